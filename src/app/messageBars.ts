@@ -1,0 +1,16 @@
+/** A transient message bar at the bottom of the screen. */
+export interface MessageBar {
+  text: string;
+  durationMs: number;
+  /** Background colour; the default style when absent. */
+  background?: string;
+  /** A white symbol before the text. */
+  icon?: 'error' | 'success' | 'info';
+  /** Rounded corners and a floating look. */
+  floating?: boolean;
+}
+
+/** Shows one bar at a time; bars raised in a row wait their turn, in order. */
+export interface MessageBars {
+  show(bar: MessageBar): void;
+}

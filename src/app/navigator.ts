@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+
+/** A screen or dialog pushed above the current route. */
+export interface PageSpec {
+  /** Draws the page; `close` closes it with a result. */
+  render(close: (result?: unknown) => void): ReactNode;
+  /** "page" covers the whole screen; "dialog" is modal over it. */
+  kind?: 'page' | 'dialog';
+  /** Entrance of a page. */
+  transition?: 'slide' | 'fade';
+  /** Dialogs only: whether a tap outside closes it (with no result). */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Owns the screen stack. Route names are URL paths; pushed pages are
+ * history entries, so the browser's back action closes the topmost one.
+ */
+export interface Navigator {
+  /** Replaces the whole stack by the screen of a route name. */
+  replace(routeName: string): void;
+  /** Pushes a page or dialog; resolves with its result when it closes (undefined when dismissed). */
+  push<T = unknown>(page: PageSpec): Promise<T | undefined>;
+  /** Closes the topmost pushed page or dialog with a result. */
+  pop(result?: unknown): void;
+}

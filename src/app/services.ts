@@ -1,0 +1,24 @@
+import type { AuthService, DocumentStore } from '../firebase/FirebaseService';
+import type { Clock } from '../platform/clock';
+import type { Files } from '../platform/files';
+import type { Log } from '../platform/log';
+import type { Preferences } from '../platform/preferences';
+import type { Random } from '../platform/random';
+import type { Settings } from '../platform/settings';
+import type { MessageBars } from './messageBars';
+import type { Navigator } from './navigator';
+
+/** Everything a screen may use from outside, handed down by the root. */
+export interface AppServices {
+  settings: Settings;
+  auth: AuthService;
+  store: DocumentStore;
+  preferences: Preferences;
+  files: Files;
+  clock: Clock;
+  random: Random;
+  log: Log;
+  fetch: typeof fetch;
+  navigator: Navigator;
+  messages: MessageBars;
+}

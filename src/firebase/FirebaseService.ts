@@ -1,0 +1,105 @@
+/**
+ * The hosted-services port: accounts and documents. Screens and state
+ * classes talk only to these interfaces; the local (IndexedDB) and Firebase
+ * adapters implement them with the same semantics.
+ */
+export { ServiceError } from '../platform/failure';
+
+/** An instant with nanosecond precision, as the document store keeps it (UTC). */
+export class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
+  }
+
+  static fromMillis(millis: number): Timestamp {
+    const seconds = Math.floor(millis / 1000);
+    return new Timestamp(seconds, Math.round((millis - seconds * 1000) * 1e6));
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1e6;
+  }
+
+  /** The instant as a local date-time (millisecond precision). */
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
+  }
+
+}
+
+/** Marker replaced by the store's own clock when the write is applied. */
+export class ServerTimestampValue {
+  readonly kind = 'serverTimestamp';
+}
+
+/** Appends each element not already present (whole-value equality). */
+export class ArrayUnionValue {
+  readonly kind = 'arrayUnion';
+  constructor(readonly elements: readonly unknown[]) {}
+}
+
+export function serverTimestamp(): ServerTimestampValue {
+  return new ServerTimestampValue();
+}
+
+export function arrayUnion(...elements: unknown[]): ArrayUnionValue {
+  return new ArrayUnionValue(elements);
+}
+
+/** A record as a map from field name to value (text, number, boolean, null, Timestamp, list, map). */
+export type DocumentData = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The fields, or undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+}
+
+export interface QuerySpec {
+  collection: string;
+  where?: { field: string; equals: unknown };
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+}
+
+export interface DocumentStore {
+  get(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** One-shot query; an order excludes documents that lack the ordered field. */
+  query(spec: QuerySpec): Promise<DocumentSnapshot[]>;
+  /** Live query: onNext gets the whole result on start and after every change. Returns the unsubscribe. */
+  watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void;
+  /** Adds a document with an automatic id; resolves to that id. */
+  add(collection: string, data: DocumentData): Promise<string>;
+  set(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** Updates the named fields; rejects with code "not-found" when the document is missing. */
+  update(collection: string, id: string, fields: DocumentData): Promise<void>;
+  delete(collection: string, id: string): Promise<void>;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string | null;
+}
+
+export interface AuthService {
+  /** Resolves once a sign-in persisted from an earlier run has been restored (or found absent). */
+  ready(): Promise<void>;
+  currentUser(): AuthUser | null;
+  /** Rejects with a ServiceError whose code has no "auth/" prefix ("wrong-password", "invalid-credential", …). */
+  signIn(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+}
+
+export interface HostedServices {
+  auth: AuthService;
+  store: DocumentStore;
+}

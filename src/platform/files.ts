@@ -1,0 +1,15 @@
+/**
+ * Local files of the app, in the origin-private file system in the browser.
+ * Paths are absolute texts such as "/tmp/app/rec_1700000000000.aac".
+ * `read` returns a Blob, which in the browser is backed by the file on disk,
+ * so an upload can send it without copying it into memory first.
+ */
+export interface Files {
+  /** The app's own temporary directory (recordings). */
+  appTempDir(): Promise<string>;
+  /** The system temporary directory (the downloaded test recording). */
+  systemTempDir(): Promise<string>;
+  write(path: string, data: Blob | Uint8Array | ReadableStream<Uint8Array>): Promise<void>;
+  read(path: string): Promise<Blob>;
+  exists(path: string): Promise<boolean>;
+}

@@ -1,0 +1,2 @@
+// IndexedDB for the local adapter's tests.
+import 'fake-indexeddb/auto';
