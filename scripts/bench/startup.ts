@@ -1,0 +1,121 @@
+// npm run bench:startup — builds the app, serves it with vite preview and
+// measures in headless chromium, on a cold start at /login in local mode:
+//  - the gzip size of all JavaScript loaded before the login screen is usable
+//    (budget 170 KB; the Firebase SDK must not be among it);
+//  - the largest contentful paint of the login screen under 4× CPU slowdown
+//    (budget < 1 s), median of several runs.
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const outDir = path.join(root, 'bench-results', 'dist');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const jsBudgetKb = 170;
+const lcpBudgetMs = 1000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The login screen is usable once its button can be pressed. */
+async function waitUntilUsable(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ state: 'visible', timeout: 30_000 });
+  await page.waitForFunction(() => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Se Connecter'));
+    return button !== undefined && !button.disabled;
+  });
+}
+
+async function measureScripts(browser: Browser, url: string) {
+  const context = await browser.newContext({ ...phone });
+  const page = await context.newPage();
+  const scripts = new Map<string, Promise<number>>();
+  let usable = false;
+  page.on('response', (response) => {
+    if (usable || response.request().resourceType() !== 'script') return;
+    scripts.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
+  });
+  await page.goto(`${url}/login`);
+  await waitUntilUsable(page);
+  usable = true;
+  const sizes = await Promise.all([...scripts].map(async ([name, size]) => ({ name: new URL(name).pathname, gzip: await size })));
+  await context.close();
+  return sizes;
+}
+
+async function measureLcp(browser: Browser, url: string) {
+  const context = await browser.newContext({ ...phone });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${url}/login`);
+  await waitUntilUsable(page);
+  const usableMs = await page.evaluate(() => performance.now());
+  // Let a late paint (fonts, the logo) be reported before reading the last candidate.
+  await page.waitForTimeout(1000);
+  const paints = await page.evaluate(
+    () =>
+      new Promise<{ lcp: number; element: string; fcp: number }>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>;
+          const last = entries.at(-1);
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          const element = last?.element;
+          resolve({ lcp: last?.startTime ?? NaN, element: element ? `${element.tagName.toLowerCase()} ${(element.textContent ?? '').slice(0, 40)}` : '?', fcp });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return { ...paints, usableMs };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  process.env.LUMO_SETTINGS ??= path.join(root, 'settings.example.json');
+  console.log(`Building into ${path.relative(root, outDir)} …`);
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const url = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+  try {
+    const scripts = await measureScripts(browser, url);
+    const totalKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
+    console.log('\nJavaScript loaded before the login screen is usable (gzip):');
+    for (const s of scripts) console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(7)} KB  ${s.name}`);
+    const firebase = scripts.filter((s) => /firebase-[\w-]+\.js$|[\\/]firebase[\\/]/.test(s.name) && !/createFirebaseServices/.test(s.name));
+    console.log(`  total ${totalKb.toFixed(1)} KB (budget ${jsBudgetKb} KB) ${totalKb <= jsBudgetKb ? 'OK' : 'OVER BUDGET'}`);
+    console.log(`  Firebase SDK loaded: ${firebase.length > 0 ? `YES (${firebase.map((s) => s.name).join(', ')})` : 'no'}`);
+
+    console.log(`\nLogin screen under 4× CPU slowdown, ${runs} cold starts:`);
+    const results = [];
+    for (let i = 0; i < runs; i += 1) {
+      const result = await measureLcp(browser, url);
+      results.push(result);
+      console.log(`  run ${i + 1}: FCP ${result.fcp.toFixed(0)} ms, LCP ${result.lcp.toFixed(0)} ms (${result.element}), usable ${result.usableMs.toFixed(0)} ms`);
+    }
+    const lcp = median(results.map((r) => r.lcp));
+    console.log(`  median LCP ${lcp.toFixed(0)} ms (budget < ${lcpBudgetMs} ms) ${lcp < lcpBudgetMs ? 'OK' : 'OVER BUDGET'}`);
+    console.log(`  median FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, usable ${median(results.map((r) => r.usableMs)).toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

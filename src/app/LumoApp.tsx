@@ -1,0 +1,53 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { HostedServices } from '../firebase/FirebaseService';
+import type { Log } from '../platform/log';
+import type { Settings } from '../platform/settings';
+import { useNotifier } from '../platform/useNotifier';
+import { AppColumn } from './AppColumn';
+import { createAppRoot, type AppRoot } from './appRoot';
+import { LoginViewModelContext } from './LoginViewModelContext';
+import { MessageBarHost } from './messageBars/MessageBarHost';
+import { NavigatorHost } from './navigator/NavigatorHost';
+import { AppRouter } from './router';
+import { ServicesContext } from './ServicesContext';
+import { appTheme } from './theme';
+
+export const appTitle = 'Lumo Education';
+
+interface Props {
+  settings: Settings;
+  hosted: HostedServices;
+  log: Log;
+  /** Called once with the root's state when it is created. */
+  onRoot?(root: AppRoot): void;
+}
+
+const generateRoute = (name: string) => AppRouter.generateRoute({ name });
+
+/** The root: theme, shared services and sign-in state, the screen stack and the message bars. */
+export function LumoApp({ settings, hosted, log, onRoot }: Props) {
+  const [root] = useState(() => createAppRoot(settings, hosted, log));
+  useNotifier(root.navigator);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  useEffect(() => () => root.dispose(), [root]);
+  useEffect(() => onRoot?.(root), [root, onRoot]);
+
+  const routeCovered = root.navigator.pages.some((page) => page.spec.kind !== 'dialog');
+  return (
+    <ThemeProvider theme={appTheme()}>
+      <CssBaseline />
+      <ServicesContext.Provider value={root.services}>
+        <LoginViewModelContext.Provider value={root.loginViewModel}>
+          <AppColumn>
+            <NavigatorHost navigator={root.navigator} routes={generateRoute} log={log} />
+            <MessageBarHost bars={root.messages} routeCovered={routeCovered} />
+          </AppColumn>
+        </LoginViewModelContext.Provider>
+      </ServicesContext.Provider>
+    </ThemeProvider>
+  );
+}

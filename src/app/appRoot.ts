@@ -1,0 +1,55 @@
+import type { HostedServices } from '../firebase/FirebaseService';
+import { systemClock } from '../platform/clock';
+import { localPreferences } from '../platform/localPreferences';
+import type { Log } from '../platform/log';
+import { opfsFiles } from '../platform/opfsFiles';
+import { mathRandom } from '../platform/random';
+import type { Settings } from '../platform/settings';
+import { LoginViewModel } from '../page/auth/LoginViewModel';
+import { MessageBarsState } from './messageBars/MessageBarsState';
+import { browserHistory } from './navigator/sessionHistory';
+import { NavigatorState } from './navigator/NavigatorState';
+import type { AppServices } from './services';
+
+/** What the root holds for the whole run. */
+export interface AppRoot {
+  services: AppServices;
+  navigator: NavigatorState;
+  messages: MessageBarsState;
+  /** The one LoginViewModel, created on first use. */
+  loginViewModel(): LoginViewModel;
+  dispose(): void;
+}
+
+export function createAppRoot(settings: Settings, hosted: HostedServices, log: Log): AppRoot {
+  const navigator = new NavigatorState(browserHistory());
+  const messages = new MessageBarsState();
+  const services: AppServices = {
+    settings,
+    auth: hosted.auth,
+    store: hosted.store,
+    preferences: localPreferences(),
+    files: opfsFiles(),
+    clock: systemClock,
+    random: mathRandom,
+    log,
+    fetch: (input, init) => fetch(input, init),
+    navigator,
+    messages,
+  };
+  let viewModel: LoginViewModel | undefined;
+  return {
+    services,
+    navigator,
+    messages,
+    loginViewModel() {
+      viewModel ??= new LoginViewModel(services.auth, services.preferences, log);
+      return viewModel;
+    },
+    dispose() {
+      viewModel?.dispose();
+      messages.dispose();
+      navigator.dispose();
+    },
+  };
+}

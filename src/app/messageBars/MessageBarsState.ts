@@ -1,0 +1,60 @@
+import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import type { MessageBar, MessageBars } from '../messageBars';
+
+/** Time a bar takes to leave before the next one comes in. */
+export const barExitMs = 200;
+/** Used when a bar asks for a duration that is not a positive finite number. */
+export const defaultBarDurationMs = 4000;
+
+export interface ShownBar {
+  readonly id: number;
+  readonly bar: MessageBar;
+  /** False while the bar is leaving. */
+  readonly visible: boolean;
+}
+
+/** One bar at a time; bars raised meanwhile wait their turn, first in, first out. */
+export class MessageBarsState extends ChangeNotifier implements MessageBars {
+  private readonly queue: MessageBar[] = [];
+  private shown: ShownBar | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  get current(): ShownBar | undefined {
+    return this.shown;
+  }
+
+  show(bar: MessageBar): void {
+    if (this.disposed) return;
+    const durationMs = Number.isFinite(bar.durationMs) && bar.durationMs > 0 ? bar.durationMs : defaultBarDurationMs;
+    this.queue.push({ ...bar, durationMs });
+    if (!this.shown) this.showNext();
+  }
+
+  /** Sends the shown bar away now (Escape key, a swipe). */
+  dismiss(): void {
+    if (this.shown?.visible) this.leave();
+  }
+
+  private showNext(): void {
+    const bar = this.queue.shift();
+    this.shown = bar && { id: this.nextId++, bar, visible: true };
+    if (bar) this.timer = setTimeout(() => this.leave(), bar.durationMs);
+    this.notifyListeners();
+  }
+
+  private leave(): void {
+    clearTimeout(this.timer);
+    if (!this.shown) return;
+    this.shown = { ...this.shown, visible: false };
+    this.timer = setTimeout(() => this.showNext(), barExitMs);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.timer);
+    this.queue.length = 0;
+    this.shown = undefined;
+    super.dispose();
+  }
+}

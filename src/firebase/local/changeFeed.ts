@@ -1,0 +1,43 @@
+/**
+ * Tells the live queries and the sign-in state of every tab that something
+ * changed in the local database: listeners of this tab directly, other tabs
+ * of the same origin through a BroadcastChannel (which never echoes to its
+ * sender).
+ */
+export type Change = { kind: 'documents'; collection: string } | { kind: 'auth' };
+
+/** `fromThisTab` is false for changes made by another tab. */
+type Listener = (change: Change, fromThisTab: boolean) => void;
+
+export class ChangeFeed {
+  private readonly listeners = new Set<Listener>();
+  private readonly channel: BroadcastChannel | null;
+
+  constructor(channelName: string) {
+    this.channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(channelName);
+    if (this.channel) {
+      this.channel.onmessage = (event: MessageEvent<Change>) => this.emit(event.data, false);
+      // In Node (tests) an open channel would keep the process alive.
+      (this.channel as unknown as { unref?: () => void }).unref?.();
+    }
+  }
+
+  publish(change: Change): void {
+    this.emit(change, true);
+    this.channel?.postMessage(change);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.listeners.clear();
+    this.channel?.close();
+  }
+
+  private emit(change: Change, fromThisTab: boolean): void {
+    for (const listener of [...this.listeners]) listener(change, fromThisTab);
+  }
+}

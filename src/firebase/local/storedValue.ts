@@ -1,0 +1,131 @@
+/**
+ * How document fields are kept in IndexedDB. Structured cloning drops class
+ * prototypes, so a Timestamp is stored as a bigint of nanoseconds since the
+ * epoch: the port's values never include bigints, so the form is unambiguous.
+ * Like Firestore, timestamps keep microsecond precision.
+ */
+import { ArrayUnionValue, ServerTimestampValue, Timestamp, type DocumentData } from '../FirebaseService';
+import { ServiceError } from '../../platform/failure';
+import { isPlainObject } from '../plainObject';
+import { valuesEqual } from './valueOrder';
+
+export type StoredValue = null | boolean | number | string | bigint | StoredValue[] | StoredFields;
+export interface StoredFields {
+  [field: string]: StoredValue;
+}
+
+const nanosPerSecond = 1_000_000_000n;
+
+export function storedTimestamp(timestamp: Timestamp): bigint {
+  const micros = Math.floor(timestamp.nanoseconds / 1000);
+  return BigInt(timestamp.seconds) * nanosPerSecond + BigInt(micros * 1000);
+}
+
+function timestampOf(nanos: bigint): Timestamp {
+  let seconds = nanos / nanosPerSecond;
+  let rest = nanos % nanosPerSecond;
+  if (rest < 0n) {
+    seconds -= 1n;
+    rest += nanosPerSecond;
+  }
+  return new Timestamp(Number(seconds), Number(rest));
+}
+
+function invalid(path: string, what: string): ServiceError {
+  return new ServiceError('invalid-argument', `Valeur non prise en charge dans le champ "${path}" : ${what}`);
+}
+
+// Firestore's range: 0001-01-01 to 9999-12-31, whole nanoseconds.
+const minSeconds = -62_135_596_800;
+const maxSeconds = 253_402_300_799;
+
+function storeTimestamp(value: Timestamp, path: string): bigint {
+  const { seconds, nanoseconds } = value;
+  const valid =
+    Number.isInteger(seconds) && seconds >= minSeconds && seconds <= maxSeconds &&
+    Number.isInteger(nanoseconds) && nanoseconds >= 0 && nanoseconds < 1e9;
+  if (!valid) throw invalid(path, `horodatage hors limites (${seconds} s, ${nanoseconds} ns)`);
+  return storedTimestamp(value);
+}
+
+/**
+ * `now` is the write's instant for server timestamps; queries pass none, as
+ * field transforms have no meaning there. `prior` is the stored value that an
+ * array union extends.
+ */
+function storeValue(value: unknown, path: string, now: Timestamp | undefined, prior: StoredValue | undefined, inArray: boolean): StoredValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number') return value;
+  if (value instanceof Timestamp) return storeTimestamp(value, path);
+  if (value instanceof ServerTimestampValue || value instanceof ArrayUnionValue) {
+    if (inArray) throw invalid(path, `${value.kind}() ne peut pas figurer dans une liste`);
+    if (now === undefined) throw invalid(path, `${value.kind}() n'a de sens que dans une écriture`);
+    if (value instanceof ServerTimestampValue) return storedTimestamp(now);
+    return unionOf(value, path, now, prior);
+  }
+  if (Array.isArray(value)) {
+    if (inArray) throw invalid(path, 'une liste ne peut pas contenir directement une liste');
+    return value.map((element, index) => storeValue(element, `${path}[${index}]`, now, undefined, true));
+  }
+  if (isPlainObject(value)) {
+    const fields: StoredFields = {};
+    for (const [key, nested] of Object.entries(value)) fields[key] = storeValue(nested, `${path}.${key}`, now, undefined, false);
+    return fields;
+  }
+  return invalidValue(value, path);
+}
+
+function invalidValue(value: unknown, path: string): never {
+  const described = typeof value === 'object' && value !== null ? (value.constructor?.name ?? 'objet') : typeof value;
+  throw invalid(path, described);
+}
+
+/** Firestore's array union: appends each element not already present, comparing whole values. */
+function unionOf(union: ArrayUnionValue, path: string, now: Timestamp, prior: StoredValue | undefined): StoredValue[] {
+  const result = Array.isArray(prior) ? [...prior] : [];
+  union.elements.forEach((element, index) => {
+    const stored = storeValue(element, `${path}[${index}]`, now, undefined, true);
+    if (!result.some((present) => valuesEqual(present, stored))) result.push(stored);
+  });
+  return result;
+}
+
+/**
+ * The stored form of a whole document or of the fields of an update. Server
+ * timestamps become `now`; an array union of a top-level field applies to
+ * that field's value in `prior`.
+ */
+export function storeFields(data: DocumentData, now: Timestamp, prior?: StoredFields): StoredFields {
+  if (!isPlainObject(data)) throw invalid('', 'un document doit être une table de champs');
+  const fields: StoredFields = {};
+  for (const [key, value] of Object.entries(data)) fields[key] = storeValue(value, key, now, prior?.[key], false);
+  return fields;
+}
+
+/** A value given to a query (an equality filter), stored form. */
+export function storeQueryValue(value: unknown): StoredValue {
+  return storeValue(value, 'where', undefined, undefined, false);
+}
+
+function isStoredValue(value: unknown): value is StoredValue {
+  if (value === null || ['boolean', 'number', 'string', 'bigint'].includes(typeof value)) return true;
+  if (Array.isArray(value)) return value.every(isStoredValue);
+  return isStoredFields(value);
+}
+
+/** Whether a value read back from IndexedDB has the stored form (guards against damaged records). */
+export function isStoredFields(value: unknown): value is StoredFields {
+  return isPlainObject(value) && Object.values(value).every(isStoredValue);
+}
+
+export function readValue(value: StoredValue): unknown {
+  if (typeof value === 'bigint') return timestampOf(value);
+  if (Array.isArray(value)) return value.map(readValue);
+  if (value !== null && typeof value === 'object') return readFields(value);
+  return value;
+}
+
+export function readFields(fields: StoredFields): DocumentData {
+  const data: DocumentData = {};
+  for (const [key, value] of Object.entries(fields)) data[key] = readValue(value);
+  return data;
+}

@@ -1,0 +1,19 @@
+import { AppException } from '../../../platform/failure';
+import { firstElement, member } from '../http/jsonMembers';
+import { responseText } from '../http/responseText';
+import { _detectLanguage } from './detectLanguage';
+import { contentText, generateContent, type GenerativeClient } from './generateContent';
+
+/** Asks for a summary of the text, labelled with its detected language. */
+export async function _summarizeText(client: GenerativeClient, text: string): Promise<string> {
+  const language = await _detectLanguage(text);
+  const response = await generateContent(client, `Summarize this text (${language}): ${text}`);
+  const body = await responseText(response);
+  const answer: unknown = JSON.parse(body);
+  if (response.status === 200) {
+    const candidates = member(answer, 'candidates');
+    const content = candidates == null ? null : member(firstElement(candidates, 'candidates'), 'content');
+    if (content != null) return contentText(content);
+  }
+  throw new AppException(`Gemini summarization failed: ${body}`);
+}

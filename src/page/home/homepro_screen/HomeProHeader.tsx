@@ -1,0 +1,62 @@
+import Logout from '@mui/icons-material/Logout';
+import { Avatar, Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { alpha, keyframes } from '@mui/material/styles';
+import { brandColors } from '../../../app/theme';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+interface Props {
+  avatarLetter: string;
+  busy: boolean;
+  onLogout(): void;
+}
+
+/** Avatar, greeting and the sign-out action, which shows progress while an operation runs. */
+export function HomeProHeader({ avatarLetter, busy, onLogout }: Props) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        pt: 'calc(16px + env(safe-area-inset-top, 0px))',
+        pb: 2,
+        bgcolor: alpha(brandColors.blue, 0.95),
+        color: '#FFFFFF',
+        borderRadius: '0 0 24px 24px',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          flex: 1,
+          minWidth: 0,
+          animation: `${fadeIn} 500ms ease-out both`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <Avatar
+          aria-hidden
+          sx={{ bgcolor: brandColors.orange, color: '#FFFFFF', border: '2px solid #FFFFFF', fontWeight: 700, width: 44, height: 44 }}
+        >
+          {avatarLetter}
+        </Avatar>
+        <Typography component="h1" noWrap sx={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 19 }}>
+          Bienvenue Professeur
+        </Typography>
+      </Box>
+      <Tooltip title="Déconnexion">
+        <span>
+          <IconButton aria-label="Déconnexion" aria-busy={busy} disabled={busy} onClick={onLogout} sx={{ color: '#FFFFFF' }}>
+            {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Opération en cours" /> : <Logout />}
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,107 @@
+import Add from '@mui/icons-material/Add';
+import { Box, CircularProgress, Fab } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { lazy, useEffect, useMemo } from 'react';
+import { fabBottom } from '../../../app/messageBars/bottomInsets';
+import { useServices } from '../../../app/ServicesContext';
+import { brandColors } from '../../../app/theme';
+import { useScreenState } from '../../../platform/useScreenState';
+import { dialogPickers } from '../session_form/dialogPickers';
+import { deviceUsesTwelveHourClock } from '../session_form/pickerValues';
+import { SessionFormDialog } from '../session_form/SessionFormDialog';
+import { EmptySessionsPanel } from './EmptySessionsPanel';
+import { HomeProHeader } from './HomeProHeader';
+import { HomeProScreenState } from './HomeProScreenState';
+import type { SessionCardActions } from './SessionCard';
+import { SessionList } from './SessionList';
+import { StatusFilterChips } from './StatusFilterChips';
+
+// The capture screen brings the recorder and the AI clients: fetched when first opened.
+const SpeechToTextMainScreen = lazy(() =>
+  import('../CaptureTextScreen').then((module) => ({ default: module.SpeechToTextMainScreen })),
+);
+
+const grow = keyframes`from { transform: scale(0); } to { transform: none; }`;
+
+/** A change of the screen's size or insets (the on-screen keyboard too) reads the list again. */
+function useReloadOnResize(state: HomeProScreenState) {
+  useEffect(() => {
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => state.reload());
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      cancelAnimationFrame(frame);
+    };
+  }, [state]);
+}
+
+/** Tab 0: the sessions of every teacher, their status filter, and the session form. */
+export function HomeProScreen() {
+  const services = useServices();
+  const state = useScreenState(
+    () =>
+      new HomeProScreenState(services, {
+        renderSessionForm: (form) => <SessionFormDialog form={form} />,
+        renderCapture: (sessionId) => <SpeechToTextMainScreen sessionId={sessionId} />,
+        pickers: dialogPickers(services.navigator),
+        twelveHourClock: deviceUsesTwelveHourClock(),
+      }),
+    (created) => created.reload(),
+  );
+  useReloadOnResize(state);
+  const actions = useMemo<SessionCardActions>(
+    () => ({
+      onTap: (card) => state.onCardTap(card),
+      onStart: (card) => state.onStartPressed(card),
+      onEdit: (card) => state.onEditPressed(card),
+      onLongPress: (card) => state.onCardLongPress(card),
+    }),
+    [state],
+  );
+  const { cards } = state;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: brandColors.background }}>
+      <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={() => void state._logout()} />
+      <StatusFilterChips selected={state._selectedFilter} onSelect={(filter) => state.selectFilter(filter)} />
+      <Box component="section" aria-label="Sessions" aria-busy={cards === null} sx={{ flex: 1, minHeight: 0 }}>
+        {cards === null ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress sx={{ color: 'grey.500' }} aria-label="Chargement des sessions" />
+          </Box>
+        ) : cards.length === 0 ? (
+          <EmptySessionsPanel
+            animationUrl={services.settings.emptyStateAnimationUrl}
+            fetch={services.fetch}
+            log={services.log}
+            onCreate={() => state._showAddSessionDialog()}
+          />
+        ) : (
+          <SessionList cards={cards} actions={actions} />
+        )}
+      </Box>
+      <Fab
+        aria-label="Ajouter une session"
+        onClick={() => state._showAddSessionDialog()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: fabBottom(16),
+          borderRadius: 4,
+          bgcolor: brandColors.orange,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: '#E56F1F' },
+          transition: 'bottom 250ms ease-out',
+          animation: `${grow} 300ms ease-out both`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        <Add />
+      </Fab>
+    </Box>
+  );
+}

@@ -1,0 +1,497 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError } from '../../../firebase/FirebaseService';
+import {
+  at,
+  homeProTestbed,
+  otherTeacher,
+  sessionRecord,
+  settle,
+  stamp,
+  teacher,
+  type TestbedOptions,
+} from '../../../testing/homeProTestbed';
+import { MemoryStore } from '../../../testing/memoryStore';
+import type { HomeProScreenState } from './HomeProScreenState';
+import type { SessionFilter } from './sessionRules';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const now = at(2025, 3, 5, 9, 0);
+
+/** Fills the form as the dialog would for a session from `start` to `end` (hours and minutes on 5 March 2025). */
+function fillForm(state: HomeProScreenState, start: [number, number], end: [number, number]) {
+  state._titleText = '  Algèbre  ';
+  state._specialtyText = ' Mathématiques ';
+  state._startTimeText = `${start[0]}:${start[1]}`;
+  state._endTimeText = `${end[0]}:${end[1]}`;
+  state._dayText = ' 05/03/2025 ';
+  state._selectedDate = at(2025, 3, 5, 0, 0);
+  state._selectedStartTime = { hour: start[0], minute: start[1] };
+  state._selectedEndTime = { hour: end[0], minute: end[1] };
+}
+
+/** Opens the add form so that its closing can be observed. */
+function openForm(bed: ReturnType<typeof homeProTestbed>) {
+  bed.state._showAddSessionDialog();
+  expect(bed.navigator.pushed).toHaveLength(1);
+}
+
+/** Every value the busy flag had at a redraw, from now on. */
+function busyTrace(state: HomeProScreenState): boolean[] {
+  const trace: boolean[] = [];
+  state.subscribe(() => trace.push(state._isLoading));
+  return trace;
+}
+
+describe('session status', () => {
+  const start = at(2025, 3, 5, 10, 0);
+  const end = at(2025, 3, 5, 11, 0);
+
+  it.each([
+    ['one millisecond before the start', start.getTime() - 1, 'Non démarré'],
+    ['at the start', start.getTime(), 'En cours'],
+    ['between start and end', start.getTime() + 30 * 60_000, 'En cours'],
+    ['at the end', end.getTime(), 'En cours'],
+    ['one millisecond after the end', end.getTime() + 1, 'Terminé'],
+  ])('%s is %s', (_, clock, expected) => {
+    const { state } = homeProTestbed({ now: new Date(clock) });
+    expect(state._getSessionStatus(start, end)).toBe(expected);
+  });
+
+  it.each([
+    [at(2025, 3, 5, 10, 45), 'Non démarré'],
+    [at(2025, 3, 5, 11, 0), 'Terminé'],
+    [at(2025, 3, 5, 11, 30), 'Terminé'],
+  ])('a record starting after its end is never "En cours" (at %s: %s)', (clock, expected) => {
+    const { state } = homeProTestbed({ now: clock });
+    expect(state._getSessionStatus(at(2025, 3, 5, 11, 0), at(2025, 3, 5, 10, 30))).toBe(expected);
+  });
+});
+
+describe('reading the list', () => {
+  it('returns the sessions of every teacher by ascending start, each with its document id', async () => {
+    const { state, store } = homeProTestbed();
+    await store.set('sessions', 'late', sessionRecord(at(2025, 3, 6, 14, 0), at(2025, 3, 6, 15, 0), { id: 'stored' }));
+    await store.set('sessions', 'early', sessionRecord(at(2025, 3, 4, 8, 0), at(2025, 3, 4, 9, 0), { profEmail: otherTeacher }));
+    await store.set('sessions', 'middle', sessionRecord(at(2025, 3, 5, 9, 0), at(2025, 3, 5, 10, 0)));
+
+    const entries = await state._getSessions();
+
+    expect(entries.map((entry) => entry.id)).toEqual(['early', 'middle', 'late']);
+    expect(entries[0]).toMatchObject({ profEmail: otherTeacher, title: 'Algèbre' });
+  });
+
+  it('reports a failed read and gives an empty list', async () => {
+    const { state, store, log, messages } = homeProTestbed();
+    store.failures.query = new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+
+    await expect(state._getSessions()).resolves.toEqual([]);
+
+    expect(log.lines).toEqual(['Error fetching sessions: Missing or insufficient permissions.']);
+    expect(messages.shown).toEqual([
+      {
+        text: 'Erreur lors du chargement des sessions: Missing or insufficient permissions.',
+        durationMs: 3000,
+        background: '#C62828',
+        icon: 'error',
+        floating: true,
+      },
+    ]);
+  });
+
+  it('shows no cards while a read runs, then the cards of that read', async () => {
+    const { state, store } = homeProTestbed();
+    await store.set('sessions', 's1', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0)));
+
+    state.reload();
+    expect(state.cards).toBeNull();
+    await settle();
+
+    expect(state.cards?.map((card) => card.entry.id)).toEqual(['s1']);
+  });
+
+  it('shows only the most recent read when an earlier one ends later', async () => {
+    const { state, store } = homeProTestbed();
+    await store.set('sessions', 'old', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0)));
+    const answers: Array<() => void> = [];
+    const query = MemoryStore.prototype.query.bind(store);
+    vi.spyOn(store, 'query').mockImplementation(async (spec) => {
+      const result = await query(spec);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return result;
+    });
+
+    state.reload();
+    await settle();
+    await store.set('sessions', 'new', sessionRecord(at(2025, 3, 5, 12, 0), at(2025, 3, 5, 13, 0)));
+    state.reload();
+    await settle();
+    answers[1]();
+    await settle();
+    answers[0]();
+    await settle();
+
+    expect(state.cards?.map((card) => card.entry.id)).toEqual(['old', 'new']);
+  });
+
+  it('starts no read once the screen is gone', async () => {
+    const { state, queries } = homeProTestbed();
+    state.dispose();
+    state.reload();
+    expect(queries).not.toHaveBeenCalled();
+  });
+});
+
+describe('filter', () => {
+  async function filtered(filter: SessionFilter) {
+    const bed = homeProTestbed({ now: at(2025, 3, 5, 10, 30) });
+    const { store, state } = bed;
+    await store.set('sessions', 'done', sessionRecord(at(2025, 3, 5, 8, 0), at(2025, 3, 5, 9, 0)));
+    await store.set('sessions', 'running', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { profEmail: otherTeacher }));
+    await store.set('sessions', 'later', sessionRecord(at(2025, 3, 5, 12, 0), at(2025, 3, 5, 13, 0)));
+    await store.set('sessions', 'odd', sessionRecord(at(2025, 3, 5, 7, 0), at(2025, 3, 5, 8, 0), { endTime: '08:00' }));
+    state.selectFilter(filter);
+    await settle();
+    return { ...bed, ids: state.cards?.map((card) => card.entry.id) };
+  }
+
+  it.each<[SessionFilter, string[]]>([
+    ['All', ['odd', 'done', 'running', 'later']],
+    ['En cours', ['running']],
+    ['Non démarré', ['later']],
+    ['Terminé', ['done']],
+  ])('"%s" keeps %j in list order', async (filter, expected) => {
+    expect((await filtered(filter)).ids).toEqual(expected);
+  });
+
+  it('reads the list again on every chip tap, the selected chip included', async () => {
+    const { state, queries } = await filtered('Terminé');
+    state.selectFilter('Terminé');
+    await settle();
+    expect(state._selectedFilter).toBe('Terminé');
+    expect(queries).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives an empty list when nothing matches', async () => {
+    const { state, store } = homeProTestbed();
+    await store.set('sessions', 'later', sessionRecord(at(2025, 3, 5, 12, 0), at(2025, 3, 5, 13, 0)));
+    state.selectFilter('Terminé');
+    await settle();
+    expect(state.cards).toEqual([]);
+  });
+});
+
+describe('saving a new session', () => {
+  it('writes the nine fields in order, names the teacher from "users", then clears and closes the form', async () => {
+    const bed = homeProTestbed();
+    const { state, store, messages, navigator } = bed;
+    await store.set('users', teacher, { name: 'Marie Curie' });
+    openForm(bed);
+    fillForm(state, [10, 5], [11, 30]);
+
+    await state._saveSession();
+    await settle();
+
+    const [card] = state.cards ?? [];
+    expect(Object.entries(store.peek('sessions', card.entry.id) ?? {})).toEqual([
+      ['title', 'Algèbre'],
+      ['specialty', 'Mathématiques'],
+      ['time', stamp(at(2025, 3, 5, 10, 5))],
+      ['endTime', stamp(at(2025, 3, 5, 11, 30))],
+      ['day', '05/03/2025'],
+      ['startTime', stamp(at(2025, 3, 5, 10, 5))],
+      ['profEmail', teacher],
+      ['profName', 'Marie Curie'],
+      ['createdAt', stamp(now)],
+    ]);
+    expect(messages.shown).toEqual([
+      { text: 'Session enregistrée avec succès', durationMs: 2000, background: '#2E7D32', icon: 'success', floating: true },
+    ]);
+    expect(navigator.pushed).toHaveLength(0);
+    expect([state._titleText, state._dayText, state._selectedDate, state._selectedEndTime]).toEqual(['', '', null, null]);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it.each([
+    ['no "users" record', undefined],
+    ['a "users" record without a name', { role: 'prof' }],
+    ['a name that is not a text', { name: 42 }],
+  ])('names the teacher "Inconnu" with %s', async (_, userRecord) => {
+    const { state, store } = homeProTestbed();
+    if (userRecord) await store.set('users', teacher, userRecord);
+    fillForm(state, [10, 0], [11, 0]);
+
+    await state._saveSession();
+    await settle();
+
+    expect(state.cards?.[0].entry.profName).toBe('Inconnu');
+  });
+
+  it('stores a title of blanks as an empty text', async () => {
+    const { state, store } = homeProTestbed();
+    fillForm(state, [10, 0], [11, 0]);
+    state._titleText = '   ';
+    await state._saveSession();
+    await settle();
+    expect(store.peek('sessions', state.cards?.[0].entry.id ?? '')?.title).toBe('');
+  });
+
+  it('accepts equal start and end, and a start at the current minute before it has begun', async () => {
+    const { state, messages } = homeProTestbed({ now: at(2025, 3, 5, 10, 0) });
+    fillForm(state, [10, 0], [10, 0]);
+    await state._saveSession();
+    expect(messages.texts).toEqual(['Session enregistrée avec succès']);
+  });
+
+  it('refuses a save when nobody is signed in, before reading anything', async () => {
+    const { state, store, messages } = homeProTestbed({ user: null });
+    const get = vi.spyOn(store, 'get');
+    fillForm(state, [10, 0], [11, 0]);
+
+    await state._saveSession();
+
+    expect(messages.texts).toEqual(['Erreur: Exception: Utilisateur non connecté']);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('reports a failed "users" read before looking at the times', async () => {
+    const { state, store, messages } = homeProTestbed();
+    store.failures.get = new ServiceError('unavailable', 'The service is currently unavailable.');
+    fillForm(state, [11, 0], [10, 0]);
+
+    await state._saveSession();
+
+    expect(messages.texts).toEqual(['Erreur: The service is currently unavailable.']);
+  });
+
+  it('keeps the form open and filled when the write fails', async () => {
+    const bed = homeProTestbed();
+    const { state, store, messages, navigator } = bed;
+    store.failures.add = new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    openForm(bed);
+    fillForm(state, [10, 0], [11, 0]);
+
+    await state._saveSession();
+
+    expect(messages.texts).toEqual(['Erreur: Missing or insufficient permissions.']);
+    expect(navigator.pushed).toHaveLength(1);
+    expect(state._titleText).toBe('  Algèbre  ');
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('reports a form without a day or time as a failure', async () => {
+    const { state, messages } = homeProTestbed();
+    fillForm(state, [10, 0], [11, 0]);
+    state._selectedEndTime = null;
+    await state._saveSession();
+    expect(messages.texts).toEqual(['Erreur: Exception: Date ou heure non sélectionnée']);
+  });
+
+  it('writes twice on a double confirm but closes only the form', async () => {
+    const bed = homeProTestbed();
+    const { state, navigator } = bed;
+    openForm(bed);
+    const pop = vi.spyOn(navigator, 'pop');
+    fillForm(state, [10, 0], [11, 0]);
+
+    await Promise.all([state._saveSession(), state._saveSession()]);
+    await settle();
+
+    expect(state.cards).toHaveLength(2);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('time checks, for a save and an update', () => {
+  const endBeforeStart = "L'heure de début ne peut pas être après l'heure de fin.";
+  const startPassed = 'La date/heure de début est déjà passée.';
+
+  it.each<[string, Date, [number, number], [number, number], string]>([
+    ['an end earlier in the day than the start', now, [10, 0], [9, 30], endBeforeStart],
+    ['a start before now', now, [8, 0], [10, 0], startPassed],
+    ['a start at the current minute once it has begun', new Date(at(2025, 3, 5, 9, 0).getTime() + 1), [9, 0], [10, 0], startPassed],
+    ['both: only the first check speaks', now, [8, 0], [7, 0], endBeforeStart],
+  ])('refuse %s', async (_, clock, start, end, message) => {
+    for (const operation of ['save', 'update'] as const) {
+      const bed = homeProTestbed({ now: clock });
+      const { state, store, messages, navigator } = bed;
+      await store.set('sessions', 's1', sessionRecord(at(2025, 3, 6, 10, 0), at(2025, 3, 6, 11, 0)));
+      const before = store.peek('sessions', 's1');
+      const add = vi.spyOn(store, 'add');
+      openForm(bed);
+      fillForm(state, start, end);
+      const trace = busyTrace(state);
+
+      await (operation === 'save' ? state._saveSession() : state._updateSession('s1'));
+
+      expect(messages.texts).toEqual([message]);
+      expect(add).not.toHaveBeenCalled();
+      expect(store.peek('sessions', 's1')).toBe(before);
+      expect(navigator.pushed).toHaveLength(1);
+      expect(state._selectedStartTime).toEqual({ hour: start[0], minute: start[1] });
+      expect([trace[0], state._isLoading]).toEqual([true, false]);
+    }
+  });
+});
+
+describe('updating a session', () => {
+  it('rewrites the six planned fields and keeps the teacher, the creation time and the summary', async () => {
+    const bed = homeProTestbed();
+    const { state, store, messages, navigator } = bed;
+    const record = sessionRecord(at(2025, 3, 6, 10, 0), at(2025, 3, 6, 11, 0), { summary: 'Résumé', profName: 'Marie Curie' });
+    await store.set('sessions', 's1', record);
+    openForm(bed);
+    fillForm(state, [14, 5], [15, 0]);
+
+    await state._updateSession('s1');
+
+    expect(store.peek('sessions', 's1')).toEqual({
+      ...record,
+      title: 'Algèbre',
+      specialty: 'Mathématiques',
+      time: stamp(at(2025, 3, 5, 14, 5)),
+      endTime: stamp(at(2025, 3, 5, 15, 0)),
+      day: '05/03/2025',
+      startTime: stamp(at(2025, 3, 5, 14, 5)),
+    });
+    expect(messages.texts).toEqual(['Session mise à jour avec succès']);
+    expect(navigator.pushed).toHaveLength(0);
+    expect(state._titleText).toBe('');
+  });
+
+  it('reports a session deleted meanwhile', async () => {
+    const { state, messages } = homeProTestbed();
+    fillForm(state, [10, 0], [11, 0]);
+    await state._updateSession('gone');
+    expect(messages.texts).toEqual(['Erreur: No document to update: sessions/gone']);
+  });
+});
+
+describe('deleting a session', () => {
+  it('deletes, closes the form and keeps the form state', async () => {
+    const bed = homeProTestbed();
+    const { state, store, messages, navigator } = bed;
+    await store.set('sessions', 's1', sessionRecord(at(2025, 3, 6, 10, 0), at(2025, 3, 6, 11, 0)));
+    openForm(bed);
+    state._titleText = 'Algèbre';
+
+    await state._deleteSession('s1');
+
+    expect(store.peek('sessions', 's1')).toBeUndefined();
+    expect(messages.texts).toEqual(['Session supprimée avec succès']);
+    expect(navigator.pushed).toHaveLength(0);
+    expect(state._titleText).toBe('Algèbre');
+  });
+
+  it('reports a refused delete and leaves the form open', async () => {
+    const bed = homeProTestbed();
+    const { state, store, messages, navigator } = bed;
+    store.failures.delete = new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    openForm(bed);
+    await state._deleteSession('s1');
+    expect(messages.texts).toEqual(['Erreur: Missing or insufficient permissions.']);
+    expect(navigator.pushed).toHaveLength(1);
+  });
+});
+
+describe('busy flag', () => {
+  type Run = (state: HomeProScreenState) => Promise<void>;
+  const save: Run = (state) => state._saveSession();
+
+  it.each<[string, TestbedOptions, (bed: ReturnType<typeof homeProTestbed>) => void, Run]>([
+    ['a save', {}, () => {}, save],
+    ['a failed save', {}, ({ store }) => (store.failures.add = new Error('down')), save],
+    ['a save without a user', { user: null }, () => {}, save],
+    ['an update', {}, ({ store }) => void store.set('sessions', 's1', {}), (state) => state._updateSession('s1')],
+    ['a failed update', {}, () => {}, (state) => state._updateSession('missing')],
+    ['a delete', {}, () => {}, (state) => state._deleteSession('s1')],
+    ['a failed delete', {}, ({ store }) => (store.failures.delete = new Error('down')), (state) => state._deleteSession('s1')],
+    ['a failed sign-out', {}, ({ auth }) => vi.spyOn(auth, 'signOut').mockRejectedValue(new Error('down')), (state) => state._logout()],
+  ])('is set during %s and cleared at its end, each change reading the list again', async (_, options, arrange, run) => {
+    const bed = homeProTestbed(options);
+    arrange(bed);
+    fillForm(bed.state, [10, 0], [11, 0]);
+    const trace = busyTrace(bed.state);
+
+    await run(bed.state);
+
+    expect(trace[0]).toBe(true);
+    expect(bed.state._isLoading).toBe(false);
+    expect(bed.queries).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('signing out', () => {
+  it('signs out and replaces the tab shell by the login screen without reading again', async () => {
+    const { state, auth, navigator, queries } = homeProTestbed();
+    await state._logout();
+    expect(auth.currentUser()).toBeNull();
+    expect(navigator.replacements).toEqual(['/login']);
+    expect(state._isLoading).toBe(false);
+    expect(queries).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the screen when signing out fails', async () => {
+    const { state, auth, navigator, messages } = homeProTestbed();
+    vi.spyOn(auth, 'signOut').mockRejectedValue(new ServiceError('network-request-failed', 'A network error occurred.'));
+    await state._logout();
+    expect(messages.texts).toEqual(['Erreur de déconnexion: A network error occurred.']);
+    expect(navigator.replacements).toEqual([]);
+  });
+});
+
+describe('header', () => {
+  it.each([
+    ['prof@lumo.test', 'P'],
+    ['élodie@lumo.test', 'É'],
+    ['marc@lumo.test', 'M'],
+    [null, 'P'],
+  ])('the avatar of %s shows %s', (user, letter) => {
+    expect(homeProTestbed({ user }).state.avatarLetter).toBe(letter);
+  });
+});
+
+describe('card actions', () => {
+  async function listed(profEmail: string) {
+    const bed = homeProTestbed();
+    await bed.store.set('sessions', 's1', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { profEmail }));
+    bed.state.reload();
+    await settle();
+    return { ...bed, card: bed.state.cards![0] };
+  }
+
+  it('lets the owner start the capture by a tap or "Démarrer", opening it with a fade', async () => {
+    const { state, card, log, navigator } = await listed(teacher);
+    state.onCardTap(card);
+    state.onStartPressed(card);
+    expect(log.lines).toEqual(['Tapped session: s1']);
+    expect(navigator.pushed.map((page) => [page.kind, page.transition, page.render(() => {})])).toEqual([
+      ['page', 'fade', 'capture s1'],
+      ['page', 'fade', 'capture s1'],
+    ]);
+  });
+
+  it.each([
+    ['the edit icon', 'onEditPressed', 'Edit icon clicked for session: s1'],
+    ['a long press', 'onCardLongPress', 'Long press on session: s1'],
+  ] as const)('opens the edit form from %s', async (_, action, line) => {
+    const { state, card, log, navigator } = await listed(teacher);
+    state[action](card);
+    expect(log.lines).toEqual([line, 'Opening edit dialog for session: s1']);
+    expect(navigator.pushed).toHaveLength(1);
+    expect(state._selectedStartTime).toEqual({ hour: 10, minute: 0 });
+  });
+
+  it('ignores every action on a card of another teacher, even in other letter case', async () => {
+    const { state, card, log, navigator } = await listed(teacher.toUpperCase());
+    state.onCardTap(card);
+    state.onStartPressed(card);
+    state.onEditPressed(card);
+    state.onCardLongPress(card);
+    expect(card.isOwner).toBe(false);
+    expect(log.lines).toEqual([]);
+    expect(navigator.pushed).toEqual([]);
+  });
+});

@@ -1,0 +1,319 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../../app/services';
+import { Timestamp } from '../../../firebase/FirebaseService';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
+import { AppException, errorText } from '../../../platform/failure';
+import type { SessionFormState, SessionPickers } from '../session_form/SessionFormState';
+import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
+import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCard';
+import {
+  entryStatus,
+  instantOn,
+  sessionStatus,
+  type SessionEntry,
+  type SessionFilter,
+  type SessionStatus,
+  type TimeOfDay,
+} from './sessionRules';
+
+export type HomeProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
+
+/** What the view supplies: the pages the state opens and the pickers the form uses. */
+export interface HomeProScreenParts {
+  renderSessionForm(form: SessionFormState): ReactNode;
+  renderCapture(sessionId: string): ReactNode;
+  pickers: SessionPickers;
+  /** The device shows times on the 12-hour clock. */
+  twelveHourClock: boolean;
+}
+
+export const errorBarColor = '#C62828';
+export const successBarColor = '#2E7D32';
+
+/**
+ * The sessions screen: the list of every teacher's sessions, the status
+ * filter, the form state, and the store operations behind the form and the
+ * header. Every change of the filter, of the busy flag or of a picked value
+ * reads the list again; only the most recent read is shown.
+ */
+export class HomeProScreenState extends ChangeNotifier {
+  _selectedFilter: SessionFilter = 'All';
+  private loading = false;
+
+  _titleText = '';
+  _specialtyText = '';
+  _startTimeText = '';
+  _endTimeText = '';
+  _dayText = '';
+  _selectedDate: Date | null = null;
+  _selectedStartTime: TimeOfDay | null = null;
+  _selectedEndTime: TimeOfDay | null = null;
+
+  /** The filtered cards of the latest read; null while that read runs. */
+  cards: SessionCardModel[] | null = null;
+  private readSequence = 0;
+  private openForm: SessionFormState | null = null;
+
+  constructor(
+    readonly services: HomeProServices,
+    readonly parts: HomeProScreenParts,
+  ) {
+    super();
+  }
+
+  get _isLoading(): boolean {
+    return this.loading;
+  }
+
+  get userEmail(): string | null {
+    return this.services.auth.currentUser()?.email ?? null;
+  }
+
+  /** The first character of the signed-in e-mail, upper-cased; "P" without one. */
+  get avatarLetter(): string {
+    const first = [...(this.userEmail ?? '')][0];
+    return first ? first.toUpperCase() : 'P';
+  }
+
+  /** Starts a fresh read of the list; an earlier read that ends later is ignored. */
+  reload(): void {
+    if (this.disposed) return;
+    const sequence = ++this.readSequence;
+    this.cards = null;
+    this.notifyListeners();
+    void this._getSessions().then((entries) => {
+      if (sequence !== this.readSequence || this.disposed) return;
+      const now = this.services.clock.now();
+      const email = this.userEmail;
+      this.cards = this._filterSessions(entries).map((entry) => buildSessionCard(entry, email, now));
+      this.notifyListeners();
+    });
+  }
+
+  async _getSessions(): Promise<SessionEntry[]> {
+    try {
+      const docs = await this.services.store.query({
+        collection: 'sessions',
+        orderBy: { field: 'startTime', direction: 'asc' },
+      });
+      return docs.map((doc) => ({ ...doc.data(), id: doc.id }));
+    } catch (error) {
+      this.services.log.debug(`Error fetching sessions: ${errorText(error)}`);
+      this._showErrorSnackbar(`Erreur lors du chargement des sessions: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  _getSessionStatus(start: Date, end: Date): SessionStatus {
+    return sessionStatus(start, end, this.services.clock.now());
+  }
+
+  /** Records without timestamps for both ends have no status and pass only "All". */
+  _filterSessions(entries: SessionEntry[]): SessionEntry[] {
+    if (this._selectedFilter === 'All') return entries;
+    const now = this.services.clock.now();
+    return entries.filter((entry) => entryStatus(entry, now) === this._selectedFilter);
+  }
+
+  /** A chip tap, the selected chip included: the list is read again. */
+  selectFilter(filter: SessionFilter): void {
+    this._selectedFilter = filter;
+    this.reload();
+  }
+
+  async _saveSession(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const email = this.userEmail;
+      if (email === null) throw new AppException('Utilisateur non connecté');
+      const profName = await this.teacherName(email);
+      const times = this.checkedFormTimes();
+      if (!times) return;
+      await this.services.store.add('sessions', {
+        ...this.sessionFields(times),
+        profEmail: email,
+        profName,
+        createdAt: Timestamp.fromDate(this.services.clock.now()),
+      });
+      this.finishWrite('Session enregistrée avec succès');
+    } catch (error) {
+      this.failWrite(error);
+    }
+  }
+
+  async _updateSession(sessionId: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const times = this.checkedFormTimes();
+      if (!times) return;
+      await this.services.store.update('sessions', sessionId, this.sessionFields(times));
+      this.finishWrite('Session mise à jour avec succès');
+    } catch (error) {
+      this.failWrite(error);
+    }
+  }
+
+  async _deleteSession(sessionId: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.services.store.delete('sessions', sessionId);
+      this._showSuccessSnackbar('Session supprimée avec succès');
+      this.closeForm();
+      this.setLoading(false);
+    } catch (error) {
+      this.failWrite(error);
+    }
+  }
+
+  async _logout(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.services.auth.signOut();
+      // The screen is leaving: a read now would run signed out and report a
+      // refusal on the login screen.
+      this.loading = false;
+      this.notifyListeners();
+      this.services.navigator.replace('/login');
+    } catch (error) {
+      this.setLoading(false);
+      this._showErrorSnackbar(`Erreur de déconnexion: ${errorText(error)}`);
+    }
+  }
+
+  _clearFormFields(): void {
+    this._titleText = '';
+    this._specialtyText = '';
+    this._startTimeText = '';
+    this._endTimeText = '';
+    this._dayText = '';
+    this._selectedDate = null;
+    this._selectedStartTime = null;
+    this._selectedEndTime = null;
+  }
+
+  _showErrorSnackbar(text: string): void {
+    this.services.messages.show({ text, durationMs: 3000, background: errorBarColor, icon: 'error', floating: true });
+  }
+
+  _showSuccessSnackbar(text: string): void {
+    this.services.messages.show({ text, durationMs: 2000, background: successBarColor, icon: 'success', floating: true });
+  }
+
+  /** Opens the capture screen above the tab shell; nothing is awaited from it. */
+  _startSessionSummary(sessionId: string): void {
+    void this.services.navigator.push({
+      kind: 'page',
+      transition: 'fade',
+      render: () => this.parts.renderCapture(sessionId),
+    });
+  }
+
+  /** Opens the form, for editing when an entry (with "dateTime") is given. */
+  _showAddSessionDialog(session?: SessionEntry): void {
+    showAddSessionDialog(this, session);
+  }
+
+  onCardTap(card: SessionCardModel): void {
+    if (!this.owns(card)) return;
+    this.services.log.debug(`Tapped session: ${card.entry.id}`);
+    this._startSessionSummary(card.entry.id);
+  }
+
+  onStartPressed(card: SessionCardModel): void {
+    if (this.owns(card)) this._startSessionSummary(card.entry.id);
+  }
+
+  onEditPressed(card: SessionCardModel): void {
+    if (!this.owns(card)) return;
+    this.services.log.debug(`Edit icon clicked for session: ${card.entry.id}`);
+    this.openEditForm(card);
+  }
+
+  onCardLongPress(card: SessionCardModel): void {
+    if (!this.owns(card)) return;
+    this.services.log.debug(`Long press on session: ${card.entry.id}`);
+    this.openEditForm(card);
+  }
+
+  /** A value was picked in the form: the screen behind it redraws and reads again. */
+  formPicked(): void {
+    this.reload();
+  }
+
+  get formIsOpen(): boolean {
+    return this.openForm !== null;
+  }
+
+  formOpened(form: SessionFormState): void {
+    this.openForm = form;
+  }
+
+  formClosed(form: SessionFormState): void {
+    if (this.openForm === form) this.openForm = null;
+  }
+
+  // Closes the form only while it is open: a second confirm that succeeds
+  // after the first one closed it must not close the screen below.
+  private closeForm(): void {
+    this.openForm?.close();
+  }
+
+  private owns(card: SessionCardModel): boolean {
+    return isOwner(card.entry, this.userEmail);
+  }
+
+  private openEditForm(card: SessionCardModel): void {
+    this._showAddSessionDialog({ ...card.entry, dateTime: card.entry.startTime });
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+    this.reload();
+  }
+
+  private async teacherName(email: string): Promise<string> {
+    const name = (await this.services.store.get('users', email)).data()?.name;
+    return typeof name === 'string' ? name : 'Inconnu';
+  }
+
+  /** The start and end instants, or null after a refused time check has been reported. */
+  private checkedFormTimes(): { start: Date; end: Date } | null {
+    const { _selectedDate: day, _selectedStartTime: startTime, _selectedEndTime: endTime } = this;
+    if (!day || !startTime || !endTime) throw new AppException('Date ou heure non sélectionnée');
+    const start = instantOn(day, startTime);
+    const end = instantOn(day, endTime);
+    const refusal =
+      start.getTime() > end.getTime()
+        ? "L'heure de début ne peut pas être après l'heure de fin."
+        : start.getTime() < this.services.clock.now().getTime()
+          ? 'La date/heure de début est déjà passée.'
+          : null;
+    if (refusal === null) return { start, end };
+    this._showErrorSnackbar(refusal);
+    this.setLoading(false);
+    return null;
+  }
+
+  private sessionFields({ start, end }: { start: Date; end: Date }) {
+    return {
+      title: this._titleText.trim(),
+      specialty: this._specialtyText.trim(),
+      time: Timestamp.fromDate(start),
+      endTime: Timestamp.fromDate(end),
+      day: this._dayText.trim(),
+      startTime: Timestamp.fromDate(start),
+    };
+  }
+
+  private finishWrite(success: string): void {
+    this._showSuccessSnackbar(success);
+    this._clearFormFields();
+    this.closeForm();
+    this.setLoading(false);
+  }
+
+  private failWrite(error: unknown): void {
+    this.setLoading(false);
+    this._showErrorSnackbar(`Erreur: ${errorText(error)}`);
+  }
+}

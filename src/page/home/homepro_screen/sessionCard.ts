@@ -1,0 +1,42 @@
+import { Timestamp } from '../../../firebase/FirebaseService';
+import { entryStatus, hourMinuteText, type SessionEntry, type SessionStatus } from './sessionRules';
+
+/** What one card shows, computed once per read so drawing stays cheap. */
+export interface SessionCardModel {
+  entry: SessionEntry;
+  title: string;
+  specialty: string;
+  /** "HH:mm - HH:mm"; a side that is not a timestamp reads "--:--". */
+  timeRange: string;
+  profName: string;
+  /** Null for a record whose "startTime" or "endTime" is not a timestamp. */
+  status: SessionStatus | null;
+  isOwner: boolean;
+}
+
+// Records written elsewhere may hold anything: only a text is shown, any
+// other value counts as absent, so one odd record never takes the list down.
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function clockText(value: unknown): string {
+  return value instanceof Timestamp ? hourMinuteText(value.toDate()) : '--:--';
+}
+
+/** Only a signed-in teacher whose e-mail equals the record's "profEmail" (exact case) owns it. */
+export function isOwner(entry: SessionEntry, userEmail: string | null): boolean {
+  return userEmail !== null && entry.profEmail === userEmail;
+}
+
+export function buildSessionCard(entry: SessionEntry, userEmail: string | null, now: Date): SessionCardModel {
+  return {
+    entry,
+    title: textOr(entry.title, 'Sans titre'),
+    specialty: textOr(entry.specialty, 'N/A'),
+    timeRange: `${clockText(entry.startTime)} - ${clockText(entry.endTime)}`,
+    profName: textOr(entry.profName, 'Inconnu'),
+    status: entryStatus(entry, now),
+    isOwner: isOwner(entry, userEmail),
+  };
+}

@@ -1,0 +1,48 @@
+import { Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
+
+/** One "sessions" record as read: its stored fields plus the document id under "id". */
+export type SessionEntry = DocumentData & { id: string };
+
+export type SessionStatus = 'Non démarré' | 'En cours' | 'Terminé';
+export type SessionFilter = 'All' | SessionStatus;
+
+/** The chips, in display order. */
+export const sessionFilters: readonly SessionFilter[] = ['All', 'En cours', 'Non démarré', 'Terminé'];
+
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** Both boundaries belong to "En cours". */
+export function sessionStatus(start: Date, end: Date, now: Date): SessionStatus {
+  if (now.getTime() < start.getTime()) return 'Non démarré';
+  if (now.getTime() > end.getTime()) return 'Terminé';
+  return 'En cours';
+}
+
+/** The status of an entry, or null when "startTime" or "endTime" is not a timestamp. */
+export function entryStatus(entry: DocumentData, now: Date): SessionStatus | null {
+  const { startTime, endTime } = entry;
+  if (!(startTime instanceof Timestamp) || !(endTime instanceof Timestamp)) return null;
+  return sessionStatus(startTime.toDate(), endTime.toDate(), now);
+}
+
+/** The local date-time of `day`'s calendar date at the given hour and minute, seconds zero. */
+export function instantOn(day: Date, time: TimeOfDay): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
+}
+
+// Written out rather than taken from date-fns, which ships in the lazily loaded pickers chunk.
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "dd/MM/yyyy", the stored and shown form of a day. */
+export function dayText(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** "HH:mm" on the 24-hour clock. */
+export function hourMinuteText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}

@@ -1,0 +1,166 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import EditNote from '@mui/icons-material/EditNote';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
+import TextFields from '@mui/icons-material/TextFields';
+import TimerOffOutlined from '@mui/icons-material/TimerOffOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Box, Button, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useEffect, useId, type KeyboardEvent } from 'react';
+import { brandColors } from '../../../app/theme';
+import { useNotifier } from '../../../platform/useNotifier';
+import { preloadPickers } from './dialogPickers';
+import type { SessionFormField, SessionFormState } from './SessionFormState';
+
+const grow = keyframes`from { transform: scale(0.6); } to { transform: none; }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const slideIn = keyframes`from { opacity: 0; transform: translateX(50px); } to { opacity: 1; transform: none; }`;
+const noMotion = { '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
+
+interface FieldProps {
+  form: SessionFormState;
+  field: SessionFormField;
+  label: string;
+  icon: SvgIconComponent;
+  hintText?: string;
+  /** Makes the field read-only: activating it runs this instead of opening the keyboard. */
+  onTap?: () => void;
+  onChange?: (text: string) => void;
+  position: number;
+}
+
+/** One form field with its symbol, hint and the required-field message of the last confirm. */
+function _buildValidatedField({ form, field, label, icon: Icon, hintText = '', onTap, onChange, position }: FieldProps) {
+  const error = form.errorFor(field);
+  const activate = (event: KeyboardEvent) => {
+    if (onTap && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <TextField
+      key={field}
+      label={label}
+      value={form.text(field)}
+      placeholder={hintText || undefined}
+      error={error !== null}
+      helperText={error ?? undefined}
+      fullWidth
+      onChange={onChange ? (event) => onChange(event.target.value) : undefined}
+      onClick={onTap}
+      onKeyDown={activate}
+      slotProps={{
+        inputLabel: { shrink: onTap ? true : undefined },
+        htmlInput: onTap ? { readOnly: true, 'aria-haspopup': 'dialog', style: { cursor: 'pointer' } } : undefined,
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon sx={{ color: brandColors.blue }} aria-hidden />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ animation: `${slideIn} 300ms ease-out ${position * 100}ms both`, ...noMotion }}
+    />
+  );
+}
+
+/** The session form: five fields and, in this order, "Annuler", "Supprimer" (editing) and the confirm button. */
+export function SessionFormDialog({ form }: { form: SessionFormState }) {
+  useNotifier(form);
+  const titleId = useId();
+  useEffect(preloadPickers, []);
+  const editing = form.editing;
+  const TitleIcon = editing ? EditOutlined : AddCircleOutline;
+
+  return (
+    <Paper
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      elevation={12}
+      sx={{
+        width: 'min(100%, 440px)',
+        maxHeight: 'calc(100dvh - 48px)',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        p: 3,
+        borderRadius: 5,
+        animation: `${grow} 350ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
+        ...noMotion,
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2.5, animation: `${fadeIn} 400ms ease both`, ...noMotion }}
+      >
+        <TitleIcon sx={{ color: brandColors.blue }} aria-hidden />
+        <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: brandColors.blue }}>
+          {editing ? 'Modifier la session' : 'Ajouter une session'}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', pt: 0.75 }}>
+        {_buildValidatedField({ form, field: 'title', label: 'Titre', icon: TextFields, onChange: (text) => form.setTitle(text), position: 0 })}
+        {_buildValidatedField({
+          form,
+          field: 'specialty',
+          label: 'Spécialité',
+          icon: SchoolOutlined,
+          onChange: (text) => form.setSpecialty(text),
+          position: 1,
+        })}
+        {_buildValidatedField({
+          form,
+          field: 'startTime',
+          label: 'Heure début',
+          icon: AccessTime,
+          hintText: "Appuyez pour sélectionner l'heure",
+          onTap: () => void form._selectTime(),
+          position: 2,
+        })}
+        {_buildValidatedField({
+          form,
+          field: 'endTime',
+          label: 'Heure fin',
+          icon: TimerOffOutlined,
+          hintText: "Appuyez pour sélectionner l'heure de fin",
+          onTap: () => void form._selectEndTime(),
+          position: 3,
+        })}
+        {_buildValidatedField({
+          form,
+          field: 'day',
+          label: 'Jour',
+          icon: CalendarToday,
+          hintText: 'Appuyez pour sélectionner la date',
+          onTap: () => void form._selectDate(),
+          position: 4,
+        })}
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
+        <Button startIcon={<CancelOutlined />} onClick={() => form.close()} sx={{ color: 'grey.800', textTransform: 'none' }}>
+          Annuler
+        </Button>
+        {editing && (
+          <Button startIcon={<DeleteOutline />} onClick={() => form.delete()} sx={{ color: '#C62828', textTransform: 'none' }}>
+            Supprimer
+          </Button>
+        )}
+        <Button
+          variant="contained"
+          startIcon={editing ? <EditNote /> : <SaveOutlined />}
+          onClick={() => form.confirm()}
+          sx={{ bgcolor: brandColors.orange, color: '#FFFFFF', textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
+        >
+          {editing ? 'Modifier' : 'Enregistrer'}
+        </Button>
+      </Box>
+    </Paper>
+  );
+}

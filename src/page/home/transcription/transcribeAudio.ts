@@ -1,0 +1,98 @@
+import { AppException } from '../../../platform/failure';
+import type { Files } from '../../../platform/files';
+import { isJsonObject, member, textMember } from '../http/jsonMembers';
+import { responseText } from '../http/responseText';
+import { send } from '../http/send';
+
+/** What `_transcribeAudio` needs: the two settings, HTTP, the files port and a timer. */
+export interface TranscriptionClient {
+  /** `transcriptionBaseUrl`: scheme and host, no trailing slash. */
+  baseUrl: string;
+  /** `transcriptionApiKey`, sent as the "authorization" header. */
+  apiKey: string;
+  fetch: typeof fetch;
+  files: Files;
+  /** Waits between polls; setTimeout unless given, so fake timers drive it. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export const pollIntervalMs = 3000;
+
+/** The default wait between polls. */
+export const timerSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Uploads the audio file, creates a transcript job with language detection
+ * and polls it at once, then every 3 s, until it is completed or failed.
+ */
+export async function _transcribeAudio(client: TranscriptionClient, path: string): Promise<string> {
+  const { sleep = timerSleep } = client;
+  const audio = await client.files.read(path);
+  const uploadUrl = await upload(client, audio);
+  const id = await createJob(client, uploadUrl);
+  for (;;) {
+    const transcript = await poll(client, id);
+    if (transcript !== undefined) return transcript;
+    await sleep(pollIntervalMs);
+  }
+}
+
+async function upload(client: TranscriptionClient, audio: Blob): Promise<string> {
+  const response = await send(
+    client.fetch,
+    `${client.baseUrl}/v2/upload`,
+    { method: 'POST', headers: { authorization: client.apiKey, 'content-type': 'application/octet-stream' }, body: audio },
+    client.apiKey,
+  );
+  if (response.status !== 200) {
+    response.body?.cancel().catch(() => {});
+    throw new AppException('Upload failed');
+  }
+  const uploadUrl = member(JSON.parse(await responseText(response)), 'upload_url');
+  if (typeof uploadUrl !== 'string' || uploadUrl === '') throw new AppException('Upload failed: the answer has no "upload_url"');
+  return uploadUrl;
+}
+
+async function createJob(client: TranscriptionClient, uploadUrl: string): Promise<string> {
+  const response = await send(
+    client.fetch,
+    `${client.baseUrl}/v2/transcript`,
+    {
+      method: 'POST',
+      headers: { authorization: client.apiKey, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ audio_url: uploadUrl, language_detection: true }),
+    },
+    client.apiKey,
+  );
+  const answer = JSON.parse(await responseText(response));
+  const id = member(answer, 'id');
+  // "." and ".." would be resolved as path steps even when escaped.
+  if (typeof id === 'string' && id !== '' && id !== '.' && id !== '..') return id;
+  const reason = typeof id === 'string' ? `unusable "id" ${JSON.stringify(id)}` : 'no "id" in the answer';
+  throw new AppException(`Transcription job not created (HTTP ${response.status}): ${errorMember(answer) ?? reason}`);
+}
+
+/** The transcript once the job is completed, undefined while it is not finished. */
+async function poll(client: TranscriptionClient, id: string): Promise<string | undefined> {
+  const response = await send(
+    client.fetch,
+    `${client.baseUrl}/v2/transcript/${encodeURIComponent(id)}`,
+    { headers: { authorization: client.apiKey } },
+    client.apiKey,
+  );
+  const answer = JSON.parse(await responseText(response));
+  const status = member(answer, 'status');
+  if (status === 'completed') return textMember(answer, 'text');
+  if (status === 'error') throw new AppException(`Transcription error: ${errorMember(answer) ?? 'null'}`);
+  if (status == null && (response.status >= 400 || errorMember(answer) !== undefined)) {
+    throw new AppException(`Transcription polling failed (HTTP ${response.status}): ${errorMember(answer) ?? 'no "status" in the answer'}`);
+  }
+  return undefined;
+}
+
+/** The "error" member as text, undefined when it is missing or null. */
+function errorMember(answer: unknown): string | undefined {
+  const error = isJsonObject(answer) ? answer.error : undefined;
+  if (error == null) return undefined;
+  return typeof error === 'string' ? error : JSON.stringify(error);
+}

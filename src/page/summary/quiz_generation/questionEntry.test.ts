@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { isValidQuestionEntry } from './questionEntry';
+
+const valid = { question: 'Quelle est la capitale ?', options: ['Paris', 'Lyon', 'Nice'], answer: 'Paris' };
+
+describe('isValidQuestionEntry', () => {
+  it.each([
+    ['a complete entry', valid],
+    ['two options', { ...valid, options: ['Paris', 'Lyon'] }],
+    ['extra members', { ...valid, explanation: 'x' }],
+  ])('accepts %s', (_, entry) => {
+    expect(isValidQuestionEntry(entry)).toBe(true);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [valid]],
+    ['a text', 'Quelle est la capitale ?'],
+    ['no question', { ...valid, question: undefined }],
+    ['a blank question', { ...valid, question: '  \n' }],
+    ['a question that is not text', { ...valid, question: 7 }],
+    ['one option', { ...valid, options: ['Paris'], answer: 'Paris' }],
+    ['options that are not a list', { ...valid, options: 'Paris, Lyon' }],
+    ['an option that is not text', { ...valid, options: ['Paris', 2] }],
+    ['an answer not among the options', { ...valid, answer: 'Marseille' }],
+    ['an answer differing in case', { ...valid, answer: 'paris' }],
+    ['an answer given as an index', { ...valid, answer: 0 }],
+    ['no answer', { ...valid, answer: undefined }],
+  ])('rejects %s', (_, entry) => {
+    expect(isValidQuestionEntry(entry)).toBe(false);
+  });
+});

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+
+const demo = exampleSettings();
+let app: RunningApp;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const bar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const emailField = (page: Page) => page.getByLabel('Email', { exact: true });
+const passwordField = (page: Page) => page.getByLabel('Mot de passe', { exact: true });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Se Connecter' });
+
+/** The paths the page has shown, history changes included, each change once. */
+function visitedPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('framenavigated', (frame) => {
+    const path = new URL(frame.url()).pathname;
+    if (frame === page.mainFrame() && paths.at(-1) !== path) paths.push(path);
+  });
+  return paths;
+}
+
+describe('signing in on the local backend', () => {
+  it('goes from the splash to the login screen, through a refusal and the demo account, to the tab shell', async () => {
+    const page = await browser.newPage();
+    const paths = visitedPaths(page);
+
+    await page.goto(`${app.url}/`);
+    const splash = page.getByTestId('splash-screen');
+    await splash.waitFor();
+    const splashShownAt = Date.now();
+    await page.waitForTimeout(1200 - (Date.now() - splashShownAt));
+    await screenshot(page, 'splash-mid');
+    await page.waitForTimeout(2150 - (Date.now() - splashShownAt));
+    await screenshot(page, 'splash-end');
+
+    await page.waitForURL(`${app.url}/login`);
+    await loginButton(page).waitFor();
+    const loginAfterMs = Date.now() - splashShownAt;
+    expect(loginAfterMs).toBeGreaterThanOrEqual(2400);
+    expect(loginAfterMs).toBeLessThan(4500);
+    await screenshot(page, 'login');
+
+    await emailField(page).fill(demo.demoAccountEmail);
+    await passwordField(page).fill(`${demo.demoAccountPassword}-wrong`);
+    await passwordField(page).press('Enter');
+    await bar(page, 'Mot de passe incorrect').waitFor();
+    await expect.poll(() => page.getByText('Mot de passe incorrect').count()).toBe(2);
+    await screenshot(page, 'login-error');
+    await bar(page, 'Erreur: Rôle non défini').waitFor({ timeout: 10_000 });
+    expect(await loginButton(page).isEnabled()).toBe(true);
+
+    await emailField(page).fill('');
+    await passwordField(page).fill('');
+    const logo = page.getByRole('img', { name: 'Lumo Education' });
+    for (let i = 0; i < 3; i++) await logo.click();
+    expect(await emailField(page).inputValue()).toBe(demo.demoAccountEmail);
+    expect(await passwordField(page).inputValue()).toBe(demo.demoAccountPassword);
+
+    // Let the last bar go, so the welcome shows as soon as it is raised.
+    await bar(page, 'Erreur: Rôle non défini').waitFor({ state: 'hidden', timeout: 10_000 });
+    const pressedAt = Date.now();
+    await loginButton(page).click();
+    await bar(page, 'Bienvenue, professeur \u{1F468}\u200D\u{1F3EB}').waitFor();
+    await page.waitForURL(`${app.url}/homepro`);
+    const homeAfterMs = Date.now() - pressedAt;
+    expect(homeAfterMs).toBeGreaterThanOrEqual(2000);
+    expect(homeAfterMs).toBeLessThan(4000);
+
+    expect(paths).toEqual(['/', '/login', '/homepro']);
+
+    // A new start on "/" finds the sign-in and skips the login screen.
+    paths.length = 0;
+    await page.goto(`${app.url}/`);
+    await splash.waitFor();
+    await page.waitForURL(`${app.url}/homepro`, { timeout: 10_000 });
+    expect(paths).toEqual(['/', '/homepro']);
+
+    await page.goto(`${app.url}/Login`);
+    await page.getByText('Route "/Login" not found.', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});

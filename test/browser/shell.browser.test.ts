@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+
+let browser: TestBrowser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function withApp<T>(settings: Parameters<typeof startApp>[0]['settings'], run: (app: RunningApp) => Promise<T>): Promise<T> {
+  const app = await startApp({ settings });
+  try {
+    return await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('the app shell', () => {
+  it('shows the route-not-found page, centred and without app bar, for a name in other letter case', async () => {
+    await withApp({}, async (app) => {
+      const page = await browser.newPage();
+      await page.goto(`${app.url}/Login`);
+      const line = page.getByText('Route "/Login" not found.', { exact: true });
+      await line.waitFor();
+      const look = await line.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return { fontSize: getComputedStyle(element).fontSize, centre: box.left + box.width / 2, middle: box.top + box.height / 2 };
+      });
+      expect(look.fontSize).toBe('18px');
+      expect(Math.abs(look.centre - 195)).toBeLessThan(2);
+      expect(Math.abs(look.middle - 422)).toBeLessThan(2);
+      expect(await page.locator('header, .MuiAppBar-root').count()).toBe(0);
+      expect(await page.title()).toBe('Lumo Education');
+      await screenshot(page, 'shell-route-not-found');
+    });
+  });
+
+  it.each([
+    ['malformed JSON', '{ "backend": "local", ', 'Le fichier /settings.json n’est pas un JSON valide.'],
+    ['a key of the wrong form', { transcriptionApiKey: 'NOT-A-HEX-KEY-0123456789ABCDEF' }, '« transcriptionApiKey » est invalide'],
+    ['a missing setting', { backend: undefined }, 'Le réglage « backend » est manquant.'],
+  ])('explains settings with %s on a plain page, without showing secrets', async (name, settings, message) => {
+    await withApp(settings, async (app) => {
+      const page = await browser.newPage();
+      const logs: string[] = [];
+      page.on('console', (entry) => logs.push(entry.text()));
+      await page.goto(`${app.url}/`);
+      await page.getByText(message).waitFor();
+      await page.getByRole('button', { name: 'Réessayer' }).waitFor();
+      const text = await page.locator('body').innerText();
+      expect(text).not.toContain('NOT-A-HEX-KEY');
+      expect(logs.join('\n')).not.toContain('NOT-A-HEX-KEY');
+      if (name === 'a key of the wrong form') await screenshot(page, 'shell-settings-error');
+    });
+  });
+
+  it('closes a pushed page on the browser back action, answering it with no result', async () => {
+    await withApp({}, async (app) => {
+      const page = await browser.newPage();
+      await page.goto(`${app.url}/nowhere`);
+      await page.getByText('Route "/nowhere" not found.').waitFor();
+      await page.waitForFunction(() => window.lumoTest !== undefined);
+      await page.evaluate(() => {
+        void window.lumoTest!.pushPage('Page poussée').then((result) => {
+          (window as unknown as { pushResult: unknown }).pushResult = result ?? 'none';
+        });
+      });
+      await page.getByRole('heading', { name: 'Page poussée' }).waitFor();
+      expect(await page.evaluate(() => history.length)).toBe(3);
+      await screenshot(page, 'shell-pushed-page');
+
+      await page.evaluate(() => history.back());
+      await page.getByRole('heading', { name: 'Page poussée' }).waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => (window as unknown as { pushResult: unknown }).pushResult)).toBe('none');
+      expect(new URL(page.url()).pathname).toBe('/nowhere');
+      await page.getByText('Route "/nowhere" not found.').waitFor();
+    });
+  });
+});

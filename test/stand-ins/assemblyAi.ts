@@ -1,0 +1,98 @@
+import { type RecordedRequest, type Reply, StandInServer, type StandInOptions } from './standInServer';
+
+export type AssemblyAiRoute = 'upload' | 'create' | 'poll';
+
+export const defaultTranscript =
+  "Bonjour à tous. Aujourd'hui nous étudions la photosynthèse. Les plantes captent la lumière du soleil " +
+  "grâce à la chlorophylle, absorbent le dioxyde de carbone et rejettent de l'oxygène. Cette réaction " +
+  'produit le glucose dont la plante a besoin pour grandir. Retenez bien les trois éléments nécessaires : ' +
+  "la lumière, l'eau et le dioxyde de carbone.";
+
+export interface AssemblyAiBehaviour {
+  /** Unfinished answers ("queued", then "processing") before "completed"; Infinity never completes. */
+  pollsUntilDone: number;
+  transcript: string;
+  /** When set, requests with another "authorization" are refused like the real service does. */
+  apiKey?: string;
+}
+
+interface Job {
+  id: string;
+  audioUrl: string;
+  polls: number;
+}
+
+/** The AssemblyAI v2 exchange: upload, transcript job, polling. */
+export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
+  readonly behaviour: AssemblyAiBehaviour;
+  readonly jobs = new Map<string, Job>();
+  private uploads = 0;
+
+  constructor(behaviour: Partial<AssemblyAiBehaviour> = {}, options: Pick<StandInOptions, 'port' | 'onRequest'> = {}) {
+    super(
+      [
+        { name: 'upload', method: 'POST', pattern: /^\/v2\/upload$/, answer: (request) => this.authorised(request, () => this.upload()) },
+        { name: 'create', method: 'POST', pattern: /^\/v2\/transcript$/, answer: (request) => this.authorised(request, () => this.create(request)) },
+        {
+          name: 'poll',
+          method: 'GET',
+          pattern: /^\/v2\/transcript\/([^/]+)$/,
+          answer: (request, match) => this.authorised(request, () => this.poll(decodeURIComponent(match[1]))),
+        },
+      ],
+      { ...options, corsOrigin: 'any', defaultContentType: 'application/json' },
+    );
+    this.behaviour = { pollsUntilDone: 2, transcript: defaultTranscript, ...behaviour };
+  }
+
+  override reset(): void {
+    super.reset();
+    this.jobs.clear();
+  }
+
+  private authorised(request: RecordedRequest, answer: () => Reply): Reply {
+    const given = request.headers.authorization;
+    if (!given || (this.behaviour.apiKey !== undefined && given !== this.behaviour.apiKey)) {
+      return { status: 401, json: { error: 'Authentication error, API token missing/invalid' } };
+    }
+    return answer();
+  }
+
+  private upload(): Reply {
+    this.uploads += 1;
+    return { json: { upload_url: `${this.baseUrl}/cdn/upload/${this.uploads}` } };
+  }
+
+  private create(request: RecordedRequest): Reply {
+    let audioUrl: unknown;
+    try {
+      audioUrl = (JSON.parse(request.body.toString('utf8')) as { audio_url?: unknown }).audio_url;
+    } catch {
+      return { status: 400, json: { error: 'Invalid JSON in request body' } };
+    }
+    if (typeof audioUrl !== 'string') return { status: 400, json: { error: 'audio_url must be a string' } };
+    const job: Job = { id: `job-${this.jobs.size + 1}`, audioUrl, polls: 0 };
+    this.jobs.set(job.id, job);
+    return { json: { id: job.id, status: 'queued', audio_url: audioUrl, language_detection: true, text: null } };
+  }
+
+  private poll(id: string): Reply {
+    const job = this.jobs.get(id);
+    if (!job) return { status: 404, json: { error: 'Transcript not found' } };
+    job.polls += 1;
+    if (!job.audioUrl.startsWith(`${this.baseUrl}/cdn/upload/`)) {
+      return { json: { id, status: 'error', error: `Download error, unable to download ${job.audioUrl}`, text: null } };
+    }
+    if (job.polls <= this.behaviour.pollsUntilDone) {
+      return { json: { id, status: job.polls === 1 ? 'queued' : 'processing', text: null } };
+    }
+    return { json: { id, status: 'completed', language_code: 'fr', text: this.behaviour.transcript } };
+  }
+}
+
+export function startAssemblyAiStandIn(
+  behaviour: Partial<AssemblyAiBehaviour> = {},
+  options: Pick<StandInOptions, 'port' | 'onRequest'> = {},
+): Promise<AssemblyAiStandIn> {
+  return new AssemblyAiStandIn(behaviour, options).start();
+}
