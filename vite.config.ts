@@ -3,14 +3,20 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsPlugin } from './scripts/vite/settingsPlugin';
 
-// Heavy libraries reached only through import(): named chunks, never in the entry.
-const lazyGroups = [
-  { name: 'firebase', test: /node_modules[\\/](firebase|@firebase)[\\/]/ },
-  { name: 'pdfmake', test: /node_modules[\\/]pdfmake[\\/]/ },
-  { name: 'mediabunny', test: /node_modules[\\/](mediabunny|@mediabunny)[\\/]/ },
-  { name: 'date-pickers', test: /node_modules[\\/](@mui[\\/]x-date-pickers|@mui[\\/]x-internals|date-fns)[\\/]/ },
-  { name: 'lottie', test: /node_modules[\\/]lottie-web[\\/]/ },
+// Lazy chunks holding a heavy library are named after it: easy to spot in a
+// build, and the service worker leaves the Firebase SDK out of its precache.
+const libraryChunks: ReadonlyArray<readonly [string, RegExp]> = [
+  ['firebase', /node_modules[\\/](firebase|@firebase)[\\/]/],
+  ['pdfmake', /node_modules[\\/]pdfmake[\\/]/],
+  ['mediabunny', /node_modules[\\/](mediabunny|@mediabunny)[\\/]/],
+  ['date-pickers', /node_modules[\\/]@mui[\\/]x-date-pickers[\\/]/],
+  ['lottie', /node_modules[\\/]lottie-web[\\/]/],
 ];
+
+function chunkFileName(chunk: { name: string; moduleIds: string[] }): string {
+  const library = libraryChunks.find(([, test]) => chunk.moduleIds.some((id) => test.test(id)));
+  return `assets/${library ? library[0] : '[name]'}-[hash].js`;
+}
 
 export default defineConfig({
   define: {
@@ -41,13 +47,20 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell and its lazy chunks, so the app opens offline; recordings stay out.
+        // The app shell and its lazy chunks, so the app opens offline; recordings stay out, and
+        // the Firebase SDK is cached on first use only, so local mode never downloads it.
         globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest,wasm}', 'assets/animations/*.json'],
+        globIgnores: ['**/firebase-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/settings\.json$/],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/firebase-[\w-]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumo-firebase-sdk', expiration: { maxEntries: 4 } },
+          },
           {
             // Fresh settings whenever the network answers; the last copy only while offline.
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/settings.json',
@@ -64,11 +77,12 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      output: {
-        codeSplitting: { groups: lazyGroups },
-      },
-    },
+    // Heavy libraries (Firebase SDK, PDF engine, AAC encoder, date pickers, lottie) are
+    // reached only through import(), so each lands in a lazy chunk of its own. Named
+    // chunk groups would pull their shared dependencies (React itself) out of the entry.
+    // The Firebase SDK is the one large chunk, and never on the first screen.
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 5173, strictPort: true },

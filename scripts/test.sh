@@ -21,5 +21,5 @@ run_suite node
 run_suite browser --config vitest.browser.config.ts
 run_suite emulator --config vitest.emulators.config.ts
 
-node scripts/test-summary.mjs "$results"/*.json
+npx tsx scripts/test-summary.ts "$results"/*.json
 exit $status

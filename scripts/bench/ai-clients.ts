@@ -134,8 +134,8 @@ async function chromiumBench(baseUrl: string) {
     const file = await page.evaluate((size) => window.aiClients.writeLecture(size), lectureBytes);
     const read = async () => {
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      const { renderer, network } = chromiumRss();
-      return { renderer, network, jsHeap: usedSize };
+      const { renderer, network, browser: main } = chromiumRss();
+      return { renderer, network, main, jsHeap: usedSize };
     };
     const transcribe = () => page.evaluate(([service, at]) => window.aiClients.transcribeFile(service, at), [{ baseUrl, apiKey }, file] as const);
     await transcribe();
@@ -177,18 +177,18 @@ async function main(): Promise<void> {
     const browserRow = await chromiumBench(standIns.baseUrl);
     console.log(
       table(
-        ['runtime, file', 'renderer RSS before', 'peak', 'after', 'network service RSS before', 'peak', 'JS heap before', 'peak', 'after', 'time'],
+        ['runtime, file', 'renderer RSS before', 'peak', 'after', 'network RSS peak', 'browser RSS peak', 'JS heap before', 'peak', 'after', 'time'],
         [browserRow].map(({ label, before, peak, after, ms }) => [
           label,
           mb(before.renderer),
           grown(peak.renderer, before.renderer),
           mb(after.renderer),
-          mb(before.network),
           grown(peak.network, before.network),
+          grown(peak.main, before.main),
           mb(before.jsHeap),
           grown(peak.jsHeap, before.jsHeap),
           mb(after.jsHeap),
-          `${browserRow.ms.toFixed(0)} ms`,
+          `${ms.toFixed(0)} ms`,
         ]),
       ),
     );

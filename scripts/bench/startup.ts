@@ -40,22 +40,39 @@ async function waitUntilUsable(page: Page): Promise<void> {
 async function measureScripts(browser: Browser, url: string) {
   const context = await browser.newContext({ ...phone });
   const page = await context.newPage();
-  const scripts = new Map<string, Promise<number>>();
+  const scripts = new Map<string, Promise<{ gzip: number; firebase: boolean }>>();
   let usable = false;
   page.on('response', (response) => {
     if (usable || response.request().resourceType() !== 'script') return;
-    scripts.set(response.url(), response.body().then((body) => gzipSync(body).length, () => 0));
+    scripts.set(
+      response.url(),
+      response.body().then(
+        // The SDK registers its components under "@firebase/…" names.
+        (body) => ({ gzip: gzipSync(body).length, firebase: body.includes('@firebase/') }),
+        () => ({ gzip: 0, firebase: false }),
+      ),
+    );
   });
   await page.goto(`${url}/login`);
   await waitUntilUsable(page);
   usable = true;
-  const sizes = await Promise.all([...scripts].map(async ([name, size]) => ({ name: new URL(name).pathname, gzip: await size })));
+  const sizes = await Promise.all([...scripts].map(async ([name, facts]) => ({ name: new URL(name).pathname, ...(await facts) })));
   await context.close();
   return sizes;
 }
 
-async function measureLcp(browser: Browser, url: string) {
+/**
+ * A first start provisions the local demo account (PBKDF2); a later start
+ * finds it, and its scripts in the HTTP cache, as a returning teacher does.
+ */
+async function measureLcp(browser: Browser, url: string, start: 'first' | 'later') {
   const context = await browser.newContext({ ...phone });
+  if (start === 'later') {
+    const warmUp = await context.newPage();
+    await warmUp.goto(`${url}/login`);
+    await waitUntilUsable(warmUp);
+    await warmUp.close();
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -76,8 +93,15 @@ async function measureLcp(browser: Browser, url: string) {
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('lumo:'))
+      .map((mark) => `${mark.name.slice(5)} ${mark.startTime.toFixed(0)}`)
+      .join(', '),
+  );
   await context.close();
-  return { ...paints, usableMs };
+  return { ...paints, usableMs, marks };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -95,20 +119,23 @@ async function main() {
     const totalKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
     console.log('\nJavaScript loaded before the login screen is usable (gzip):');
     for (const s of scripts) console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(7)} KB  ${s.name}`);
-    const firebase = scripts.filter((s) => /firebase-[\w-]+\.js$|[\\/]firebase[\\/]/.test(s.name) && !/createFirebaseServices/.test(s.name));
+    const firebase = scripts.filter((s) => s.firebase);
     console.log(`  total ${totalKb.toFixed(1)} KB (budget ${jsBudgetKb} KB) ${totalKb <= jsBudgetKb ? 'OK' : 'OVER BUDGET'}`);
     console.log(`  Firebase SDK loaded: ${firebase.length > 0 ? `YES (${firebase.map((s) => s.name).join(', ')})` : 'no'}`);
 
-    console.log(`\nLogin screen under 4× CPU slowdown, ${runs} cold starts:`);
-    const results = [];
-    for (let i = 0; i < runs; i += 1) {
-      const result = await measureLcp(browser, url);
-      results.push(result);
-      console.log(`  run ${i + 1}: FCP ${result.fcp.toFixed(0)} ms, LCP ${result.lcp.toFixed(0)} ms (${result.element}), usable ${result.usableMs.toFixed(0)} ms`);
+    for (const start of ['first', 'later'] as const) {
+      console.log(`\nLogin screen under 4× CPU slowdown, ${start} start, ${runs} runs:`);
+      const results = [];
+      for (let i = 0; i < runs; i += 1) {
+        const result = await measureLcp(browser, url, start);
+        results.push(result);
+        console.log(`  run ${i + 1}: FCP ${result.fcp.toFixed(0)} ms, LCP ${result.lcp.toFixed(0)} ms (${result.element}), usable ${result.usableMs.toFixed(0)} ms`);
+        console.log(`         ${result.marks}`);
+      }
+      const lcp = median(results.map((r) => r.lcp));
+      console.log(`  median LCP ${lcp.toFixed(0)} ms (budget < ${lcpBudgetMs} ms) ${lcp < lcpBudgetMs ? 'OK' : 'OVER BUDGET'}`);
+      console.log(`  median FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, usable ${median(results.map((r) => r.usableMs)).toFixed(0)} ms`);
     }
-    const lcp = median(results.map((r) => r.lcp));
-    console.log(`  median LCP ${lcp.toFixed(0)} ms (budget < ${lcpBudgetMs} ms) ${lcp < lcpBudgetMs ? 'OK' : 'OVER BUDGET'}`);
-    console.log(`  median FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, usable ${median(results.map((r) => r.usableMs)).toFixed(0)} ms`);
   } finally {
     await browser.close();
     await server.close();

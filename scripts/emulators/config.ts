@@ -4,12 +4,19 @@ import type { Settings } from '../../src/platform/settings';
 /** demo-* projects never reach Google: the emulators serve them fully offline. */
 export const emulatorProjectId = 'demo-lumo';
 
-export const emulatorHosts = { auth: 'http://127.0.0.1:9099', firestore: '127.0.0.1:8080' } as const;
+/** The "firebaseEmulators" setting: the Auth emulator's origin, the Firestore emulator's host:port. */
+export interface EmulatorHosts {
+  auth: string;
+  firestore: string;
+}
+
+/** Where `npm run emulators` (and firebase.json) put them. */
+export const emulatorHosts: EmulatorHosts = { auth: 'http://127.0.0.1:9099', firestore: '127.0.0.1:8080' };
 
 /** The "firebase" and "firebaseEmulators" settings of a client of the emulators. */
-export function emulatorSettings(projectId = emulatorProjectId): Pick<Settings, 'firebase' | 'firebaseEmulators'> {
+export function emulatorSettings(projectId = emulatorProjectId, hosts = emulatorHosts): Pick<Settings, 'firebase' | 'firebaseEmulators'> {
   return {
     firebase: { apiKey: 'demo-api-key', projectId, authDomain: `${projectId}.firebaseapp.com` },
-    firebaseEmulators: { ...emulatorHosts },
+    firebaseEmulators: { ...hosts },
   };
 }

@@ -3,21 +3,64 @@
  * emulator of firebase-tools (pure Node, offline with CI=true) and Google's
  * Firestore emulator from the Debian package
  * google-cloud-cli-firestore-emulator (Java), which may be absent. An
- * emulator already answering on its port is used as it is and left running.
+ * emulator already answering on its port is used as it is and left running;
+ * test runs take free ports of their own so that they never share one.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { emulatorHosts, emulatorProjectId } from './config';
+import { emulatorProjectId, type EmulatorHosts } from './config';
 
 export const repoRoot = path.resolve(import.meta.dirname, '../..');
 const startLimitMs = 90_000;
 
+/** The Auth emulator also runs firebase-tools' hub and logging servers. */
+export interface EmulatorPorts {
+  auth: number;
+  firestore: number;
+  hub: number;
+  logging: number;
+}
+
+export const defaultPorts: EmulatorPorts = { auth: 9099, firestore: 8080, hub: 4400, logging: 4500 };
+
 export interface RunningEmulators {
   /** False when the Firestore emulator is not installed on this machine. */
   firestore: boolean;
+  hosts: EmulatorHosts;
   stop(): Promise<void>;
+}
+
+/** A port of 127.0.0.1 that nothing listens on at the moment. */
+export async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+export async function freePorts(): Promise<EmulatorPorts> {
+  return { auth: await freePort(), firestore: await freePort(), hub: await freePort(), logging: await freePort() };
+}
+
+/** firebase-tools reads its ports from a firebase.json: one of its own per run, in a scratch directory. */
+async function authEmulatorConfig(ports: EmulatorPorts): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'lumo-auth-emulator-'));
+  const host = '127.0.0.1';
+  const emulators = {
+    auth: { host, port: ports.auth },
+    hub: { host, port: ports.hub },
+    logging: { host, port: ports.logging },
+    ui: { enabled: false },
+    singleProjectMode: true,
+  };
+  await writeFile(path.join(dir, 'firebase.json'), JSON.stringify({ emulators }));
+  return dir;
 }
 
 /** The emulator's launcher, found through the Debian package's file list. */
@@ -49,9 +92,10 @@ class Emulator {
     readonly name: string,
     command: string,
     args: string[],
+    cwd = repoRoot,
   ) {
     this.child = spawn(command, args, {
-      cwd: repoRoot,
+      cwd,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, CI: 'true' },
@@ -103,28 +147,28 @@ async function startOne(url: string, launch: () => Emulator): Promise<Emulator |
   return emulator;
 }
 
-export async function startEmulators(): Promise<RunningEmulators> {
+export async function startEmulators(ports: EmulatorPorts = defaultPorts): Promise<RunningEmulators> {
   const firebaseCli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
   const firestoreLauncher = findFirestoreEmulator();
-  const [host, port] = emulatorHosts.firestore.split(':');
+  const hosts: EmulatorHosts = { auth: `http://127.0.0.1:${ports.auth}`, firestore: `127.0.0.1:${ports.firestore}` };
+  const configDir = await authEmulatorConfig(ports);
+  const authArgs = [firebaseCli, 'emulators:start', '--only', 'auth', '--project', emulatorProjectId, '--config', path.join(configDir, 'firebase.json')];
+  const firestoreArgs = ['--host', '127.0.0.1', '--port', String(ports.firestore), '--rules', path.join(repoRoot, 'firestore.rules')];
   const results = await Promise.allSettled([
-    startOne(`${emulatorHosts.auth}/`, () =>
-      new Emulator('Auth', process.execPath, [firebaseCli, 'emulators:start', '--only', 'auth', '--project', emulatorProjectId]),
-    ),
+    startOne(`${hosts.auth}/`, () => new Emulator('Auth', process.execPath, authArgs, configDir)),
     firestoreLauncher
-      ? startOne(`http://${emulatorHosts.firestore}/`, () =>
-          new Emulator('Firestore', firestoreLauncher, ['--host', host, '--port', port, '--rules', path.join(repoRoot, 'firestore.rules')]),
-        )
+      ? startOne(`http://${hosts.firestore}/`, () => new Emulator('Firestore', firestoreLauncher, firestoreArgs))
       : Promise.resolve(undefined),
   ]);
   const started = results.flatMap((result) => (result.status === 'fulfilled' && result.value ? [result.value] : []));
   const stop = async () => {
     await Promise.all(started.map((emulator) => emulator.stop()));
+    await rm(configDir, { recursive: true, force: true });
   };
   const failure = results.find((result) => result.status === 'rejected');
   if (failure) {
     await stop();
     throw failure.reason;
   }
-  return { firestore: firestoreLauncher !== undefined || (await answers(`http://${emulatorHosts.firestore}/`)), stop };
+  return { firestore: firestoreLauncher !== undefined || (await answers(`http://${hosts.firestore}/`)), hosts, stop };
 }

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 
-export const appColumnMaxWidth = 480;
+const appColumnMaxWidth = 480;
 
 /**
  * The phone-shaped column every screen lives in: the full window on a phone,

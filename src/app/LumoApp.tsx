@@ -13,7 +13,7 @@ import { AppRouter } from './router';
 import { ServicesContext } from './ServicesContext';
 import { appTheme } from './theme';
 
-export const appTitle = 'Lumo Education';
+const appTitle = 'Lumo Education';
 
 interface Props {
   settings: Settings;

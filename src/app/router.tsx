@@ -1,14 +1,12 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LoginScreen } from '../page/auth/login_screen/LoginScreen';
 import type { Transition } from './navigator/layerAnimations';
+import { retryingLazy } from './retryingLazy';
 import { RouteNotFoundPage } from './RouteNotFoundPage';
 import { SplashScreen } from './splash_screen/SplashScreen';
 
 // The tab shell and everything behind it load only once a teacher gets there.
-// TEMP-STUB: until src/MainScreen.tsx exists.
-const MainScreen = lazy(async () => ({
-  default: ({ initialIndex }: { role: string; initialIndex: number }) => <RouteNotFoundPage name={`tab ${initialIndex}`} />,
-}));
+const MainScreen = retryingLazy(() => import('../MainScreen').then((module) => module.MainScreen));
 
 export interface RouteSettings {
   name: string;

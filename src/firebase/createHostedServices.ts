@@ -23,14 +23,15 @@ async function start(settings: Settings, log: Log): Promise<HostedServices> {
   }
 }
 
-/** Rejects with an Error whose message names what prevents the start. */
+/**
+ * Resolves once the backend is ready and a persisted sign-in restored.
+ * Rejects with an Error whose message names what prevents the start; the
+ * caller shows and logs it.
+ */
 export async function createHostedServices(settings: Settings, log: Log): Promise<HostedServices> {
-  try {
-    const services = await start(settings, log);
-    log.debug(`Hosted services started (${settings.backend} backend)`);
-    return services;
-  } catch (error) {
-    log.debug(`Hosted services failed to start (${String(settings.backend)} backend): ${errorText(error)}`);
+  const services = await start(settings, log).catch((error: unknown) => {
     throw error instanceof Error ? error : new Error(errorText(error));
-  }
+  });
+  log.debug(`Hosted services started (${settings.backend} backend)`);
+  return services;
 }

@@ -15,7 +15,7 @@ export class SettingsError extends Error {
   }
 }
 
-export const settingsPath = '/settings.json';
+const settingsPath = '/settings.json';
 
 /** Fetches /settings.json past every cache and checks it; rejects with a SettingsError. */
 export async function loadSettings(fetchFn: typeof fetch = fetch, url: string = settingsPath): Promise<Settings> {

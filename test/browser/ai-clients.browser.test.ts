@@ -80,7 +80,7 @@ describe('the AI clients in chromium', () => {
     expect(polls[1].at - polls[0].at).toBeGreaterThanOrEqual(3000);
     expect(polls[1].at - polls[0].at).toBeLessThan(4000);
     expect(assemblyAi.preflights.length).toBeGreaterThan(0);
-  });
+  }, 20_000);
 
   it('summarise from an ISO-8859-1 answer', async () => {
     gemini.script('generate', { json: candidatesAnswer("Résumé : l'élève révise."), encoding: 'latin1', contentType: 'application/json; charset=ISO-8859-1' });

@@ -1,18 +1,21 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emulatorSettings } from '../../scripts/emulators/config';
+import { ensureAccount } from '../../scripts/emulators/emulatorRest';
+import { startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
+import { seedDemoAccount } from '../../scripts/emulators/seed';
+import type { Settings } from '../../src/platform/settings';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
 const demo = exampleSettings();
-let app: RunningApp;
 let browser: TestBrowser;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
 });
 
 const bar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -30,9 +33,47 @@ function visitedPaths(page: Page): string[] {
   return paths;
 }
 
-describe('signing in on the local backend', () => {
+interface Backend {
+  /** Gets the backend ready for the demo account; returns what the settings add and how to stop it. */
+  prepare(): Promise<{ settings: Partial<Settings>; stop(): Promise<void> }>;
+}
+
+const backends: Array<[string, Backend]> = [
+  ['local', { prepare: async () => ({ settings: {}, stop: async () => {} }) }],
+  [
+    'Firebase emulators',
+    {
+      async prepare() {
+        const emulators: RunningEmulators = await startEmulators();
+        const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings() };
+        const target = { ...demo, ...settings };
+        // Without Firestore only the account matters: the journey ends on the route, not on its data.
+        if (emulators.firestore) await seedDemoAccount(target);
+        else await ensureAccount(target, demo.demoAccountEmail, demo.demoAccountPassword);
+        return { settings, stop: () => emulators.stop() };
+      },
+    },
+  ],
+];
+
+describe.each(backends)('signing in on the %s backend', (name, backend) => {
+  let app: RunningApp;
+  let stopBackend = async () => {};
+
+  beforeAll(async () => {
+    const { settings, stop } = await backend.prepare();
+    stopBackend = stop;
+    app = await startApp({ settings });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await stopBackend();
+  });
+
   it('goes from the splash to the login screen, through a refusal and the demo account, to the tab shell', async () => {
     const page = await browser.newPage();
+    const shot = (screen: string) => screenshot(page, name === 'local' ? screen : `${screen}-firebase`);
     const paths = visitedPaths(page);
 
     await page.goto(`${app.url}/`);
@@ -40,23 +81,23 @@ describe('signing in on the local backend', () => {
     await splash.waitFor();
     const splashShownAt = Date.now();
     await page.waitForTimeout(1200 - (Date.now() - splashShownAt));
-    await screenshot(page, 'splash-mid');
+    await shot('splash-mid');
     await page.waitForTimeout(2150 - (Date.now() - splashShownAt));
-    await screenshot(page, 'splash-end');
+    await shot('splash-end');
 
     await page.waitForURL(`${app.url}/login`);
     await loginButton(page).waitFor();
     const loginAfterMs = Date.now() - splashShownAt;
     expect(loginAfterMs).toBeGreaterThanOrEqual(2400);
     expect(loginAfterMs).toBeLessThan(4500);
-    await screenshot(page, 'login');
+    await shot('login');
 
     await emailField(page).fill(demo.demoAccountEmail);
     await passwordField(page).fill(`${demo.demoAccountPassword}-wrong`);
     await passwordField(page).press('Enter');
     await bar(page, 'Mot de passe incorrect').waitFor();
     await expect.poll(() => page.getByText('Mot de passe incorrect').count()).toBe(2);
-    await screenshot(page, 'login-error');
+    await shot('login-error');
     await bar(page, 'Erreur: Rôle non défini').waitFor({ timeout: 10_000 });
     expect(await loginButton(page).isEnabled()).toBe(true);
 

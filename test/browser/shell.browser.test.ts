@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { launchBrowser, screenshot, startApp, type RunningApp, type StartAppOptions, type TestBrowser } from './harness';
 
 let browser: TestBrowser;
 beforeAll(async () => {
@@ -7,7 +7,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-async function withApp<T>(settings: Parameters<typeof startApp>[0]['settings'], run: (app: RunningApp) => Promise<T>): Promise<T> {
+async function withApp<T>(settings: StartAppOptions['settings'], run: (app: RunningApp) => Promise<T>): Promise<T> {
   const app = await startApp({ settings });
   try {
     return await run(app);
@@ -68,6 +68,7 @@ describe('the app shell', () => {
       });
       await page.getByRole('heading', { name: 'Page poussée' }).waitFor();
       expect(await page.evaluate(() => history.length)).toBe(3);
+      await page.waitForTimeout(350);
       await screenshot(page, 'shell-pushed-page');
 
       await page.evaluate(() => history.back());

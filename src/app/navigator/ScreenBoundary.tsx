@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { Component, Fragment, type ReactNode } from 'react';
 import { errorText } from '../../platform/failure';
 import type { Log } from '../../platform/log';
+import { forgetFailedLoads } from '../retryingLazy';
 
 interface Props {
   log: Log;
@@ -25,7 +26,10 @@ export class ScreenBoundary extends Component<Props, State> {
     this.props.log.debug(`Screen failed to render: ${errorText(error)}`);
   }
 
-  private readonly retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  private readonly retry = () => {
+    forgetFailedLoads();
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;

@@ -3,6 +3,7 @@
  * suite runs against the local adapter and against the Firebase adapter on
  * the emulators.
  */
+import { afterAll, beforeAll } from 'vitest';
 import type { DocumentData, DocumentSnapshot, DocumentStore, HostedServices, QuerySpec } from '../FirebaseService';
 
 export interface TestAccount {
@@ -31,22 +32,41 @@ export interface ContractBackend {
   close(): Promise<void>;
 }
 
-/** The first result of a live query, then unsubscribes. */
+export interface ContractFixture {
+  readonly backend: ContractBackend;
+  readonly client: TestClient;
+}
+
+/** A backend and one client of it for the enclosing describe block, signed in as `account` (or signed out). */
+export function useContractClient(makeBackend: () => Promise<ContractBackend>, account: TestAccount | null): ContractFixture {
+  const fixture = {} as { backend: ContractBackend; client: TestClient };
+  beforeAll(async () => {
+    fixture.backend = await makeBackend();
+    fixture.client = await fixture.backend.openClient();
+    await fixture.client.auth.signOut();
+    if (account) await fixture.client.auth.signIn(account.email, account.password);
+  });
+  afterAll(async () => {
+    await fixture.client?.close();
+    await fixture.backend?.close();
+  });
+  return fixture;
+}
+
+/** The first result of a live query, then unsubscribes. Neither adapter delivers during `watch` itself. */
 export function firstResult(store: DocumentStore, spec: QuerySpec): Promise<DocumentSnapshot[]> {
   return new Promise((resolve, reject) => {
-    let stop: (() => void) | undefined;
-    let done = false;
-    const finish = (settle: () => void) => {
-      done = true;
-      stop?.();
-      settle();
-    };
-    stop = store.watch(
+    const stop = store.watch(
       spec,
-      (docs) => finish(() => resolve(docs)),
-      (error) => finish(() => reject(error)),
+      (docs) => {
+        stop();
+        resolve(docs);
+      },
+      (error) => {
+        stop();
+        reject(error);
+      },
     );
-    if (done) stop();
   });
 }
 

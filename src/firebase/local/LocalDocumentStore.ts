@@ -115,12 +115,12 @@ export class LocalDocumentStore implements DocumentStore {
     const records = (
       await this.guard(() => this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])))
     ).map(readRecord);
-    let matching = records.filter((record) => !wanted || (wanted.field in record.fields && valuesEqual(record.fields[wanted.field], wanted.value)));
+    let matching = records.filter((record) => !wanted || (Object.hasOwn(record.fields, wanted.field) && valuesEqual(record.fields[wanted.field], wanted.value)));
     const order = spec.orderBy;
     if (order) {
       const direction = order.direction === 'desc' ? -1 : 1;
       matching = matching
-        .filter((record) => order.field in record.fields)
+        .filter((record) => Object.hasOwn(record.fields, order.field))
         // Ties go by document id, in the same direction.
         .sort((a, b) => direction * (compareValues(a.fields[order.field], b.fields[order.field]) || compareTexts(a.id, b.id)));
     } else {

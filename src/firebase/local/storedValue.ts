@@ -16,7 +16,7 @@ export interface StoredFields {
 
 const nanosPerSecond = 1_000_000_000n;
 
-export function storedTimestamp(timestamp: Timestamp): bigint {
+function storedTimestamp(timestamp: Timestamp): bigint {
   const micros = Math.floor(timestamp.nanoseconds / 1000);
   return BigInt(timestamp.seconds) * nanosPerSecond + BigInt(micros * 1000);
 }
@@ -68,10 +68,16 @@ function storeValue(value: unknown, path: string, now: Timestamp | undefined, pr
   }
   if (isPlainObject(value)) {
     const fields: StoredFields = {};
-    for (const [key, nested] of Object.entries(value)) fields[key] = storeValue(nested, `${path}.${key}`, now, undefined, false);
+    for (const [key, nested] of Object.entries(value)) fields[checkFieldName(key, path)] = storeValue(nested, `${path}.${key}`, now, undefined, false);
     return fields;
   }
   return invalidValue(value, path);
+}
+
+/** As in Firestore, names are not empty and "__…__" is reserved (which also keeps "__proto__" out). */
+function checkFieldName(name: string, path: string): string {
+  if (name === '' || /^__.*__$/.test(name)) throw invalid(path === '' ? name : `${path}.${name}`, 'nom de champ réservé ou vide');
+  return name;
 }
 
 function invalidValue(value: unknown, path: string): never {
@@ -97,7 +103,9 @@ function unionOf(union: ArrayUnionValue, path: string, now: Timestamp, prior: St
 export function storeFields(data: DocumentData, now: Timestamp, prior?: StoredFields): StoredFields {
   if (!isPlainObject(data)) throw invalid('', 'un document doit être une table de champs');
   const fields: StoredFields = {};
-  for (const [key, value] of Object.entries(data)) fields[key] = storeValue(value, key, now, prior?.[key], false);
+  for (const [key, value] of Object.entries(data)) {
+    fields[checkFieldName(key, '')] = storeValue(value, key, now, prior && Object.hasOwn(prior, key) ? prior[key] : undefined, false);
+  }
   return fields;
 }
 

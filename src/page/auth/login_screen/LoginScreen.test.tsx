@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginViewModelContext } from '../../../app/LoginViewModelContext';
 import { ServicesContext } from '../../../app/ServicesContext';
 import type { AppServices } from '../../../app/services';
@@ -73,6 +73,22 @@ describe('LoginScreen', () => {
     await user.click(logo);
 
     expect([emailField().value, passwordField().value]).toEqual(['demo@lumo.test', 'demo-pass']);
+  });
+
+  it('shows a progress indicator in the disabled button while the sign-in runs', async () => {
+    const { auth, user } = showLoginScreen();
+    let answer = () => {};
+    vi.spyOn(auth, 'signIn').mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve({ uid: 'u', email: 'prof@lumo.test' }))),
+    );
+    await user.click(screen.getByRole('button', { name: 'Se Connecter' }));
+
+    const button = screen.getByRole('button', { name: 'Se Connecter' });
+    expect(button).toHaveProperty('disabled', true);
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    answer();
+    await waitFor(() => expect(button).toHaveProperty('disabled', false));
+    expect(within(button).queryByRole('progressbar')).toBeNull();
   });
 
   it('shows and hides the password with the eye button', async () => {

@@ -3,9 +3,11 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useRef, type FormEvent, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useLoginViewModel } from '../../../app/LoginViewModelContext';
@@ -33,6 +35,7 @@ function TintedIcon({ src, color }: { src: string; color: string }) {
 }
 
 interface TextFieldSpec {
+  id: string;
   label: string;
   icon: string;
   value: string;
@@ -50,40 +53,45 @@ interface TextFieldSpec {
 function _buildTextField(spec: TextFieldSpec) {
   const accent = spec.focused ? brandColors.orange : idleGrey;
   return (
-    <TextField
+    <FormControl
       {...ownTap}
       fullWidth
-      label={spec.label}
-      type={spec.type ?? 'text'}
-      value={spec.value}
-      onChange={(event) => spec.onChange(event.target.value)}
-      onFocus={() => spec.onFocusChange(true)}
-      onBlur={() => spec.onFocusChange(false)}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.key !== 'Enter' || !spec.onEnter) return;
-        event.preventDefault();
-        spec.onEnter();
-      }}
-      inputRef={spec.inputRef}
-      autoComplete={spec.autoComplete}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <TintedIcon src={spec.icon} color={accent} />
-            </InputAdornment>
-          ),
-          endAdornment: spec.end,
-        },
-        htmlInput: { autoCapitalize: 'none', spellCheck: false },
-      }}
+      variant="outlined"
       sx={{
         '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: accent },
         '& .MuiOutlinedInput-root': { borderRadius: '30px', backgroundColor: '#FFFFFF' },
         '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline':
           { borderColor: accent, borderWidth: spec.focused ? 2 : 1 },
       }}
-    />
+    >
+      <InputLabel htmlFor={spec.id} shrink>
+        {spec.label}
+      </InputLabel>
+      <OutlinedInput
+        id={spec.id}
+        label={spec.label}
+        notched
+        type={spec.type ?? 'text'}
+        value={spec.value}
+        onChange={(event) => spec.onChange(event.target.value)}
+        onFocus={() => spec.onFocusChange(true)}
+        onBlur={() => spec.onFocusChange(false)}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key !== 'Enter' || !spec.onEnter) return;
+          event.preventDefault();
+          spec.onEnter();
+        }}
+        inputRef={spec.inputRef}
+        autoComplete={spec.autoComplete}
+        inputProps={{ autoCapitalize: 'none', spellCheck: false }}
+        startAdornment={
+          <InputAdornment position="start">
+            <TintedIcon src={spec.icon} color={accent} />
+          </InputAdornment>
+        }
+        endAdornment={spec.end}
+      />
+    </FormControl>
   );
 }
 
@@ -171,6 +179,7 @@ export function LoginScreen() {
         </Typography>
         <Box sx={{ mt: '50px' }}>
           {_buildTextField({
+            id: 'login-email',
             label: 'Email',
             icon: 'lib/assets/icons/mail.png',
             type: 'email',
@@ -184,6 +193,7 @@ export function LoginScreen() {
         </Box>
         <Box sx={{ mt: '30px' }}>
           {_buildTextField({
+            id: 'login-password',
             label: 'Mot de passe',
             icon: 'lib/assets/icons/padlock.png',
             type: state.passwordHidden ? 'password' : 'text',

@@ -1,6 +1,7 @@
 import Logout from '@mui/icons-material/Logout';
 import { Avatar, Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, keyframes } from '@mui/material/styles';
+import { memo } from 'react';
 import { brandColors } from '../../../app/theme';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -12,7 +13,7 @@ interface Props {
 }
 
 /** Avatar, greeting and the sign-out action, which shows progress while an operation runs. */
-export function HomeProHeader({ avatarLetter, busy, onLogout }: Props) {
+export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, onLogout }: Props) {
   return (
     <Box
       component="header"
@@ -46,7 +47,7 @@ export function HomeProHeader({ avatarLetter, busy, onLogout }: Props) {
         >
           {avatarLetter}
         </Avatar>
-        <Typography component="h1" noWrap sx={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 19 }}>
+        <Typography component="h1" noWrap sx={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 19, color: 'inherit' }}>
           Bienvenue Professeur
         </Typography>
       </Box>
@@ -59,4 +60,4 @@ export function HomeProHeader({ avatarLetter, busy, onLogout }: Props) {
       </Tooltip>
     </Box>
   );
-}
+});

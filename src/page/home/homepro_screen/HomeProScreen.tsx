@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import { Box, CircularProgress, Fab } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { lazy, useEffect, useMemo } from 'react';
+import { lazy, memo, useCallback, useEffect, useMemo } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
@@ -14,6 +14,7 @@ import { HomeProHeader } from './HomeProHeader';
 import { HomeProScreenState } from './HomeProScreenState';
 import type { SessionCardActions } from './SessionCard';
 import { SessionList } from './SessionList';
+import type { SessionFilter } from './sessionRules';
 import { StatusFilterChips } from './StatusFilterChips';
 
 // The capture screen brings the recorder and the AI clients: fetched when first opened.
@@ -62,46 +63,58 @@ export function HomeProScreen() {
     }),
     [state],
   );
-  const { cards } = state;
+  const { sessions } = state;
+  const cardAt = useCallback((index: number) => state.cardAt(index), [state]);
+  const logout = useCallback(() => void state._logout(), [state]);
+  const selectFilter = useCallback((filter: SessionFilter) => state.selectFilter(filter), [state]);
+  const openAddForm = useCallback(() => state._showAddSessionDialog(), [state]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: brandColors.background }}>
-      <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={() => void state._logout()} />
-      <StatusFilterChips selected={state._selectedFilter} onSelect={(filter) => state.selectFilter(filter)} />
-      <Box component="section" aria-label="Sessions" aria-busy={cards === null} sx={{ flex: 1, minHeight: 0 }}>
-        {cards === null ? (
+      <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={logout} />
+      <StatusFilterChips selected={state._selectedFilter} onSelect={selectFilter} />
+      <Box component="section" aria-label="Sessions" aria-busy={sessions === null} sx={{ flex: 1, minHeight: 0 }}>
+        {sessions === null ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: 'grey.500' }} aria-label="Chargement des sessions" />
+            {/* Rotation only: it runs on the compositor while the read keeps the main thread busy. */}
+            <CircularProgress disableShrink sx={{ color: 'grey.500' }} aria-label="Chargement des sessions" />
           </Box>
-        ) : cards.length === 0 ? (
+        ) : sessions.length === 0 ? (
           <EmptySessionsPanel
             animationUrl={services.settings.emptyStateAnimationUrl}
             fetch={services.fetch}
             log={services.log}
-            onCreate={() => state._showAddSessionDialog()}
+            onCreate={openAddForm}
           />
         ) : (
-          <SessionList cards={cards} actions={actions} />
+          <SessionList sessions={sessions} cardAt={cardAt} actions={actions} />
         )}
       </Box>
-      <Fab
-        aria-label="Ajouter une session"
-        onClick={() => state._showAddSessionDialog()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: fabBottom(16),
-          borderRadius: 4,
-          bgcolor: brandColors.orange,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: '#E56F1F' },
-          transition: 'bottom 250ms ease-out',
-          animation: `${grow} 300ms ease-out both`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }}
-      >
-        <Add />
-      </Fab>
+      <AddSessionFab onClick={openAddForm} />
     </Box>
   );
 }
+
+/** The orange add button: grows in once, and rises above a shown message bar. */
+const AddSessionFab = memo(function AddSessionFab({ onClick }: { onClick(): void }) {
+  return (
+    <Fab
+      aria-label="Ajouter une session"
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: fabBottom(16),
+        borderRadius: 4,
+        bgcolor: brandColors.orange,
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: '#E56F1F' },
+        transition: 'bottom 250ms ease-out',
+        animation: `${grow} 300ms ease-out both`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <Add />
+    </Fab>
+  );
+});

@@ -106,10 +106,10 @@ describe('reading the list', () => {
     await store.set('sessions', 's1', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0)));
 
     state.reload();
-    expect(state.cards).toBeNull();
+    expect(state.sessions).toBeNull();
     await settle();
 
-    expect(state.cards?.map((card) => card.entry.id)).toEqual(['s1']);
+    expect(state.sessions?.map((entry) => entry.id)).toEqual(['s1']);
   });
 
   it('shows only the most recent read when an earlier one ends later', async () => {
@@ -133,7 +133,7 @@ describe('reading the list', () => {
     answers[0]();
     await settle();
 
-    expect(state.cards?.map((card) => card.entry.id)).toEqual(['old', 'new']);
+    expect(state.sessions?.map((entry) => entry.id)).toEqual(['old', 'new']);
   });
 
   it('starts no read once the screen is gone', async () => {
@@ -154,7 +154,7 @@ describe('filter', () => {
     await store.set('sessions', 'odd', sessionRecord(at(2025, 3, 5, 7, 0), at(2025, 3, 5, 8, 0), { endTime: '08:00' }));
     state.selectFilter(filter);
     await settle();
-    return { ...bed, ids: state.cards?.map((card) => card.entry.id) };
+    return { ...bed, ids: state.sessions?.map((entry) => entry.id) };
   }
 
   it.each<[SessionFilter, string[]]>([
@@ -179,7 +179,7 @@ describe('filter', () => {
     await store.set('sessions', 'later', sessionRecord(at(2025, 3, 5, 12, 0), at(2025, 3, 5, 13, 0)));
     state.selectFilter('Terminé');
     await settle();
-    expect(state.cards).toEqual([]);
+    expect(state.sessions).toEqual([]);
   });
 });
 
@@ -194,8 +194,8 @@ describe('saving a new session', () => {
     await state._saveSession();
     await settle();
 
-    const [card] = state.cards ?? [];
-    expect(Object.entries(store.peek('sessions', card.entry.id) ?? {})).toEqual([
+    const [entry] = state.sessions ?? [];
+    expect(Object.entries(store.peek('sessions', entry.id) ?? {})).toEqual([
       ['title', 'Algèbre'],
       ['specialty', 'Mathématiques'],
       ['time', stamp(at(2025, 3, 5, 10, 5))],
@@ -226,7 +226,7 @@ describe('saving a new session', () => {
     await state._saveSession();
     await settle();
 
-    expect(state.cards?.[0].entry.profName).toBe('Inconnu');
+    expect(state.sessions?.[0].profName).toBe('Inconnu');
   });
 
   it('stores a title of blanks as an empty text', async () => {
@@ -235,7 +235,7 @@ describe('saving a new session', () => {
     state._titleText = '   ';
     await state._saveSession();
     await settle();
-    expect(store.peek('sessions', state.cards?.[0].entry.id ?? '')?.title).toBe('');
+    expect(store.peek('sessions', state.sessions?.[0].id ?? '')?.title).toBe('');
   });
 
   it('accepts equal start and end, and a start at the current minute before it has begun', async () => {
@@ -299,7 +299,7 @@ describe('saving a new session', () => {
     await Promise.all([state._saveSession(), state._saveSession()]);
     await settle();
 
-    expect(state.cards).toHaveLength(2);
+    expect(state.sessions).toHaveLength(2);
     expect(pop).toHaveBeenCalledTimes(1);
   });
 });
@@ -459,7 +459,7 @@ describe('card actions', () => {
     await bed.store.set('sessions', 's1', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { profEmail }));
     bed.state.reload();
     await settle();
-    return { ...bed, card: bed.state.cards![0] };
+    return { ...bed, card: bed.state.cardAt(0) };
   }
 
   it('lets the owner start the capture by a tap or "Démarrer", opening it with a fade', async () => {

@@ -28,6 +28,7 @@ export interface HomeProScreenParts {
 }
 
 export const errorBarColor = '#C62828';
+export const sessionsReadMark = 'lumo:sessions-read';
 export const successBarColor = '#2E7D32';
 
 /**
@@ -49,8 +50,9 @@ export class HomeProScreenState extends ChangeNotifier {
   _selectedStartTime: TimeOfDay | null = null;
   _selectedEndTime: TimeOfDay | null = null;
 
-  /** The filtered cards of the latest read; null while that read runs. */
-  cards: SessionCardModel[] | null = null;
+  /** The filtered entries of the latest read; null while that read runs. */
+  sessions: SessionEntry[] | null = null;
+  private builtCards = new Map<SessionEntry, SessionCardModel>();
   private readSequence = 0;
   private openForm: SessionFormState | null = null;
 
@@ -79,15 +81,27 @@ export class HomeProScreenState extends ChangeNotifier {
   reload(): void {
     if (this.disposed) return;
     const sequence = ++this.readSequence;
-    this.cards = null;
+    this.sessions = null;
     this.notifyListeners();
     void this._getSessions().then((entries) => {
       if (sequence !== this.readSequence || this.disposed) return;
-      const now = this.services.clock.now();
-      const email = this.userEmail;
-      this.cards = this._filterSessions(entries).map((entry) => buildSessionCard(entry, email, now));
+      // Marks where drawing the result starts, for profiles and the list benchmark.
+      performance.mark(sessionsReadMark);
+      this.sessions = this._filterSessions(entries);
+      this.builtCards = new Map();
       this.notifyListeners();
     });
+  }
+
+  /** The card of the entry at `index` of the latest read, built when first drawn. */
+  cardAt(index: number): SessionCardModel {
+    const entry = this.sessions![index];
+    let card = this.builtCards.get(entry);
+    if (!card) {
+      card = buildSessionCard(entry, this.userEmail, this.services.clock.now());
+      this.builtCards.set(entry, card);
+    }
+    return card;
   }
 
   async _getSessions(): Promise<SessionEntry[]> {

@@ -2,25 +2,28 @@ import { Box } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SessionCard, sessionCardRowPx, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCard';
+import type { SessionEntry } from './sessionRules';
 
 /** Free space after the last card, so the add button never covers it. */
 const trailingSpacePx = 80;
 const overscanRows = 3;
 
 interface Props {
-  cards: SessionCardModel[];
+  sessions: SessionEntry[];
+  cardAt(index: number): SessionCardModel;
   actions: SessionCardActions;
 }
 
 interface RowProps {
-  cards: SessionCardModel[];
+  count: number;
+  card: SessionCardModel;
   index: number;
   /** Rows already built once for this list: they come back without an entrance. */
   entered: Set<number>;
   actions: SessionCardActions;
 }
 
-function Row({ cards, index, entered, actions }: RowProps) {
+function Row({ count, card, index, entered, actions }: RowProps) {
   const [animate] = useState(() => !entered.has(index));
   useEffect(() => {
     entered.add(index);
@@ -28,11 +31,11 @@ function Row({ cards, index, entered, actions }: RowProps) {
   return (
     <Box
       role="listitem"
-      aria-setsize={cards.length}
+      aria-setsize={count}
       aria-posinset={index + 1}
       sx={{ position: 'absolute', top: index * sessionCardRowPx, left: 16, right: 16 }}
     >
-      <SessionCard card={cards[index]} position={index} animate={animate} actions={actions} />
+      <SessionCard card={card} position={index} animate={animate} actions={actions} />
     </Box>
   );
 }
@@ -42,7 +45,7 @@ function Row({ cards, index, entered, actions }: RowProps) {
  * them) are in the document, so a long list paints as fast as a short one.
  * Each card plays its entrance the first time it is built for this list.
  */
-export function SessionList({ cards, actions }: Props) {
+export function SessionList({ sessions, cardAt, actions }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const [entered] = useState(() => new Set<number>());
@@ -67,10 +70,11 @@ export function SessionList({ cards, actions }: Props) {
   }, []);
 
   const first = Math.max(0, Math.floor(view.top / sessionCardRowPx) - overscanRows);
-  const last = Math.min(cards.length, Math.ceil((view.top + view.height) / sessionCardRowPx) + overscanRows);
+  const last = Math.min(sessions.length, Math.ceil((view.top + view.height) / sessionCardRowPx) + overscanRows);
   const rows = [];
   for (let index = first; index < last; index++) {
-    rows.push(<Row key={cards[index].entry.id} cards={cards} index={index} entered={entered} actions={actions} />);
+    const card = cardAt(index);
+    rows.push(<Row key={card.entry.id} count={sessions.length} card={card} index={index} entered={entered} actions={actions} />);
   }
 
   return (
@@ -78,7 +82,7 @@ export function SessionList({ cards, actions }: Props) {
       <Box
         role="list"
         aria-label="Sessions"
-        sx={{ position: 'relative', height: cards.length * sessionCardRowPx + trailingSpacePx, mt: 1 }}
+        sx={{ position: 'relative', height: sessions.length * sessionCardRowPx + trailingSpacePx, mt: 1 }}
       >
         {rows}
       </Box>

@@ -27,12 +27,12 @@ describe('send', () => {
   });
 
   it('calls fetch without a receiver, as browsers require of window.fetch', async () => {
-    let receiver: unknown = 'unset';
+    const receivers: unknown[] = [];
     const fetchFn = function (this: unknown) {
-      receiver = this;
+      receivers.push(this);
       return Promise.resolve(new Response('ok'));
     } as unknown as typeof fetch;
     await send(fetchFn, 'https://x/', {}, secret);
-    expect(receiver).toBeUndefined();
+    expect(receivers).toEqual([undefined]);
   });
 });

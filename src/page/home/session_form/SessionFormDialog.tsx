@@ -53,6 +53,8 @@ function _buildValidatedField({ form, field, label, icon: Icon, hintText = '', o
       error={error !== null}
       helperText={error ?? undefined}
       fullWidth
+      // A read-only field wraps its long hint instead of cutting it off.
+      multiline={onTap !== undefined}
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
       onClick={onTap}
       onKeyDown={activate}
@@ -91,7 +93,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
         maxHeight: 'calc(100dvh - 48px)',
         overflowY: 'auto',
         boxSizing: 'border-box',
-        p: 3,
+        p: { xs: 2.5, sm: 3 },
         borderRadius: 5,
         animation: `${grow} 350ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
         ...noMotion,

@@ -16,7 +16,7 @@ export interface TranscriptionClient {
   sleep?: (ms: number) => Promise<void>;
 }
 
-export const pollIntervalMs = 3000;
+const pollIntervalMs = 3000;
 
 /** The default wait between polls. */
 export const timerSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -5,7 +5,7 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 for (const file of process.argv.slice(2)) {
-  let report;
+  let report: { numPassedTests: number; numFailedTests: number; numFailedTestSuites?: number; numPendingTests: number; numTodoTests?: number };
   try {
     report = JSON.parse(readFileSync(file, 'utf8'));
   } catch {

@@ -1,0 +1,173 @@
+/**
+ * The sessions screen with 1,000 sessions in the local backend, in headless
+ * chromium at 390×844: main-thread work of the list's first paint after a
+ * read, and of a filter change (which reads the list again). Budget: 100 ms
+ * each. Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir>
+ * measures an existing build instead.
+ *
+ *   npm run bench:sessions
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
+import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
+import { serveStatic } from '../../test/browser/staticServer';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const sessionCount = 1000;
+const runs = 7;
+const budgetMs = 100;
+
+function build(): { dir: string; cleanup(): void } {
+  const given = process.env.LUMO_BENCH_DIST;
+  if (given) return { dir: path.resolve(given), cleanup: () => {} };
+  const dir = mkdtempSync(path.join(tmpdir(), 'lumo-bench-'));
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** 1,000 sessions of several teachers, a third finished, a third running, a third later. */
+async function seed(page: Page, email: string): Promise<void> {
+  await page.evaluate(
+    async ({ count, email }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('lumo');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('documents', 'readwrite');
+      const hour = 3_600_000;
+      const now = Date.now();
+      for (let i = 0; i < count; i++) {
+        const start = now + ((i % 3) - 1) * 2 * hour - hour / 2 + i * 1000;
+        const startNs = BigInt(Math.round(start)) * 1_000_000n;
+        const endNs = startNs + BigInt(hour) * 1_000_000n;
+        tx.objectStore('documents').put({
+          collection: 'sessions',
+          id: `bench${String(i).padStart(4, '0')}`,
+          fields: {
+            title: `Séance ${i}`,
+            specialty: ['Mathématiques', 'Physique', 'Histoire'][i % 3],
+            time: startNs,
+            endTime: endNs,
+            day: '01/01/2026',
+            startTime: startNs,
+            profEmail: i % 4 === 0 ? 'collegue@lumo.test' : email,
+            profName: i % 4 === 0 ? 'Marie Curie' : 'Professeur Démo',
+            createdAt: startNs,
+          },
+        });
+      }
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { count: sessionCount, email },
+  );
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** Records the renderer's trace while `act` runs and for a settling time after it. */
+async function trace(cdp: CDPSession, act: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  await act();
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/**
+ * Main-thread task time (ms) on the renderer thread that ran the read mark:
+ * from the tap's task to the end of the frame task that first paints after
+ * the read's result, and from the moment the screen has that result (the
+ * mark) to the same end.
+ */
+function mainThreadWork(events: TraceEvent[]): { tapToPaint: number; readToPaint: number } {
+  const mark = events.find((event) => event.name === sessionsReadMark);
+  if (!mark) throw new Error('no read mark in the trace');
+  const onMain = events.filter((event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X');
+  const tasks = onMain.filter((event) => event.name === 'RunTask');
+  const taskAt = (ts: number) => tasks.find((task) => task.ts <= ts && ts <= task.ts + (task.dur ?? 0));
+  const tap = onMain.find((event) => event.name === 'EventDispatch' && ['pointerdown', 'mousedown', 'touchstart'].includes(event.args?.data?.type ?? ''));
+  const paint = onMain.find((event) => event.name === 'Paint' && event.ts > mark.ts);
+  if (!tap || !paint || tasks.length === 0) throw new Error('tap, frame or tasks missing from the trace');
+  const frame = taskAt(paint.ts) ?? paint;
+  const end = frame.ts + (frame.dur ?? 0);
+  const busy = (from: number) =>
+    tasks.reduce((sum, task) => sum + Math.max(0, Math.min(end, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts)), 0) / 1000;
+  return { tapToPaint: busy(taskAt(tap.ts)?.ts ?? tap.ts), readToPaint: busy(mark.ts) };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const settings = JSON.parse(readFileSync(path.join(root, 'settings.example.json'), 'utf8')) as Record<string, string>;
+  const built = build();
+  const server = await serveStatic(built.dir, JSON.stringify(settings));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+  try {
+    const page = await (await browser.newContext(phone)).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${server.url}/login`);
+    await page.getByLabel('Email', { exact: true }).fill(settings.demoAccountEmail);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(settings.demoAccountPassword);
+    await page.getByRole('button', { name: 'Se Connecter' }).click();
+    await page.waitForURL(`${server.url}/homepro`, { timeout: 15_000 });
+    await seed(page, settings.demoAccountEmail);
+
+    const measure = async (chip: string, firstCardText: string) => {
+      await page.waitForTimeout(500);
+      // Nothing of the benchmark runs in the page while the trace records: the tap, then a wait.
+      const events = await trace(cdp, () => page.getByRole('button', { name: chip, exact: true }).click());
+      await page.getByRole('listitem').first().getByText(firstCardText, { exact: true }).waitFor({ timeout: 1000 });
+      return mainThreadWork(events);
+    };
+    const reread: Array<{ tapToPaint: number; readToPaint: number }> = [];
+    const filter: Array<{ tapToPaint: number; readToPaint: number }> = [];
+    for (let run = 0; run < runs; run++) {
+      reread.push(await measure('All', 'Séance 0'));
+      filter.push(await measure('En cours', 'En cours'));
+    }
+    const rendered = await page.getByRole('listitem').count();
+
+    const figures = (values: number[]) => `median ${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)} ms)`;
+    const verdict = (values: number[]) => (median(values) < budgetMs ? 'within' : 'OVER');
+    const firstPaint = [...reread, ...filter].map((sample) => sample.readToPaint);
+    const change = filter.map((sample) => sample.tapToPaint);
+    console.log(`${sessionCount} sessions, ${runs} runs, ${rendered} cards in the document at once; main-thread task time:`);
+    console.log(`  first paint of the list after the read: ${figures(firstPaint)} — ${verdict(firstPaint)} the ${budgetMs} ms budget`);
+    console.log(`  filter change, tap to painted list (the read included): ${figures(change)} — ${verdict(change)} the ${budgetMs} ms budget`);
+    console.log(`  "All" tapped again, tap to painted list: ${figures(reread.map((sample) => sample.tapToPaint))}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    built.cleanup();
+  }
+}
+
+await main();

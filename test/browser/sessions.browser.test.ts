@@ -1,0 +1,203 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+
+const demo = exampleSettings();
+let app: RunningApp;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** Today at the given local time; the page runs in the same time zone as the tests. */
+function today(hour: number, minute = 0): Date {
+  const date = new Date();
+  date.setHours(hour, minute, 0, 0);
+  return date;
+}
+
+interface SeededSession {
+  id: string;
+  title: string;
+  start: Date;
+  end: Date;
+  profEmail: string;
+  profName: string;
+}
+
+/** Writes sessions of another teacher straight into the local backend's database, as another device would. */
+async function seedSessions(page: Page, sessions: SeededSession[]): Promise<void> {
+  const records = sessions.map((s) => ({ ...s, start: s.start.getTime(), end: s.end.getTime() }));
+  await page.evaluate(async (records) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('lumo');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('documents', 'readwrite');
+    for (const s of records) {
+      const start = BigInt(s.start) * 1_000_000n;
+      const end = BigInt(s.end) * 1_000_000n;
+      tx.objectStore('documents').put({
+        collection: 'sessions',
+        id: s.id,
+        fields: { title: s.title, specialty: 'Chimie', time: start, endTime: end, day: 'aujourd’hui', startTime: start, profEmail: s.profEmail, profName: s.profName, createdAt: start },
+      });
+    }
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, records);
+}
+
+// By text: while a dialog is open, the bars below it are outside the accessibility tree.
+const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
+const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const card = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+/** Picks a time on the open clock: hour, then minute (a multiple of 5), then OK. */
+async function pickTime(page: Page, hour: number, minute: number, shotName?: string): Promise<void> {
+  const picker = page.getByRole('dialog', { name: 'Select time' });
+  await picker.waitFor();
+  if (shotName) await screenshot(page, shotName);
+  const hourLabel = hour === 0 ? '00 hours' : hour === 1 ? '1 hour' : `${hour} hours`;
+  // The clock reads the pointer's position under a mask, hence the forced clicks.
+  await picker.getByRole('option', { name: hourLabel, exact: true }).click({ force: true });
+  await picker.getByRole('option', { name: `${String(minute).padStart(2, '0')} minutes` }).click({ force: true });
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+async function setTimes(page: Page, start: [number, number], end: [number, number]): Promise<void> {
+  await page.getByLabel('Heure début').click();
+  await pickTime(page, ...start);
+  await page.getByLabel('Heure fin').click();
+  await pickTime(page, ...end);
+}
+
+async function expectBadge(target: Locator, status: string, color: string, symbol: string): Promise<void> {
+  const badge = target.getByText(status, { exact: true });
+  await badge.waitFor();
+  expect(await badge.evaluate((element) => getComputedStyle(element).color)).toBe(color);
+  expect(await badge.locator(`svg[data-symbol="${symbol}"]`).count()).toBe(1);
+}
+
+describe('planning sessions on the local backend', () => {
+  it('adds, edits, filters and deletes a session; another teacher’s session offers nothing', async () => {
+    const context = await browser.newContext();
+    await context.clock.install({ time: today(9, 0) });
+    const page = await context.newPage();
+
+    await page.goto(`${app.url}/login`);
+    await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
+    await page.getByRole('button', { name: 'Se Connecter' }).click();
+    await page.waitForURL(`${app.url}/homepro`);
+
+    await page.getByText('Aucune session trouvée').waitFor();
+    await page.locator('section[aria-label="Sessions"] svg').first().waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'sessions-empty');
+
+    // Add a session for later today.
+    await page.getByRole('button', { name: 'Ajouter une session' }).click();
+    await dialog(page).getByText('Ajouter une session').waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'session-form-add');
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    expect(await dialog(page).getByText('Ce champ est requis').count()).toBe(5);
+    await page.getByLabel('Titre').fill('Algèbre linéaire');
+    await page.getByLabel('Spécialité').fill('Mathématiques');
+    await page.getByLabel('Heure début').click();
+    await pickTime(page, 14, 0, 'session-picker-start');
+    await page.getByLabel('Heure fin').click();
+    await pickTime(page, 15, 30, 'session-picker-end');
+    await page.getByLabel('Jour').click();
+    const datePicker = page.getByRole('dialog', { name: 'Select date' });
+    await datePicker.waitFor();
+    await screenshot(page, 'session-picker-date');
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    await datePicker.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Heure début').inputValue()).toBe('14:00');
+    expect(await page.getByLabel('Jour').inputValue()).toMatch(/^\d\d\/\d\d\/\d{4}$/);
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await bar(page, 'Session enregistrée avec succès').waitFor();
+    const own = card(page, 'Algèbre linéaire');
+    await expectBadge(own, 'Non démarré', 'rgb(198, 40, 40)', 'clock');
+    await expect.poll(() => own.getByText('14:00 - 15:30').count()).toBe(1);
+
+    // The two time checks, then a time running now.
+    await own.getByRole('button', { name: 'Modifier' }).click();
+    await dialog(page).getByText('Modifier la session').waitFor();
+    await setTimes(page, [14, 0], [13, 0]);
+    await page.getByRole('button', { name: 'Modifier', exact: true }).click();
+    await bar(page, "L'heure de début ne peut pas être après l'heure de fin.").waitFor({ timeout: 10_000 });
+    await setTimes(page, [8, 0], [10, 0]);
+    await page.getByRole('button', { name: 'Modifier', exact: true }).click();
+    await bar(page, 'La date/heure de début est déjà passée.').waitFor({ timeout: 10_000 });
+    await setTimes(page, [9, 5], [10, 0]);
+    await page.getByRole('button', { name: 'Modifier', exact: true }).click();
+    await bar(page, 'Session mise à jour avec succès').waitFor({ timeout: 10_000 });
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.clock.setSystemTime(today(9, 6));
+
+    // Another teacher's sessions, one later today and one finished.
+    await seedSessions(page, [
+      { id: 'other-later', title: 'Chimie organique', start: today(16), end: today(17), profEmail: 'collegue@lumo.test', profName: 'Marie Curie' },
+      { id: 'other-done', title: 'Chimie minérale', start: today(7), end: today(8), profEmail: 'collegue@lumo.test', profName: 'Marie Curie' },
+    ]);
+    await chip(page, 'All').click();
+    await expectBadge(own, 'En cours', 'rgb(46, 125, 50)', 'play-circle');
+    await card(page, 'Chimie organique').waitFor();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'sessions-list');
+
+    const shown = async () => (await page.getByRole('listitem').allInnerTexts()).map((text) => text.split('\n')[0]);
+    for (const [label, titles] of [
+      ['En cours', ['Algèbre linéaire']],
+      ['Non démarré', ['Chimie organique']],
+      ['Terminé', ['Chimie minérale']],
+      ['All', ['Chimie minérale', 'Algèbre linéaire', 'Chimie organique']],
+    ] as const) {
+      await chip(page, label).click();
+      await expect.poll(shown).toEqual(titles);
+      expect(await chip(page, label).getAttribute('aria-pressed')).toBe('true');
+    }
+
+    // No buttons and no reaction on the other teacher's card.
+    const other = card(page, 'Chimie organique');
+    expect(await other.getByRole('button').count()).toBe(0);
+    await other.click();
+    await other.click({ delay: 700 });
+    await page.waitForTimeout(400);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(0);
+
+    // A tap on the own card opens the capture screen, which leads back.
+    await own.getByText('Mathématiques').click();
+    await page.getByText('L\'enregistrement des cours arrive bientôt.').waitFor();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByText('L\'enregistrement des cours arrive bientôt.').waitFor({ state: 'detached' });
+
+    // A long press opens the form for editing; delete from it.
+    await own.getByText('Mathématiques').click({ delay: 700 });
+    await dialog(page).getByText('Modifier la session').waitFor();
+    await screenshot(page, 'session-form-edit');
+    await page.getByRole('button', { name: 'Supprimer' }).click();
+    await bar(page, 'Session supprimée avec succès').waitFor({ timeout: 10_000 });
+    await own.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Déconnexion' }).click();
+    await page.waitForURL(`${app.url}/login`);
+    await context.close();
+  });
+});
