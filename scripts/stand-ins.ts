@@ -6,8 +6,8 @@ import { startGenerativeStandIn } from '../test/stand-ins/generativeLanguage';
 import type { RecordedRequest } from '../test/stand-ins/standInServer';
 
 const usage = `Usage: npm run stand-ins -- [--transcription-port N] [--generative-port N] [--polls N] [--quiet]
-  --transcription-port  port of the AssemblyAI stand-in (default: any free port)
-  --generative-port     port of the Generative Language stand-in (default: any free port)
+  --transcription-port  port of the AssemblyAI stand-in (default: 8787, as in settings.example.json; 0 = any free port)
+  --generative-port     port of the Generative Language stand-in (default: 8788, as in settings.example.json; 0 = any free port)
   --polls               unfinished answers before a transcript is completed (default: 1)
   --quiet               no line per request`;
 
@@ -21,8 +21,8 @@ function port(value: string | undefined, name: string): number | undefined {
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      'transcription-port': { type: 'string' },
-      'generative-port': { type: 'string' },
+      'transcription-port': { type: 'string', default: '8787' },
+      'generative-port': { type: 'string', default: '8788' },
       polls: { type: 'string', default: '1' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },

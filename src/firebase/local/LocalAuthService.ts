@@ -30,9 +30,14 @@ export class LocalAuthService implements AuthService {
   private readonly listeners = new Set<() => void>();
   private readonly stopFeed: () => void;
 
+  /**
+   * `accountsReady` is awaited before an account is looked up, so accounts
+   * still being created in the background are found by the first sign-in.
+   */
   constructor(
     private readonly db: LocalDb,
     private readonly feed: ChangeFeed,
+    private readonly accountsReady: () => Promise<void> = async () => undefined,
   ) {
     // Another tab signed in or out: its state is in the database.
     this.stopFeed = feed.subscribe((change, fromThisTab) => {
@@ -58,6 +63,7 @@ export class LocalAuthService implements AuthService {
   async signIn(email: string, password: string): Promise<AuthUser> {
     if (!isWellFormedEmail(email)) throw serviceError('invalid-email');
     if (password === '') throw serviceError('missing-password');
+    await this.accountsReady();
     let account: AccountRecord | undefined;
     try {
       account = await this.db.get('accounts', accountKey(email));

@@ -1,17 +1,19 @@
 /**
  * The local backend: accounts and documents in this browser's IndexedDB,
  * with the demo account of the settings provisioned on first start.
- * Resolves once a persisted sign-in is restored.
+ * Resolves once a persisted sign-in is restored; the demo account may still
+ * be in the making then, and sign-in waits for it.
  */
 import type { HostedServices } from '../FirebaseService';
 import { systemClock, type Clock } from '../../platform/clock';
+import { errorText } from '../../platform/failure';
 import type { Log } from '../../platform/log';
 import type { Settings } from '../../platform/settings';
 import { ChangeFeed } from './changeFeed';
 import { LocalAuthService, isWellFormedEmail } from './LocalAuthService';
 import { LocalDocumentStore } from './LocalDocumentStore';
 import { openLocalDatabase } from './localDatabase';
-import { provisionAccount } from './provisionAccount';
+import { provisionInBackground, type AccountSpec } from './provisionAccount';
 
 export interface LocalServices extends HostedServices {
   auth: LocalAuthService;
@@ -30,13 +32,14 @@ export interface LocalServicesOptions {
 
 export type DemoAccountSettings = Pick<Settings, 'demoAccountEmail' | 'demoAccountPassword' | 'demoAccountName'>;
 
-function checkDemoAccount(settings: DemoAccountSettings): boolean {
-  if (settings.demoAccountEmail.trim() === '') return false;
+/** The demo account to provision, if the settings name one; throws when they name it badly. */
+function demoAccount(settings: DemoAccountSettings): AccountSpec | undefined {
+  if (settings.demoAccountEmail.trim() === '') return undefined;
   if (!isWellFormedEmail(settings.demoAccountEmail.trim())) {
     throw new Error('Le réglage "demoAccountEmail" n\'est pas une adresse e-mail valide.');
   }
   if (settings.demoAccountPassword === '') throw new Error('Le réglage "demoAccountPassword" est vide.');
-  return true;
+  return { email: settings.demoAccountEmail, password: settings.demoAccountPassword, name: settings.demoAccountName };
 }
 
 export async function createLocalServices(
@@ -44,11 +47,20 @@ export async function createLocalServices(
   log: Log,
   options: LocalServicesOptions = {},
 ): Promise<LocalServices> {
-  const wantsDemo = checkDemoAccount(settings);
+  const demo = demoAccount(settings);
   const name = options.databaseName ?? 'lumo';
   const db = await openLocalDatabase(name);
   const feed = new ChangeFeed(`lumo-local:${name}`);
-  const auth = new LocalAuthService(db, feed);
+  const accountsReady = demo
+    ? provisionInBackground(
+        db,
+        demo,
+        () => log.debug('Local backend: demo account created'),
+        (error) => log.debug(`Local backend: demo account could not be created: ${errorText(error)}`),
+        options.passwordIterations,
+      )
+    : undefined;
+  const auth = new LocalAuthService(db, feed, accountsReady);
   const store = new LocalDocumentStore(db, feed, auth, options.clock ?? systemClock, log);
   const close = () => {
     auth.close();
@@ -56,10 +68,6 @@ export async function createLocalServices(
     db.close();
   };
   try {
-    if (wantsDemo) {
-      const account = { email: settings.demoAccountEmail, password: settings.demoAccountPassword, name: settings.demoAccountName };
-      if (await provisionAccount(db, account, options.passwordIterations)) log.debug('Local backend: demo account created');
-    }
     await auth.ready();
   } catch (error) {
     close();

@@ -57,8 +57,8 @@ describe('demo account', () => {
     const name = uniqueDatabaseName('demo');
     const log = new RecordingLog();
     const services = await start(name, demo, log);
-    expect(log.lines).toContain('Local backend: demo account created');
     const user = await services.auth.signIn('prof.demo@lumo.test', demo.demoAccountPassword);
+    expect(log.lines).toContain('Local backend: demo account created');
     expect(user.email).toBe('prof.demo@lumo.test');
     expect((await services.store.get('users', 'prof.demo@lumo.test')).data()).toEqual({ name: 'Professeur Démo' });
   });

@@ -36,3 +36,36 @@ export async function provisionAccount(db: LocalDb, spec: AccountSpec, iteration
     throw storageFailure(error);
   }
 }
+
+/**
+ * Starts provisioning at once without waiting for it: hashing the password
+ * takes a noticeable part of a second, which the start of the app should not
+ * spend. The returned wait settles with the provisioning; after a failure it
+ * starts a new attempt, so the next sign-in tries again.
+ */
+export function provisionInBackground(
+  db: LocalDb,
+  spec: AccountSpec,
+  onCreated: () => void,
+  onFailure: (error: unknown) => void,
+  iterations?: number,
+): () => Promise<void> {
+  let pending: Promise<void> | undefined;
+  const attempt = (): Promise<void> => {
+    const running: Promise<void> = provisionAccount(db, spec, iterations).then(
+      (created) => {
+        if (created) onCreated();
+      },
+      (error: unknown) => {
+        if (pending === running) pending = undefined;
+        onFailure(error);
+        throw error;
+      },
+    );
+    // Nobody may be waiting yet; whoever waits later still sees the failure.
+    running.catch(() => undefined);
+    return running;
+  };
+  pending = attempt();
+  return () => (pending ??= attempt());
+}

@@ -9,6 +9,7 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { dialogPickers } from '../session_form/dialogPickers';
 import { deviceUsesTwelveHourClock } from '../session_form/pickerValues';
 import { SessionFormDialog } from '../session_form/SessionFormDialog';
+import { CardIconSprite } from './cardIcons';
 import { EmptySessionsPanel } from './EmptySessionsPanel';
 import { HomeProHeader } from './HomeProHeader';
 import { HomeProScreenState } from './HomeProScreenState';
@@ -71,6 +72,7 @@ export function HomeProScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: brandColors.background }}>
+      <CardIconSprite />
       <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={logout} />
       <StatusFilterChips selected={state._selectedFilter} onSelect={selectFilter} />
       <Box component="section" aria-label="Sessions" aria-busy={sessions === null} sx={{ flex: 1, minHeight: 0 }}>

@@ -1,12 +1,6 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import ClassOutlined from '@mui/icons-material/ClassOutlined';
-import EditOutlined from '@mui/icons-material/EditOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
-import PlayArrow from '@mui/icons-material/PlayArrow';
-import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { Tooltip } from '@mui/material';
 import { memo, type CSSProperties, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { CardIcon, type CardSymbol } from './cardIcons';
 import styles from './SessionCard.module.css';
 import type { SessionCardModel } from './sessionCard';
 import { statusLook } from './statusStyle';
@@ -23,10 +17,10 @@ export interface SessionCardActions {
 }
 
 /** One line under the title: a grey symbol, "label: " and the value in bold. */
-function _buildInfoRow(Icon: SvgIconComponent, label: string, value: string) {
+function _buildInfoRow(symbol: CardSymbol, label: string, value: string) {
   return (
     <div className={styles.row}>
-      <Icon className={styles.rowIcon} aria-hidden />
+      <CardIcon symbol={symbol} className={styles.rowIcon} />
       <span className={styles.rowText}>
         {label}: <span className={styles.value}>{value}</span>
       </span>
@@ -41,11 +35,11 @@ function OwnerButtons({ card, actions }: { card: SessionCardModel; actions: Sess
     <div className={styles.buttons} onClick={stop} onPointerDown={stop} onKeyDown={stop} onContextMenu={stop}>
       <Tooltip title="Modifier">
         <button type="button" aria-label="Modifier" className={styles.edit} onClick={() => actions.onEdit(card)}>
-          <EditOutlined className={styles.buttonIcon} aria-hidden />
+          <CardIcon symbol="edit" className={styles.buttonIcon} />
         </button>
       </Tooltip>
       <button type="button" className={styles.start} onClick={() => actions.onStart(card)}>
-        <PlayArrow className={styles.buttonIcon} aria-hidden />
+        <CardIcon symbol="play" className={styles.buttonIcon} />
         Démarrer
       </button>
     </div>
@@ -85,19 +79,19 @@ export const SessionCard = memo(function SessionCard({ card, position, animate, 
   return (
     <div {...ownerProps} className={classes} style={style}>
       <div className={styles.top}>
-        <ClassOutlined className={styles.classIcon} aria-hidden />
+        <CardIcon symbol="class" className={styles.classIcon} />
         <p className={styles.title}>{card.title}</p>
         <span className={styles.badge}>
-          <look.Icon className={styles.badgeIcon} aria-hidden data-symbol={look.symbol} />
+          <CardIcon symbol={look.symbol} className={styles.badgeIcon} />
           {look.label}
         </span>
       </div>
       <hr className={styles.divider} />
       <div className={styles.body}>
         <div className={styles.rows}>
-          {_buildInfoRow(SchoolOutlined, 'Spécialité', card.specialty)}
-          {_buildInfoRow(AccessTime, 'Horaire', card.timeRange)}
-          {_buildInfoRow(PersonOutline, 'Professeur', card.profName)}
+          {_buildInfoRow('school', 'Spécialité', card.specialty)}
+          {_buildInfoRow('clock', 'Horaire', card.timeRange)}
+          {_buildInfoRow('person', 'Professeur', card.profName)}
         </div>
         {card.isOwner && <OwnerButtons card={card} actions={actions} />}
       </div>

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SessionCard, sessionCardRowPx, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCard';
 import type { SessionEntry } from './sessionRules';
@@ -47,25 +47,24 @@ function Row({ count, card, index, entered, actions }: RowProps) {
  */
 export function SessionList({ sessions, cardAt, actions }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // The list area is never taller than the window: rows for the window's
+  // height are enough, and nothing has to be measured (a forced layout) on mount.
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   const [entered] = useState(() => new Set<number>());
-  const frame = useRef(0);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = scroller.current!;
-    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    const onScroll = () => {
-      cancelAnimationFrame(frame.current);
-      frame.current = requestAnimationFrame(measure);
+    let frame = 0;
+    const update = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setView({ top: element.scrollTop, height: window.innerHeight }));
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
     return () => {
-      observer.disconnect();
-      element.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame.current);
+      element.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+      cancelAnimationFrame(frame);
     };
   }, []);
 

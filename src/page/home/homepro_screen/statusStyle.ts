@@ -1,35 +1,40 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Circle from '@mui/icons-material/Circle';
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlineOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { brandColors } from '../../../app/theme';
+import type { CardSymbol } from './cardIcons';
 import type { SessionFilter, SessionStatus } from './sessionRules';
 
 export interface StatusLook {
   color: string;
-  Icon: SvgIconComponent;
-  /** The symbol's name, written on the drawn icon so it can be told apart. */
-  symbol: string;
+  symbol: CardSymbol;
   label: string;
 }
 
 // Darker green and red than the Material defaults, so the badge text stays readable on its tint.
 const looks: Record<SessionStatus, StatusLook> = {
-  'En cours': { color: '#2E7D32', Icon: PlayCircleOutline, symbol: 'play-circle', label: 'En cours' },
-  Terminé: { color: brandColors.blue, Icon: CheckCircleOutline, symbol: 'check-circle', label: 'Terminé' },
-  'Non démarré': { color: '#C62828', Icon: AccessTime, symbol: 'clock', label: 'Non démarré' },
+  'En cours': { color: '#2E7D32', symbol: 'play-circle', label: 'En cours' },
+  Terminé: { color: brandColors.blue, symbol: 'check-circle', label: 'Terminé' },
+  'Non démarré': { color: '#C62828', symbol: 'clock', label: 'Non démarré' },
 };
 
 /** A record without both timestamps has no status: a neutral grey badge. */
-const unknownLook: StatusLook = { color: '#616161', Icon: HelpOutline, symbol: 'question', label: 'Statut inconnu' };
+const unknownLook: StatusLook = { color: '#616161', symbol: 'question', label: 'Statut inconnu' };
 
 export function statusLook(status: SessionStatus | null): StatusLook {
   return status ? looks[status] : unknownLook;
 }
 
-/** The symbol in front of the selected chip's label. */
+const filterIcons: Record<SessionFilter, SvgIconComponent> = {
+  All: Circle,
+  'En cours': PlayCircleOutline,
+  'Non démarré': AccessTime,
+  Terminé: CheckCircleOutline,
+};
+
+/** The symbol in front of the selected chip's label: the status symbol, a plain circle for "All". */
 export function _getFilterIcon(filter: SessionFilter): SvgIconComponent {
-  return filter === 'All' ? Circle : looks[filter].Icon;
+  return filterIcons[filter];
 }
