@@ -76,8 +76,8 @@ export function MainScreen(props: { role: string; initialIndex: number }) {
             '& .Mui-selected': { color: `${brandColors.blue} !important` },
           }}
         >
-          {tabs.map(({ label, Icon }) => (
-            <BottomNavigationAction key={label} label={label} icon={<Icon />} />
+          {tabs.map(({ label, Icon }, tab) => (
+            <BottomNavigationAction key={label} label={label} icon={<Icon />} aria-current={tab === index ? 'page' : undefined} />
           ))}
         </BottomNavigation>
       </Paper>

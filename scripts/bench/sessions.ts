@@ -147,22 +147,27 @@ async function main(): Promise<void> {
       await page.getByRole('listitem').first().getByText(firstCardText, { exact: true }).waitFor({ timeout: 1000 });
       return mainThreadWork(events);
     };
-    const reread: Array<{ tapToPaint: number; readToPaint: number }> = [];
+    const initial: Array<{ tapToPaint: number; readToPaint: number }> = [];
     const filter: Array<{ tapToPaint: number; readToPaint: number }> = [];
     for (let run = 0; run < runs; run++) {
-      reread.push(await measure('All', 'Séance 0'));
+      initial.push(await measure('All', 'Séance 0'));
       filter.push(await measure('En cours', 'En cours'));
     }
     const rendered = await page.getByRole('listitem').count();
 
     const figures = (values: number[]) => `median ${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)} ms)`;
-    const verdict = (values: number[]) => (median(values) < budgetMs ? 'within' : 'OVER');
-    const firstPaint = [...reread, ...filter].map((sample) => sample.readToPaint);
-    const change = filter.map((sample) => sample.tapToPaint);
-    console.log(`${sessionCount} sessions, ${runs} runs, ${rendered} cards in the document at once; main-thread task time:`);
-    console.log(`  first paint of the list after the read: ${figures(firstPaint)} — ${verdict(firstPaint)} the ${budgetMs} ms budget`);
-    console.log(`  filter change, tap to painted list (the read included): ${figures(change)} — ${verdict(change)} the ${budgetMs} ms budget`);
-    console.log(`  "All" tapped again, tap to painted list: ${figures(reread.map((sample) => sample.tapToPaint))}`);
+    const verdict = (values: number[]) => `${median(values) < budgetMs ? 'within' : 'OVER'} the ${budgetMs} ms budget`;
+    const report = (name: string, samples: Array<{ tapToPaint: number; readToPaint: number }>) => {
+      const drawing = samples.map((sample) => sample.readToPaint);
+      const total = samples.map((sample) => sample.tapToPaint);
+      console.log(`${name}:`);
+      console.log(`  from the read's result to the painted list: ${figures(drawing)} — ${verdict(drawing)}`);
+      console.log(`  from the tap to the painted list, the read included: ${figures(total)} — ${verdict(total)}`);
+      console.log(`    of which the tap and the read: ${figures(samples.map((s) => s.tapToPaint - s.readToPaint))}`);
+    };
+    console.log(`${sessionCount} sessions, ${runs} runs each, ${rendered} cards in the document at once; main-thread task time`);
+    report('list read and first paint ("All")', initial);
+    report('filter change ("En cours", which reads the list again)', filter);
   } finally {
     await browser.close();
     await server.close();

@@ -58,6 +58,15 @@ async function seedSessions(page: Page, sessions: SeededSession[]): Promise<void
   }, records);
 }
 
+/** Signs in with the demo account and waits for the sessions tab. */
+async function signIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
+  await page.getByRole('button', { name: 'Se Connecter' }).click();
+  await page.waitForURL(`${baseUrl}/homepro`);
+}
+
 // By text: while a dialog is open, the bars below it are outside the accessibility tree.
 const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
 const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -97,14 +106,10 @@ describe('planning sessions on the local backend', () => {
     await context.clock.install({ time: today(9, 0) });
     const page = await context.newPage();
 
-    await page.goto(`${app.url}/login`);
-    await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
-    await page.getByRole('button', { name: 'Se Connecter' }).click();
-    await page.waitForURL(`${app.url}/homepro`);
+    await signIn(page, app.url);
 
     await page.getByText('Aucune session trouvée').waitFor();
-    await page.locator('section[aria-label="Sessions"] svg').first().waitFor();
+    await page.locator('.lumo-empty-animation svg').waitFor();
     await page.waitForTimeout(700);
     await screenshot(page, 'sessions-empty');
 
@@ -199,5 +204,46 @@ describe('planning sessions on the local backend', () => {
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await page.waitForURL(`${app.url}/login`);
     await context.close();
+  });
+
+  it('opens "/quizpro" on the Quiz tab; a new tab rebuilds its screen, the selected one does nothing', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await signIn(page, app.url);
+
+    await page.goto(`${app.url}/quizpro`);
+    const tab = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
+    await expect.poll(() => tab('Quiz').getAttribute('aria-current')).toBe('page');
+    await page.getByRole('heading', { name: 'Quiz' }).waitFor();
+
+    await tab('Home').click();
+    await chip(page, 'Terminé').click();
+    await tab('Home').click();
+    expect(await chip(page, 'Terminé').getAttribute('aria-pressed')).toBe('true');
+    await tab('Summary').click();
+    await page.getByRole('heading', { name: 'Summary' }).waitFor();
+    await tab('Home').click();
+    await expect.poll(() => chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'tab-shell-home');
+    await context.close();
+  });
+
+  it('shows the empty panel without its animation when the animation cannot be fetched', async () => {
+    const broken = await startApp({ settings: { emptyStateAnimationUrl: '/assets/animations/missing.json' } });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    try {
+      await signIn(page, broken.url);
+      await page.getByRole('button', { name: 'Créer une session' }).waitFor();
+      await expect.poll(() => lines.some((line) => line.startsWith('Empty state animation not shown: '))).toBe(true);
+      expect(await page.locator('.lumo-empty-animation *').count()).toBe(0);
+      await page.getByRole('button', { name: 'Créer une session' }).click();
+      await dialog(page).getByText('Ajouter une session').waitFor();
+    } finally {
+      await context.close();
+      await broken.close();
+    }
   });
 });

@@ -65,7 +65,8 @@ describe('demo account', () => {
 
   it('keeps only a salted PBKDF2 hash of the password', async () => {
     const name = uniqueDatabaseName('demo');
-    await start(name);
+    // Provisioning runs in the background; the first sign-in waits for it.
+    await (await start(name)).auth.signIn(demo.demoAccountEmail, demo.demoAccountPassword);
     const db = await openLocalDatabase(name);
     const account = await db.get('accounts', 'prof.demo@lumo.test');
     db.close();
@@ -78,13 +79,16 @@ describe('demo account', () => {
 
   it('is left as it is on later starts', async () => {
     const name = uniqueDatabaseName('demo');
-    (await start(name)).close();
+    const first = await start(name);
+    await first.auth.signIn(demo.demoAccountEmail, demo.demoAccountPassword);
+    await first.auth.signOut();
+    first.close();
     const log = new RecordingLog();
     const again = await start(name, { ...demo, demoAccountPassword: 'changed-pass', demoAccountName: 'Autre' }, log);
-    expect(log.lines).not.toContain('Local backend: demo account created');
     expect(await outcome(() => again.auth.signIn(demo.demoAccountEmail, 'changed-pass'))).toBe('wrong-password');
     await again.auth.signIn(demo.demoAccountEmail, demo.demoAccountPassword);
     expect((await again.store.get('users', 'prof.demo@lumo.test')).data()).toEqual({ name: 'Professeur Démo' });
+    expect(log.lines).not.toContain('Local backend: demo account created');
   });
 
   it('is not provisioned when no demo address is set', async () => {

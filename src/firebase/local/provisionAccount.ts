@@ -19,8 +19,11 @@ export interface AccountSpec {
 export async function provisionAccount(db: LocalDb, spec: AccountSpec, iterations?: number): Promise<boolean> {
   const email = accountKey(spec.email);
   try {
+    const [account, user] = await Promise.all([db.get('accounts', email), db.get('documents', [Collections.users, email])]);
+    // The usual later start: nothing to write, so no write transaction to queue behind.
+    if (account && user) return false;
     // Hashed before the transaction, which would commit while WebCrypto works.
-    const password = (await db.get('accounts', email)) ? undefined : await hashPassword(spec.password, iterations);
+    const password = account ? undefined : await hashPassword(spec.password, iterations);
     const tx = db.transaction(['accounts', 'documents'], 'readwrite');
     const accounts = tx.objectStore('accounts');
     const documents = tx.objectStore('documents');

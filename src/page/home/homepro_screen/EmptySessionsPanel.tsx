@@ -73,7 +73,7 @@ export function EmptySessionsPanel({ animationUrl, fetch, log, onCreate }: Props
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <Box ref={animation} aria-hidden sx={{ width: 180, height: 180, flexShrink: 0 }} />
+      <Box ref={animation} aria-hidden className="lumo-empty-animation" sx={{ width: 180, height: 180, flexShrink: 0 }} />
       <Typography component="h2" sx={{ mt: 1, fontWeight: 700, fontSize: 20, color: brandColors.blue }}>
         Aucune session trouvée
       </Typography>

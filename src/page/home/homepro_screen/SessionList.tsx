@@ -1,12 +1,12 @@
-import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { SessionCard, sessionCardRowPx, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCard';
+import styles from './SessionList.module.css';
 import type { SessionEntry } from './sessionRules';
 
 /** Free space after the last card, so the add button never covers it. */
 const trailingSpacePx = 80;
-const overscanRows = 3;
+const overscanRows = 1;
 
 interface Props {
   sessions: SessionEntry[];
@@ -29,14 +29,9 @@ function Row({ count, card, index, entered, actions }: RowProps) {
     entered.add(index);
   }, [entered, index]);
   return (
-    <Box
-      role="listitem"
-      aria-setsize={count}
-      aria-posinset={index + 1}
-      sx={{ position: 'absolute', top: index * sessionCardRowPx, left: 16, right: 16 }}
-    >
+    <div role="listitem" aria-setsize={count} aria-posinset={index + 1} className={styles.row} style={{ top: index * sessionCardRowPx }}>
       <SessionCard card={card} position={index} animate={animate} actions={actions} />
-    </Box>
+    </div>
   );
 }
 
@@ -77,14 +72,10 @@ export function SessionList({ sessions, cardAt, actions }: Props) {
   }
 
   return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <Box
-        role="list"
-        aria-label="Sessions"
-        sx={{ position: 'relative', height: sessions.length * sessionCardRowPx + trailingSpacePx, mt: 1 }}
-      >
+    <div ref={scroller} className={styles.scroller}>
+      <div role="list" aria-label="Sessions" className={styles.list} style={{ height: sessions.length * sessionCardRowPx + trailingSpacePx }}>
         {rows}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -40,6 +40,7 @@ export const CardIconSprite = memo(function CardIconSprite() {
   );
 });
 
+/** A symbol in the colour (`color`) of its element. */
 export function CardIcon({ symbol, className }: { symbol: CardSymbol; className: string }) {
   return (
     <svg className={className} viewBox="0 0 24 24" aria-hidden data-symbol={symbol}>

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at, otherTeacher, sessionRecord, teacher } from '../../../testing/homeProTestbed';
+import { SessionCard, type SessionCardActions } from './SessionCard';
+import { buildSessionCard, type SessionCardModel } from './sessionCard';
+
+type Action = (card: SessionCardModel) => void;
+const actions = {
+  onTap: vi.fn<Action>(),
+  onStart: vi.fn<Action>(),
+  onEdit: vi.fn<Action>(),
+  onLongPress: vi.fn<Action>(),
+} satisfies SessionCardActions;
+
+function show(profEmail: string) {
+  const card = buildSessionCard({ ...sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { profEmail }), id: 's1' }, teacher, at(2025, 3, 5, 9, 0));
+  const { container } = render(<SessionCard card={card} position={0} animate={false} actions={actions} />);
+  return container.firstElementChild as HTMLElement;
+}
+
+/** Which actions ran, by name. */
+const calls = () => Object.entries(actions).flatMap(([name, fn]) => fn.mock.calls.map(() => name));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const fn of Object.values(actions)) fn.mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('an own session card', () => {
+  it.each<[string, (card: HTMLElement) => void, string[]]>([
+    ['a tap', (card) => fireEvent.click(card), ['onTap']],
+    ['Enter', (card) => fireEvent.keyDown(card, { key: 'Enter' }), ['onTap']],
+    ['the context menu (right click or menu key)', (card) => fireEvent.contextMenu(card), ['onLongPress']],
+    ['a press released before 500 ms', (card) => {
+      fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+      act(() => vi.advanceTimersByTime(499));
+      fireEvent.pointerUp(card);
+      fireEvent.click(card);
+    }, ['onTap']],
+    ['a press held 500 ms, whose click is swallowed', (card) => {
+      fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+      act(() => vi.advanceTimersByTime(500));
+      fireEvent.contextMenu(card);
+      fireEvent.pointerUp(card);
+      fireEvent.click(card);
+    }, ['onLongPress']],
+    ['a press that moves away (a scroll)', (card) => {
+      fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(card, { clientX: 10, clientY: 40 });
+      act(() => vi.advanceTimersByTime(600));
+    }, []],
+  ])('reacts to %s', (_, gesture, expected) => {
+    gesture(show(teacher));
+    expect(calls()).toEqual(expected);
+  });
+
+  it('has its own buttons, which do not count as a tap on the card', () => {
+    show(teacher);
+    fireEvent.click(screen.getByRole('button', { name: 'Modifier' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Démarrer' }));
+    expect(calls()).toEqual(['onStart', 'onEdit']);
+  });
+});
+
+describe('another teacher’s session card', () => {
+  it('shows no buttons and ignores every gesture', () => {
+    const card = show(otherTeacher);
+    fireEvent.click(card);
+    fireEvent.keyDown(card, { key: 'Enter' });
+    fireEvent.contextMenu(card);
+    fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(600));
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(card.tabIndex).toBe(-1);
+    expect(calls()).toEqual([]);
+  });
+});
