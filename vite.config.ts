@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsPlugin } from './scripts/vite/settingsPlugin';
-import { startupPreloadPlugin } from './scripts/vite/startupPreloadPlugin';
+import { startupPlugin } from './scripts/vite/startupPlugin';
 
 // Lazy chunks holding a heavy library are named after it: easy to spot in a
 // build, and the service worker leaves the Firebase SDK out of its precache.
@@ -28,7 +28,7 @@ export default defineConfig({
     react(),
     settingsPlugin(),
     // What the login screen, the first screen of a cold start, draws with.
-    startupPreloadPlugin({
+    startupPlugin({
       fonts: ['inter-latin-400-normal', 'inter-latin-500-normal', 'inter-latin-600-normal', 'roboto-latin-400-normal'],
       images: ['/lib/assets/images/logosvg.png'],
     }),

@@ -43,8 +43,21 @@ function firestoreAdmin(target: EmulatorTarget, path: string): string {
   return `http://${firestore}/${path.replace('{project}', projectId)}`;
 }
 
-/** Creates the account, or gives an existing one this password. */
+/**
+ * Creates the account, or gives an existing one this password. Test files run
+ * side by side on one Auth emulator, so a creation may lose the race to
+ * another file's: then the account exists and only its password is set.
+ */
 export async function ensureAccount(target: EmulatorTarget, email: string, password: string): Promise<void> {
+  try {
+    await setAccountPassword(target, email, password);
+  } catch (error) {
+    if (!String(error).includes('EMAIL_EXISTS')) throw error;
+    await setAccountPassword(target, email, password);
+  }
+}
+
+async function setAccountPassword(target: EmulatorTarget, email: string, password: string): Promise<void> {
   const found = (await call(`${authBase(target)}/accounts:lookup`, { method: 'POST', body: JSON.stringify({ email: [email] }) })) as {
     users?: Array<{ localId: string }>;
   };

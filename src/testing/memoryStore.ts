@@ -37,12 +37,12 @@ function snapshot(id: string, data: DocumentData | undefined): DocumentSnapshot 
  * semantics the screens rely on: an order excludes documents lacking the
  * field, ties keep document-id order, update of a missing document fails
  * with "not-found". Special values (server timestamps, array unions) are
- * stored as given. `failures` makes the named operation reject.
+ * stored as given, and there are no live queries. `failures` makes the
+ * named operation reject.
  */
 export class MemoryStore implements DocumentStore {
   readonly failures: Partial<Record<Operation, unknown>> = {};
   private readonly collections = new Map<string, Map<string, DocumentData>>();
-  private readonly watchers = new Set<() => void>();
   private nextId = 1;
 
   /** The stored fields of a document, for assertions. */
@@ -60,11 +60,8 @@ export class MemoryStore implements DocumentStore {
     return this.run(spec);
   }
 
-  watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void): () => void {
-    const deliver = () => onNext(this.run(spec));
-    this.watchers.add(deliver);
-    deliver();
-    return () => this.watchers.delete(deliver);
+  watch(): () => void {
+    throw new Error('MemoryStore has no live queries');
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
@@ -89,7 +86,6 @@ export class MemoryStore implements DocumentStore {
   async delete(collection: string, id: string): Promise<void> {
     this.check('delete');
     this.collections.get(collection)?.delete(id);
-    this.changed();
   }
 
   private check(operation: Operation): void {
@@ -115,10 +111,5 @@ export class MemoryStore implements DocumentStore {
   private write(collection: string, id: string, data: DocumentData): void {
     if (!this.collections.has(collection)) this.collections.set(collection, new Map());
     this.collections.get(collection)!.set(id, data);
-    this.changed();
-  }
-
-  private changed(): void {
-    for (const deliver of this.watchers) deliver();
   }
 }

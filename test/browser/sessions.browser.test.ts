@@ -73,11 +73,17 @@ const chip = (page: Page, label: string) => page.getByRole('button', { name: lab
 const card = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
 const dialog = (page: Page) => page.getByRole('dialog').last();
 
+/** A screenshot once a dialog that just opened has finished fading in (300 ms). */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 /** Picks a time on the open clock: hour, then minute (a multiple of 5), then OK. */
 async function pickTime(page: Page, hour: number, minute: number, shotName?: string): Promise<void> {
   const picker = page.getByRole('dialog', { name: 'Select time' });
   await picker.waitFor();
-  if (shotName) await screenshot(page, shotName);
+  if (shotName) await settledScreenshot(page, shotName);
   const hourLabel = hour === 0 ? '00 hours' : hour === 1 ? '1 hour' : `${hour} hours`;
   // The clock reads the pointer's position under a mask, hence the forced clicks.
   await picker.getByRole('option', { name: hourLabel, exact: true }).click({ force: true });
@@ -129,7 +135,7 @@ describe('planning sessions on the local backend', () => {
     await page.getByLabel('Jour').click();
     const datePicker = page.getByRole('dialog', { name: 'Select date' });
     await datePicker.waitFor();
-    await screenshot(page, 'session-picker-date');
+    await settledScreenshot(page, 'session-picker-date');
     await datePicker.getByRole('button', { name: 'OK' }).click();
     await datePicker.waitFor({ state: 'detached' });
     expect(await page.getByLabel('Heure début').inputValue()).toBe('14:00');
@@ -224,6 +230,7 @@ describe('planning sessions on the local backend', () => {
     await page.getByRole('heading', { name: 'Summary' }).waitFor();
     await tab('Home').click();
     await expect.poll(() => chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
+    await page.waitForTimeout(700);
     await screenshot(page, 'tab-shell-home');
     await context.close();
   });

@@ -22,7 +22,7 @@ import type { ChangeFeed } from './changeFeed';
 import type { LocalAuthService } from './LocalAuthService';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
-import { isStoredFields, readFields, storeFields, storeQueryValue, type StoredFields } from './storedValue';
+import { isStoredFields, readFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from './valueOrder';
 
 class StoredSnapshot implements DocumentSnapshot {
@@ -111,22 +111,16 @@ export class LocalDocumentStore implements DocumentStore {
   private async runQuery(spec: QuerySpec): Promise<StoredSnapshot[]> {
     checkPathSegment(spec.collection, 'collection');
     checkRead(spec.collection, this.auth.currentUser());
-    const wanted = spec.where && { field: spec.where.field, value: storeQueryValue(spec.where.equals) };
-    const records = (
-      await this.guard(() => this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])))
-    ).map(readRecord);
-    let matching = records.filter((record) => !wanted || (Object.hasOwn(record.fields, wanted.field) && valuesEqual(record.fields[wanted.field], wanted.value)));
-    const order = spec.orderBy;
-    if (order) {
-      const direction = order.direction === 'desc' ? -1 : 1;
-      matching = matching
-        .filter((record) => Object.hasOwn(record.fields, order.field))
-        // Ties go by document id, in the same direction.
-        .sort((a, b) => direction * (compareValues(a.fields[order.field], b.fields[order.field]) || compareTexts(a.id, b.id)));
-    } else {
-      matching.sort((a, b) => compareTexts(a.id, b.id));
-    }
-    return matching.map((record) => new StoredSnapshot(record.id, record.fields));
+    const where = spec.where && { field: spec.where.field, value: storeQueryValue(spec.where.equals) };
+    const records = await this.guard(() =>
+      this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])),
+    );
+    records.forEach(readRecord);
+    const matching = where
+      ? records.filter(({ fields }) => Object.hasOwn(fields, where.field) && valuesEqual(fields[where.field], where.value))
+      : records;
+    const ordered = spec.orderBy ? orderedBy(matching, spec.orderBy) : matching.sort((a, b) => compareTexts(a.id, b.id));
+    return ordered.map((record) => new StoredSnapshot(record.id, record.fields));
   }
 
   /**
@@ -181,6 +175,19 @@ function readRecord<T extends DocumentRecord | undefined>(record: T): T {
     );
   }
   return record;
+}
+
+/**
+ * Firestore's order: documents lacking the field are left out, ties go by
+ * document id in the same direction. Each key is read once, not at every
+ * comparison.
+ */
+function orderedBy(records: DocumentRecord[], { field, direction }: NonNullable<QuerySpec['orderBy']>): DocumentRecord[] {
+  const sign = direction === 'desc' ? -1 : 1;
+  const keyed: Array<{ key: StoredValue; record: DocumentRecord }> = [];
+  for (const record of records) if (Object.hasOwn(record.fields, field)) keyed.push({ key: record.fields[field], record });
+  keyed.sort((a, b) => sign * (compareValues(a.key, b.key) || compareTexts(a.record.id, b.record.id)));
+  return keyed.map(({ record }) => record);
 }
 
 function abortQuietly(tx: { abort(): void; done: Promise<void> }): void {

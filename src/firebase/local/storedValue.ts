@@ -21,14 +21,12 @@ function storedTimestamp(timestamp: Timestamp): bigint {
   return BigInt(timestamp.seconds) * nanosPerSecond + BigInt(micros * 1000);
 }
 
+// Reads sit on the list's critical path: three bigint operations per
+// timestamp, the remainder first so that it is never negative.
 function timestampOf(nanos: bigint): Timestamp {
-  let seconds = nanos / nanosPerSecond;
-  let rest = nanos % nanosPerSecond;
-  if (rest < 0n) {
-    seconds -= 1n;
-    rest += nanosPerSecond;
-  }
-  return new Timestamp(Number(seconds), Number(rest));
+  const remainder = nanos % nanosPerSecond;
+  const rest = remainder < 0n ? remainder + nanosPerSecond : remainder;
+  return new Timestamp(Number((nanos - rest) / nanosPerSecond), Number(rest));
 }
 
 function invalid(path: string, what: string): ServiceError {
@@ -114,26 +112,49 @@ export function storeQueryValue(value: unknown): StoredValue {
   return storeValue(value, 'where', undefined, undefined, false);
 }
 
+// The checks and reads below run over every document of every query: a
+// switch on the type and plain loops, without the arrays that
+// Object.entries and Object.values would build for each map.
 function isStoredValue(value: unknown): value is StoredValue {
-  if (value === null || ['boolean', 'number', 'string', 'bigint'].includes(typeof value)) return true;
-  if (Array.isArray(value)) return value.every(isStoredValue);
-  return isStoredFields(value);
+  switch (typeof value) {
+    case 'boolean':
+    case 'number':
+    case 'string':
+    case 'bigint':
+      return true;
+    case 'object':
+      if (value === null) return true;
+      if (Array.isArray(value)) {
+        for (const element of value) if (!isStoredValue(element)) return false;
+        return true;
+      }
+      return isStoredFields(value);
+    default:
+      return false;
+  }
 }
 
 /** Whether a value read back from IndexedDB has the stored form (guards against damaged records). */
 export function isStoredFields(value: unknown): value is StoredFields {
-  return isPlainObject(value) && Object.values(value).every(isStoredValue);
+  if (!isPlainObject(value)) return false;
+  for (const key of Object.keys(value)) if (!isStoredValue(value[key])) return false;
+  return true;
 }
 
 export function readValue(value: StoredValue): unknown {
-  if (typeof value === 'bigint') return timestampOf(value);
-  if (Array.isArray(value)) return value.map(readValue);
-  if (value !== null && typeof value === 'object') return readFields(value);
-  return value;
+  switch (typeof value) {
+    case 'bigint':
+      return timestampOf(value);
+    case 'object':
+      if (value === null) return null;
+      return Array.isArray(value) ? value.map(readValue) : readFields(value);
+    default:
+      return value;
+  }
 }
 
 export function readFields(fields: StoredFields): DocumentData {
   const data: DocumentData = {};
-  for (const [key, value] of Object.entries(fields)) data[key] = readValue(value);
+  for (const key of Object.keys(fields)) data[key] = readValue(fields[key]);
   return data;
 }

@@ -73,6 +73,8 @@ function compareMaps(a: StoredFields, b: StoredFields): number {
 }
 
 export function compareValues(a: StoredValue, b: StoredValue): number {
+  // Timestamps are what lists are usually ordered by.
+  if (typeof a === 'bigint' && typeof b === 'bigint') return a < b ? -1 : a > b ? 1 : 0;
   const rankOrder = sign(typeRank(a) - typeRank(b));
   if (rankOrder !== 0) return rankOrder;
   switch (typeof a) {
@@ -90,7 +92,18 @@ export function compareValues(a: StoredValue, b: StoredValue): number {
   }
 }
 
-/** Firestore's equality, as array union and equality filters use it. */
+/**
+ * Firestore's equality, as array union, equality filters and live queries
+ * use it: the same as `compareValues(a, b) === 0`, without ordering the
+ * keys of maps.
+ */
 export function valuesEqual(a: StoredValue, b: StoredValue): boolean {
-  return compareValues(a, b) === 0;
+  if (a === b) return true;
+  if (typeof a === 'number') return typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((element, i) => valuesEqual(element, b[i]));
+  }
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && valuesEqual(a[key], b[key]));
 }

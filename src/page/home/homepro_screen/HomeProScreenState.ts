@@ -7,7 +7,6 @@ import type { SessionFormState, SessionPickers } from '../session_form/SessionFo
 import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
 import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCard';
 import {
-  entryStatus,
   instantOn,
   sessionStatus,
   type SessionEntry,
@@ -27,9 +26,10 @@ export interface HomeProScreenParts {
   twelveHourClock: boolean;
 }
 
-export const errorBarColor = '#C62828';
+/** The User Timing mark set when a read's result reaches the screen. */
 export const sessionsReadMark = 'lumo:sessions-read';
-export const successBarColor = '#2E7D32';
+const errorBarColor = '#C62828';
+const successBarColor = '#2E7D32';
 
 /**
  * The sessions screen: the list of every teacher's sessions, the status
@@ -125,8 +125,10 @@ export class HomeProScreenState extends ChangeNotifier {
   /** Records without timestamps for both ends have no status and pass only "All". */
   _filterSessions(entries: SessionEntry[]): SessionEntry[] {
     if (this._selectedFilter === 'All') return entries;
-    const now = this.services.clock.now();
-    return entries.filter((entry) => entryStatus(entry, now) === this._selectedFilter);
+    return entries.filter(({ startTime, endTime }) => {
+      if (!(startTime instanceof Timestamp) || !(endTime instanceof Timestamp)) return false;
+      return this._getSessionStatus(startTime.toDate(), endTime.toDate()) === this._selectedFilter;
+    });
   }
 
   /** A chip tap, the selected chip included: the list is read again. */
