@@ -1,20 +1,32 @@
-// Adds up the vitest JSON reports of every suite into one closing line.
+// Adds up the vitest JSON reports of every suite into one closing line. A
+// suite that wrote no report, or failed outside its tests (a global set-up
+// that threw), counts as one failure so the line never reads as a pass.
 import { readFileSync } from 'node:fs';
+
+interface VitestReport {
+  success: boolean;
+  numPassedTests: number;
+  numFailedTests: number;
+  numFailedTestSuites?: number;
+  numPendingTests: number;
+  numTodoTests?: number;
+}
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 for (const file of process.argv.slice(2)) {
-  let report: { numPassedTests: number; numFailedTests: number; numFailedTestSuites?: number; numPendingTests: number; numTodoTests?: number };
+  let report: VitestReport;
   try {
-    report = JSON.parse(readFileSync(file, 'utf8'));
+    report = JSON.parse(readFileSync(file, 'utf8')) as VitestReport;
   } catch {
-    console.log(`missing report: ${file}`);
+    console.log(`no report: ${file}`);
     failed += 1;
     continue;
   }
+  const suiteFailures = report.numFailedTests + (report.numFailedTestSuites ?? 0);
   passed += report.numPassedTests;
-  failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+  failed += suiteFailures === 0 && !report.success ? 1 : suiteFailures;
   skipped += report.numPendingTests + (report.numTodoTests ?? 0);
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);

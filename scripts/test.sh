@@ -21,5 +21,5 @@ run_suite node
 run_suite browser --config vitest.browser.config.ts
 run_suite emulator --config vitest.emulators.config.ts
 
-npx tsx scripts/test-summary.ts "$results"/*.json
+npx tsx scripts/test-summary.ts "$results"/node.json "$results"/browser.json "$results"/emulator.json
 exit $status

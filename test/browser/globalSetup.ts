@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 
@@ -31,6 +31,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return async () => {};
   }
   const snapshot = path.join(root, 'test-results', `app-${process.pid}`);
+  await mkdir(path.dirname(snapshot), { recursive: true });
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const script = `"${process.execPath}" "${vite}" build --logLevel warn && rm -rf "${snapshot}" && cp -r dist "${snapshot}"`;
   await run('flock', [path.join(root, 'node_modules', '.lumo-build.lock'), 'sh', '-c', script], {
