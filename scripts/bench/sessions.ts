@@ -141,9 +141,12 @@ async function main(): Promise<void> {
     await seed(page, settings.demoAccountEmail);
 
     const measure = async (chip: string, firstCardText: string) => {
+      const box = await page.getByRole('button', { name: chip, exact: true }).boundingBox();
+      if (!box) throw new Error(`chip "${chip}" not on screen`);
       await page.waitForTimeout(500);
-      // Nothing of the benchmark runs in the page while the trace records: the tap, then a wait.
-      const events = await trace(cdp, () => page.getByRole('button', { name: chip, exact: true }).click());
+      // Nothing of the benchmark runs in the page while the trace records: a bare tap at the
+      // chip (a locator's click would add its own hit-target checks to the tap's task), then a wait.
+      const events = await trace(cdp, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
       await page.getByRole('listitem').first().getByText(firstCardText, { exact: true }).waitFor({ timeout: 1000 });
       return mainThreadWork(events);
     };

@@ -3,7 +3,11 @@
 //  - the gzip size of all JavaScript loaded before the login screen is usable
 //    (budget 170 KB; the Firebase SDK must not be among it);
 //  - the largest contentful paint of the login screen under 4× CPU slowdown
-//    (budget < 1 s), median of several runs.
+//    (budget < 1 s), median of several runs, with the lumo:* marks of main.tsx.
+// While the app starts, the page runs nothing of the test library: its selector
+// engine and polling cost the throttled main thread up to a fifth of a second,
+// which a teacher's phone never spends. The login button is checked by its role
+// and accessible name once the figures are taken.
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,13 +32,37 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The login screen is usable once its button can be pressed. */
-async function waitUntilUsable(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Se Connecter' }).waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForFunction(() => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Se Connecter'));
-    return button !== undefined && !button.disabled;
+/**
+ * Resolves in the page with the time of the first frame in which the login
+ * button is shown and can be pressed.
+ */
+const usableInPage = `new Promise((resolve) => {
+  const check = () => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('Se Connecter'));
+    if (button && !button.disabled && button.getClientRects().length > 0) resolve(performance.now());
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** The login screen is usable once its button can be pressed; resolves with when, in page time. */
+async function waitUntilUsable(page: Page): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('the login screen was not usable within 30 s')), 30_000);
   });
+  try {
+    return await Promise.race([page.evaluate(usableInPage) as Promise<number>, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** After the measurement: what was waited for is the login button by its role and accessible name. */
+async function checkLoginButton(page: Page): Promise<void> {
+  if (!(await page.getByRole('button', { name: 'Se Connecter' }).isEnabled())) {
+    throw new Error('no enabled button named "Se Connecter" on the login screen');
+  }
 }
 
 async function measureScripts(browser: Browser, url: string) {
@@ -56,6 +84,7 @@ async function measureScripts(browser: Browser, url: string) {
   await page.goto(`${url}/login`);
   await waitUntilUsable(page);
   usable = true;
+  await checkLoginButton(page);
   const sizes = await Promise.all([...scripts].map(async ([name, facts]) => ({ name: new URL(name).pathname, ...(await facts) })));
   await context.close();
   return sizes;
@@ -77,8 +106,7 @@ async function measureLcp(browser: Browser, url: string, start: 'first' | 'later
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${url}/login`);
-  await waitUntilUsable(page);
-  const usableMs = await page.evaluate(() => performance.now());
+  const usableMs = await waitUntilUsable(page);
   // Let a late paint (fonts, the logo) be reported before reading the last candidate.
   await page.waitForTimeout(1000);
   const paints = await page.evaluate(
@@ -93,18 +121,27 @@ async function measureLcp(browser: Browser, url: string, start: 'first' | 'later
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
+  await checkLoginButton(page);
   const marks = await page.evaluate(() =>
     performance
       .getEntriesByType('mark')
       .filter((mark) => mark.name.startsWith('lumo:'))
-      .map((mark) => `${mark.name.slice(5)} ${mark.startTime.toFixed(0)}`)
-      .join(', '),
+      .map((mark): [string, number] => [mark.name.slice(5), mark.startTime]),
   );
   await context.close();
   return { ...paints, usableMs, marks };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+type Marks = Array<[name: string, ms: number]>;
+
+const markText = (marks: Marks) => marks.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
+
+/** Each mark's median over the runs, in the order of the first run. */
+function medianMarks(runs: Marks[]): Marks {
+  return (runs[0] ?? []).map(([name]) => [name, median(runs.flatMap((marks) => marks.filter(([n]) => n === name).map(([, ms]) => ms)))]);
+}
 
 async function main() {
   process.env.LUMO_SETTINGS ??= path.join(root, 'settings.example.json');
@@ -130,11 +167,12 @@ async function main() {
         const result = await measureLcp(browser, url, start);
         results.push(result);
         console.log(`  run ${i + 1}: FCP ${result.fcp.toFixed(0)} ms, LCP ${result.lcp.toFixed(0)} ms (${result.element}), usable ${result.usableMs.toFixed(0)} ms`);
-        console.log(`         ${result.marks}`);
+        console.log(`         ${markText(result.marks)}`);
       }
       const lcp = median(results.map((r) => r.lcp));
       console.log(`  median LCP ${lcp.toFixed(0)} ms (budget < ${lcpBudgetMs} ms) ${lcp < lcpBudgetMs ? 'OK' : 'OVER BUDGET'}`);
       console.log(`  median FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, usable ${median(results.map((r) => r.usableMs)).toFixed(0)} ms`);
+      console.log(`  median marks: ${markText(medianMarks(results.map((r) => r.marks)))}`);
     }
   } finally {
     await browser.close();

@@ -1,10 +1,11 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { HostedServices } from '../firebase/FirebaseService';
 import type { Log } from '../platform/log';
 import type { Settings } from '../platform/settings';
 import { useNotifier } from '../platform/useNotifier';
 import { AppColumn } from './AppColumn';
+import './baseline.css';
 import { createAppRoot, type AppRoot } from './appRoot';
 import { LoginViewModelContext } from './LoginViewModelContext';
 import { MessageBarHost } from './messageBars/MessageBarHost';
@@ -39,7 +40,6 @@ export function LumoApp({ settings, hosted, log, onRoot }: Props) {
   const routeCovered = root.navigator.pages.some((page) => page.spec.kind !== 'dialog');
   return (
     <ThemeProvider theme={appTheme()}>
-      <CssBaseline />
       <ServicesContext.Provider value={root.services}>
         <LoginViewModelContext.Provider value={root.loginViewModel}>
           <AppColumn>

@@ -9,7 +9,6 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { dialogPickers } from '../session_form/dialogPickers';
 import { deviceUsesTwelveHourClock } from '../session_form/pickerValues';
 import { SessionFormDialog } from '../session_form/SessionFormDialog';
-import { CardIconSprite } from './cardIcons';
 import { EmptySessionsPanel } from './EmptySessionsPanel';
 import { HomeProHeader } from './HomeProHeader';
 import { HomeProScreenState } from './HomeProScreenState';
@@ -64,7 +63,7 @@ export function HomeProScreen() {
     }),
     [state],
   );
-  const { sessions } = state;
+  const { sessions, listed } = state;
   const cardAt = useCallback((index: number) => state.cardAt(index), [state]);
   const logout = useCallback(() => void state._logout(), [state]);
   const selectFilter = useCallback((filter: SessionFilter) => state.selectFilter(filter), [state]);
@@ -72,24 +71,25 @@ export function HomeProScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: brandColors.background }}>
-      <CardIconSprite />
       <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={logout} />
       <StatusFilterChips selected={state._selectedFilter} onSelect={selectFilter} />
-      <Box component="section" aria-label="Sessions" aria-busy={sessions === null} sx={{ flex: 1, minHeight: 0 }}>
+      <Box component="section" aria-label="Sessions" aria-busy={sessions === null} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
+        {listed.length > 0 && <SessionList sessions={listed} hidden={sessions === null} cardAt={cardAt} actions={actions} />}
         {sessions === null ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {/* Rotation only: it runs on the compositor while the read keeps the main thread busy. */}
             <CircularProgress disableShrink sx={{ color: 'grey.500' }} aria-label="Chargement des sessions" />
           </Box>
-        ) : sessions.length === 0 ? (
-          <EmptySessionsPanel
-            animationUrl={services.settings.emptyStateAnimationUrl}
-            fetch={services.fetch}
-            log={services.log}
-            onCreate={openAddForm}
-          />
         ) : (
-          <SessionList sessions={sessions} cardAt={cardAt} actions={actions} />
+          sessions.length === 0 && (
+            <EmptySessionsPanel
+              animationUrl={services.settings.emptyStateAnimationUrl}
+              fetch={services.fetch}
+              log={services.log}
+              onCreate={openAddForm}
+            />
+          )
         )}
       </Box>
       <AddSessionFab onClick={openAddForm} />

@@ -136,6 +136,23 @@ describe('reading the list', () => {
     expect(state.sessions?.map((entry) => entry.id)).toEqual(['old', 'new']);
   });
 
+  it('keeps the cards of the last read while the next one runs, then gives those of the new one', async () => {
+    const { state, store } = homeProTestbed();
+    await store.set('sessions', 'old', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { title: 'Ancienne' }));
+    state.reload();
+    await settle();
+    await store.set('sessions', 'old', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { title: 'Nouvelle' }));
+
+    state.reload();
+    expect(state.sessions).toBeNull();
+    expect(state.listed.map((entry) => entry.id)).toEqual(['old']);
+    expect(state.cardAt(0).title).toBe('Ancienne');
+    await settle();
+
+    expect(state.listed).toBe(state.sessions);
+    expect(state.cardAt(0).title).toBe('Nouvelle');
+  });
+
   it('starts no read once the screen is gone', async () => {
     const { state, queries } = homeProTestbed();
     state.dispose();
@@ -172,6 +189,16 @@ describe('filter', () => {
     await settle();
     expect(state._selectedFilter).toBe('Terminé');
     expect(queries).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives each card the status the filter saw, however late the card is drawn', async () => {
+    const { state, store } = homeProTestbed({ now: at(2025, 3, 5, 10, 59) });
+    await store.set('sessions', 'ending', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0)));
+    state.selectFilter('En cours');
+    await settle();
+    // The card is first drawn when scrolled to, after the session has ended.
+    vi.setSystemTime(at(2025, 3, 5, 11, 30));
+    expect(state.cardAt(0).status).toBe('En cours');
   });
 
   it('gives an empty list when nothing matches', async () => {

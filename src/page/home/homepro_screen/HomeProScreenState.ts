@@ -52,6 +52,13 @@ export class HomeProScreenState extends ChangeNotifier {
 
   /** The filtered entries of the latest read; null while that read runs. */
   sessions: SessionEntry[] | null = null;
+  /**
+   * The entries of the latest read that ended, kept while the next one runs
+   * so that the view can keep their cards in place, hidden, and reuse them.
+   */
+  listed: SessionEntry[] = [];
+  /** The clock when the latest read ended: statuses of its filter and of its cards agree. */
+  private listedAt = new Date(0);
   private builtCards = new Map<SessionEntry, SessionCardModel>();
   private readSequence = 0;
   private openForm: SessionFormState | null = null;
@@ -87,18 +94,20 @@ export class HomeProScreenState extends ChangeNotifier {
       if (sequence !== this.readSequence || this.disposed) return;
       // Marks where drawing the result starts, for profiles and the list benchmark.
       performance.mark(sessionsReadMark);
-      this.sessions = this._filterSessions(entries);
+      this.listedAt = this.services.clock.now();
+      this.sessions = this._filterSessions(entries, this.listedAt);
+      this.listed = this.sessions;
       this.builtCards = new Map();
       this.notifyListeners();
     });
   }
 
-  /** The card of the entry at `index` of the latest read, built when first drawn. */
+  /** The card of the entry at `index` of `listed`, built when first drawn. */
   cardAt(index: number): SessionCardModel {
-    const entry = this.sessions![index];
+    const entry = this.listed[index];
     let card = this.builtCards.get(entry);
     if (!card) {
-      card = buildSessionCard(entry, this.userEmail, this.services.clock.now());
+      card = buildSessionCard(entry, this.userEmail, this.listedAt);
       this.builtCards.set(entry, card);
     }
     return card;
@@ -110,7 +119,8 @@ export class HomeProScreenState extends ChangeNotifier {
         collection: 'sessions',
         orderBy: { field: 'startTime', direction: 'asc' },
       });
-      return docs.map((doc) => ({ ...doc.data(), id: doc.id }));
+      // Every adapter gives a fresh map per data() call: the id goes straight into it.
+      return docs.map((doc) => Object.assign(doc.data() ?? {}, { id: doc.id }));
     } catch (error) {
       this.services.log.debug(`Error fetching sessions: ${errorText(error)}`);
       this._showErrorSnackbar(`Erreur lors du chargement des sessions: ${errorText(error)}`);
@@ -118,17 +128,21 @@ export class HomeProScreenState extends ChangeNotifier {
     }
   }
 
-  _getSessionStatus(start: Date, end: Date): SessionStatus {
-    return sessionStatus(start, end, this.services.clock.now());
+  /** `now` defaults to the clock; a pass over many entries reads the clock once. */
+  _getSessionStatus(start: Date, end: Date, now = this.services.clock.now()): SessionStatus {
+    return sessionStatus(start, end, now);
   }
 
   /** Records without timestamps for both ends have no status and pass only "All". */
-  _filterSessions(entries: SessionEntry[]): SessionEntry[] {
-    if (this._selectedFilter === 'All') return entries;
-    return entries.filter(({ startTime, endTime }) => {
-      if (!(startTime instanceof Timestamp) || !(endTime instanceof Timestamp)) return false;
-      return this._getSessionStatus(startTime.toDate(), endTime.toDate()) === this._selectedFilter;
-    });
+  _filterSessions(entries: SessionEntry[], now = this.services.clock.now()): SessionEntry[] {
+    const wanted = this._selectedFilter;
+    if (wanted === 'All') return entries;
+    return entries.filter(
+      ({ startTime, endTime }) =>
+        startTime instanceof Timestamp &&
+        endTime instanceof Timestamp &&
+        this._getSessionStatus(startTime.toDate(), endTime.toDate(), now) === wanted,
+    );
   }
 
   /** A chip tap, the selected chip included: the list is read again. */

@@ -15,7 +15,7 @@ const actions = {
 
 function show(profEmail: string) {
   const card = buildSessionCard({ ...sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { profEmail }), id: 's1' }, teacher, at(2025, 3, 5, 9, 0));
-  const { container } = render(<SessionCard card={card} position={0} animate={false} actions={actions} />);
+  const { container } = render(<SessionCard card={card} position={0} entrance={null} actions={actions} />);
   return container.firstElementChild as HTMLElement;
 }
 

@@ -46,16 +46,23 @@ function OwnerButtons({ card, actions }: { card: SessionCardModel; actions: Sess
   );
 }
 
+/**
+ * The two forms of the same entrance: a card drawn again for the next list
+ * switches to the other one, which plays it again.
+ */
+export type CardEntrance = 'first' | 'again';
+
 interface Props {
   card: SessionCardModel;
   /** Position in the list: the card enters `position` × 100 ms after it is built. */
   position: number;
-  animate: boolean;
+  /** Null for a card that has already entered. */
+  entrance: CardEntrance | null;
   actions: SessionCardActions;
 }
 
 /** `_buildSessionCard`: a session with its status; only its owner can act on it. */
-export const SessionCard = memo(function SessionCard({ card, position, animate, actions }: Props) {
+export const SessionCard = memo(function SessionCard({ card, position, entrance, actions }: Props) {
   const look = statusLook(card.status);
   const press = useLongPress(
     () => actions.onTap(card),
@@ -74,7 +81,9 @@ export const SessionCard = memo(function SessionCard({ card, position, animate, 
       }
     : {};
   const style = { '--status': look.color, animationDelay: `${position * 100}ms` } as CSSProperties;
-  const classes = [styles.card, animate && styles.entering, card.isOwner && styles.owned].filter(Boolean).join(' ');
+  const classes = [styles.card, entrance && styles.entering, entrance === 'again' && styles.again, card.isOwner && styles.owned]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <div {...ownerProps} className={classes} style={style}>

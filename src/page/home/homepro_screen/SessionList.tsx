@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { SessionCard, sessionCardRowPx, type SessionCardActions } from './SessionCard';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { SessionCard, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCard';
 import styles from './SessionList.module.css';
 import type { SessionEntry } from './sessionRules';
@@ -9,71 +9,143 @@ const trailingSpacePx = 80;
 const overscanRows = 1;
 
 interface Props {
+  /** The entries drawn; another array is another list, whose cards enter again. */
   sessions: SessionEntry[];
   cardAt(index: number): SessionCardModel;
   actions: SessionCardActions;
+  /** Out of sight while the next read runs; kept in place so its rows are reused. */
+  hidden: boolean;
+}
+
+/** One list as drawn: the rows already built for it come back without an entrance. */
+interface Drawing {
+  sessions: SessionEntry[];
+  entered: Set<number>;
+  entrance: CardEntrance;
 }
 
 interface RowProps {
   count: number;
   card: SessionCardModel;
   index: number;
-  /** Rows already built once for this list: they come back without an entrance. */
-  entered: Set<number>;
+  drawing: Drawing;
   actions: SessionCardActions;
 }
 
-function Row({ count, card, index, entered, actions }: RowProps) {
-  const [animate] = useState(() => !entered.has(index));
+/** Whether the row at `index` enters: decided once per list, when it is first built for it. */
+function useEntrance(drawing: Drawing, index: number): CardEntrance | null {
+  const decide = () => ({ drawing, entrance: drawing.entered.has(index) ? null : drawing.entrance });
+  const [decided, setDecided] = useState(decide);
+  let current = decided;
+  if (decided.drawing !== drawing) {
+    current = decide();
+    setDecided(current);
+  }
   useEffect(() => {
-    entered.add(index);
-  }, [entered, index]);
+    drawing.entered.add(index);
+  }, [drawing, index]);
+  return current.entrance;
+}
+
+const Row = memo(function Row({ count, card, index, drawing, actions }: RowProps) {
+  const entrance = useEntrance(drawing, index);
   return (
     <div role="listitem" aria-setsize={count} aria-posinset={index + 1} className={styles.row} style={{ top: index * sessionCardRowPx }}>
-      <SessionCard card={card} position={index} animate={animate} actions={actions} />
+      <SessionCard card={card} position={index} entrance={entrance} actions={actions} />
     </div>
   );
+});
+
+/**
+ * Whether the rows around the view are drawn: only once the list has been
+ * painted, so that its first paint holds no more than what is in view.
+ */
+function useOverscan(drawing: Drawing): number {
+  const [painted, setPainted] = useState<Drawing | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame that paints the list runs its animation callbacks first; the task after it comes after the paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(drawing));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawing]);
+  return painted === drawing ? overscanRows : 0;
 }
 
 /**
- * The cards of one read, windowed: only the rows in view (and a few around
- * them) are in the document, so a long list paints as fast as a short one.
- * Each card plays its entrance the first time it is built for this list.
+ * The cards of one read, windowed: only the rows in view (and, once the
+ * list is painted, one around them) are in the document, so a long list
+ * paints as fast as a short one.
+ * Rows are keyed by position, so the next list reuses their elements and
+ * only changes what differs. Each card plays its entrance the first time it
+ * is built for a list.
  */
-export function SessionList({ sessions, cardAt, actions }: Props) {
+export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
-  // The list area is never taller than the window: rows for the window's
-  // height are enough, and nothing has to be measured (a forced layout) on mount.
+  /** The scroll offset as of the last scroll event, read where layout is up to date. */
+  const scrolledTo = useRef(0);
+  // The list area is never taller than the window: until its height is
+  // reported, rows for the window's height are enough, and nothing is
+  // measured (a forced layout) on mount.
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
-  const [entered] = useState(() => new Set<number>());
+  const [drawing, setDrawing] = useState<Drawing>(() => ({ sessions, entered: new Set(), entrance: 'first' }));
+  let shown = drawing;
+  let top = view.top;
+  if (drawing.sessions !== sessions) {
+    // Another list starts at its top, as a list built anew does.
+    shown = { sessions, entered: new Set(), entrance: drawing.entrance === 'first' ? 'again' : 'first' };
+    top = 0;
+    setDrawing(shown);
+    setView({ ...view, top });
+  }
+
+  const overscan = useOverscan(shown);
+
+  useLayoutEffect(() => {
+    if (scrolledTo.current === 0) return;
+    scrolledTo.current = 0;
+    scroller.current!.scrollTop = 0;
+  }, [shown]);
 
   useEffect(() => {
     const element = scroller.current!;
     let frame = 0;
-    const update = () => {
+    const onScroll = () => {
+      scrolledTo.current = element.scrollTop;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setView({ top: element.scrollTop, height: window.innerHeight }));
+      frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: scrolledTo.current })));
     };
-    element.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    // Reported after layout, so knowing the height forces nothing.
+    const sized = new ResizeObserver(([entry]) => setView((current) => ({ ...current, height: entry.contentRect.height })));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    sized.observe(element);
     return () => {
-      element.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      element.removeEventListener('scroll', onScroll);
+      sized.disconnect();
       cancelAnimationFrame(frame);
     };
   }, []);
 
-  const first = Math.max(0, Math.floor(view.top / sessionCardRowPx) - overscanRows);
-  const last = Math.min(sessions.length, Math.ceil((view.top + view.height) / sessionCardRowPx) + overscanRows);
+  const first = Math.max(0, Math.floor(top / sessionCardRowPx) - overscan);
+  const last = Math.min(sessions.length, Math.ceil((top + view.height) / sessionCardRowPx) + overscan);
   const rows = [];
   for (let index = first; index < last; index++) {
-    const card = cardAt(index);
-    rows.push(<Row key={card.entry.id} count={sessions.length} card={card} index={index} entered={entered} actions={actions} />);
+    rows.push(<Row key={index} count={sessions.length} card={cardAt(index)} index={index} drawing={shown} actions={actions} />);
   }
 
   return (
     <div ref={scroller} className={styles.scroller}>
-      <div role="list" aria-label="Sessions" className={styles.list} style={{ height: sessions.length * sessionCardRowPx + trailingSpacePx }}>
+      <div
+        role="list"
+        aria-label="Sessions"
+        // Hidden inside the scroller, which so keeps its scroll offset (reset above for the next list).
+        className={hidden ? `${styles.list} ${styles.hidden}` : styles.list}
+        style={{ height: sessions.length * sessionCardRowPx + trailingSpacePx }}
+      >
         {rows}
       </div>
     </div>

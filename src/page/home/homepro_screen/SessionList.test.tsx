@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at, sessionRecord, teacher } from '../../../testing/homeProTestbed';
+import { buildSessionCard, type SessionCardModel } from './sessionCard';
+import type { SessionEntry } from './sessionRules';
+import { SessionList } from './SessionList';
+
+// The card itself is drawn by SessionCard (tested on its own): here each row shows
+// its title and the entrance it was given.
+vi.mock('./SessionCard', async (original) => ({
+  ...(await original<typeof import('./SessionCard')>()),
+  SessionCard: ({ card, entrance }: { card: SessionCardModel; entrance: string | null }) => (
+    <p data-entrance={entrance ?? 'none'}>{card.title}</p>
+  ),
+}));
+
+const actions = { onTap: () => {}, onStart: () => {}, onEdit: () => {}, onLongPress: () => {} };
+const now = at(2025, 3, 5, 9, 0);
+
+function entries(prefix: string, count = 12): SessionEntry[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { title: `${prefix} ${i}` }),
+    id: `${prefix}${i}`,
+  }));
+}
+
+/** Draws lists as the screen does: the cards of the entries given, hidden or not. */
+function listOf(sessions: SessionEntry[], hidden = false) {
+  const cardAt = (index: number) => buildSessionCard(sessions[index], teacher, now);
+  return <SessionList sessions={sessions} cardAt={cardAt} actions={actions} hidden={hidden} />;
+}
+
+const titles = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+const entrances = () => screen.queryAllByRole('listitem').map((row) => row.querySelector('p')!.dataset.entrance);
+const scroller = () => screen.getByRole('list').parentElement!;
+
+/** The frame that paints the list, then the task after it. */
+const afterPaint = () => act(() => vi.advanceTimersByTime(50));
+
+let reportSize: (height: number) => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: ResizeObserverCallback) {
+        reportSize = (height) => act(() => this.callback([{ contentRect: { height } } as ResizeObserverEntry], this as never));
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the session list', () => {
+  it('paints the rows in view first, then the one below, and follows the size of its area', () => {
+    // jsdom's window is 768 px tall: five rows of 172 px reach into it.
+    render(listOf(entries('A')));
+    expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3', 'A 4']);
+    afterPaint();
+    expect(titles()).toHaveLength(6);
+    reportSize(400);
+    expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3']);
+  });
+
+  it('reuses its rows for the next list, which enters again and starts at its top', () => {
+    const { rerender } = render(listOf(entries('A')));
+    afterPaint();
+    expect(entrances().slice(0, 5)).toEqual(['first', 'first', 'first', 'first', 'first']);
+    scroller().scrollTop = 3 * 172;
+    fireEvent.scroll(scroller());
+    act(() => vi.advanceTimersByTime(20));
+    expect(titles()[0]).toBe('A 2');
+    const thirdRow = screen.getAllByRole('listitem')[0];
+
+    rerender(listOf(entries('B')));
+    expect(scroller().scrollTop).toBe(0);
+    expect(titles()).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4']);
+    expect(entrances()).toEqual(['again', 'again', 'again', 'again', 'again']);
+    expect(screen.getAllByRole('listitem')[2]).toBe(thirdRow);
+
+    rerender(listOf(entries('C')));
+    expect(entrances()).toEqual(['first', 'first', 'first', 'first', 'first']);
+  });
+
+  it('brings back a row scrolled out of view without its entrance', () => {
+    render(listOf(entries('A', 30)));
+    afterPaint();
+    const scrollTo = (top: number) => {
+      scroller().scrollTop = top;
+      fireEvent.scroll(scroller());
+      act(() => vi.advanceTimersByTime(20));
+    };
+    scrollTo(10 * 172);
+    expect(titles()[0]).toBe('A 9');
+    expect(entrances()[0]).toBe('first');
+    scrollTo(0);
+    expect(titles()[0]).toBe('A 0');
+    expect(entrances()[0]).toBe('none');
+  });
+
+  it('keeps its rows while hidden, out of sight', () => {
+    const sessions = entries('A');
+    const { rerender } = render(listOf(sessions));
+    const firstRow = screen.getAllByRole('listitem')[0];
+    rerender(listOf(sessions, true));
+    expect(screen.getByRole('list', { hidden: true }).className).toMatch(/hidden/);
+    rerender(listOf(sessions));
+    expect(screen.getAllByRole('listitem')[0]).toBe(firstRow);
+    expect(screen.getByRole('list').className).not.toMatch(/hidden/);
+  });
+});
