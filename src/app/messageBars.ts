@@ -8,6 +8,8 @@ export interface MessageBar {
   icon?: 'error' | 'success' | 'info';
   /** Rounded corners and a floating look. */
   floating?: boolean;
+  /** A button on the bar ("Réessayer"); pressing it runs `onPress` and sends the bar away. */
+  action?: { label: string; onPress: () => void };
 }
 
 /** Shows one bar at a time; bars raised in a row wait their turn, in order. */

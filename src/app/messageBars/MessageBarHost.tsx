@@ -1,7 +1,7 @@
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useEffect, useRef, type RefObject } from 'react';
 import { useNotifier } from '../../platform/useNotifier';
 import type { MessageBar } from '../messageBars';
@@ -77,6 +77,21 @@ export function MessageBarHost({ bars, routeCovered }: Props) {
       <SnackbarContent
         ref={contentRef}
         message={<BarText bar={shown.bar} />}
+        action={
+          shown.bar.action && (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 700 }}
+              onClick={() => {
+                bars.dismiss();
+                shown.bar.action?.onPress();
+              }}
+            >
+              {shown.bar.action.label}
+            </Button>
+          )
+        }
         sx={{
           width: '100%',
           flexWrap: 'nowrap',
