@@ -6,16 +6,20 @@ import { ServiceError } from '../platform/failure';
  * and ids Firestore reserves ("__x__") are refused the same way by both
  * adapters.
  */
-export function checkPathSegment(segment: string, what: 'collection' | 'document'): void {
-  const invalid =
+export function isPathSegment(segment: string): boolean {
+  return !(
     typeof segment !== 'string' ||
     segment === '' ||
     segment === '.' ||
     segment === '..' ||
     segment.includes('/') ||
     /^__.*__$/.test(segment) ||
-    new TextEncoder().encode(segment).length > 1500;
-  if (invalid) {
+    new TextEncoder().encode(segment).length > 1500
+  );
+}
+
+export function checkPathSegment(segment: string, what: 'collection' | 'document'): void {
+  if (!isPathSegment(segment)) {
     const label = what === 'collection' ? 'Nom de collection invalide' : 'Identifiant de document invalide';
     throw new ServiceError('invalid-argument', `${label} : "${String(segment)}"`);
   }

@@ -16,7 +16,18 @@ import { repoRoot } from '../../scripts/emulators/processes';
 
 let fixtures = 0;
 
-export function firebaseContractBackend(withFirestore: boolean): () => Promise<ContractBackend> {
+/** Lets every signed-in account read and write anything: for tests of the adapter's semantics apart from the rules. */
+export const signedInOnlyRules = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read, write: if request.auth != null;
+    }
+  }
+}`;
+
+/** `rules` is the text of the rules the project runs under: firestore.rules unless given. */
+export function firebaseContractBackend(withFirestore: boolean, options: { rules?: string } = {}): () => Promise<ContractBackend> {
   return async () => {
     fixtures += 1;
     const projectId = `${emulatorProjectId}-contract-${process.pid}-${fixtures}`;
@@ -27,7 +38,7 @@ export function firebaseContractBackend(withFirestore: boolean): () => Promise<C
     };
     for (const account of [alice, bob]) await ensureAccount(emulatorSettings(emulatorProjectId, hosts), account.email, account.password);
     if (withFirestore) {
-      await loadRules(settings, await readFile(path.join(repoRoot, 'firestore.rules'), 'utf8'));
+      await loadRules(settings, options.rules ?? (await readFile(path.join(repoRoot, 'firestore.rules'), 'utf8')));
       await seedUsers();
     }
     let clients = 0;

@@ -86,6 +86,14 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
         expect(await outcome(() => store().delete('sessions', 's'))).toBe('ok');
       });
 
+      it('refuses a document over 1 MiB with "invalid-argument" and keeps one just under it', async () => {
+        const megabyte = 1_048_576;
+        expect(await outcome(() => store().set('sessions', 'big', { ...own, summary: 'x'.repeat(megabyte) }))).toBe('invalid-argument');
+        expect((await store().get('sessions', 'big')).exists).toBe(false);
+        await store().set('sessions', 'big', { ...own, summary: 'x'.repeat(megabyte - 200) });
+        expect((await read('sessions', 'big'))?.summary).toHaveLength(megabyte - 200);
+      });
+
       it.each(['', 'a/b', '.', '..', '__reserved__'])('refuses the document id "%s"', async (id) => {
         expect(await outcome(() => store().get('sessions', id))).toBe('invalid-argument');
         expect(await outcome(() => store().set('sessions', id, own))).toBe('invalid-argument');

@@ -3,11 +3,12 @@
  * uid is stored too, so a sign-in survives a reload and is shared by every
  * tab, as Firebase's local persistence is.
  */
-import type { AuthService, AuthUser } from '../FirebaseService';
+import type { AuthService } from '../FirebaseService';
 import { serviceError } from '../serviceMessages';
+import type { RulesUser } from './accessRules';
 import type { ChangeFeed } from './changeFeed';
 import { signedInKey, storageFailure, type AccountRecord, type LocalDb } from './localDatabase';
-import { verifyPassword } from './passwordHash';
+import { defaultIterations, hashPassword, verifyPassword } from './passwordHash';
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -20,12 +21,13 @@ export function accountKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function userOf(account: AccountRecord): AuthUser {
-  return { uid: account.uid, email: account.email };
+/** Every local account is an e-mail-and-password one. */
+function userOf(account: AccountRecord): RulesUser {
+  return { uid: account.uid, email: account.email, provider: 'password' };
 }
 
 export class LocalAuthService implements AuthService {
-  private user: AuthUser | null = null;
+  private user: RulesUser | null = null;
   private restoring: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly stopFeed: () => void;
@@ -33,11 +35,14 @@ export class LocalAuthService implements AuthService {
   /**
    * `accountsReady` is awaited before an account is looked up, so accounts
    * still being created in the background are found by the first sign-in.
+   * A password hashed with fewer than `passwordIterations` is hashed again
+   * at its next sign-in.
    */
   constructor(
     private readonly db: LocalDb,
     private readonly feed: ChangeFeed,
     private readonly accountsReady: () => Promise<void> = async () => undefined,
+    private readonly passwordIterations = defaultIterations,
   ) {
     // Another tab signed in or out: its state is in the database.
     this.stopFeed = feed.subscribe((change, fromThisTab) => {
@@ -50,7 +55,7 @@ export class LocalAuthService implements AuthService {
     return this.restoring;
   }
 
-  currentUser(): AuthUser | null {
+  currentUser(): RulesUser | null {
     return this.user;
   }
 
@@ -60,7 +65,7 @@ export class LocalAuthService implements AuthService {
     return () => this.listeners.delete(listener);
   }
 
-  async signIn(email: string, password: string): Promise<AuthUser> {
+  async signIn(email: string, password: string): Promise<RulesUser> {
     if (!isWellFormedEmail(email)) throw serviceError('invalid-email');
     if (password === '') throw serviceError('missing-password');
     await this.accountsReady();
@@ -72,7 +77,12 @@ export class LocalAuthService implements AuthService {
     }
     if (!account) throw serviceError('user-not-found');
     if (!(await verifyPassword(password, account.password))) throw serviceError('wrong-password');
+    const upgraded = account.password.iterations < this.passwordIterations && {
+      ...account,
+      password: await hashPassword(password, this.passwordIterations),
+    };
     try {
+      if (upgraded) await this.db.put('accounts', upgraded);
       await this.db.put('authState', account.uid, signedInKey);
     } catch (error) {
       throw storageFailure(error);
@@ -107,7 +117,7 @@ export class LocalAuthService implements AuthService {
     this.notify();
   }
 
-  private setUser(user: AuthUser | null): void {
+  private setUser(user: RulesUser | null): void {
     this.user = user;
     this.notify();
     this.feed.publish({ kind: 'auth' });

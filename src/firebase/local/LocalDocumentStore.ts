@@ -5,6 +5,7 @@
  * live queries that follow writes of this tab and of other tabs.
  */
 import {
+  ServerTimestampValue,
   Timestamp,
   type DocumentData,
   type DocumentSnapshot,
@@ -16,10 +17,10 @@ import type { Log } from '../../platform/log';
 import { ServiceError } from '../../platform/failure';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
 import { serviceError } from '../serviceMessages';
-import { checkRead, checkWrite, type WriteKind } from './accessRules';
-import { autoId } from './autoId';
+import { firestoreRules, namedSessionId, type AccessRules, type RulesUser, type WriteKind } from './accessRules';
+import { autoId } from '../autoId';
 import type { ChangeFeed } from './changeFeed';
-import type { LocalAuthService } from './LocalAuthService';
+import { documentSize, maximumDocumentBytes } from './documentSize';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { isStoredFields, readFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
@@ -45,18 +46,31 @@ function sameResult(a: StoredSnapshot[], b: StoredSnapshot[]): boolean {
   return a.length === b.length && a.every((doc, i) => doc.id === b[i].id && valuesEqual(doc.fields!, b[i].fields!));
 }
 
+/** Who is signed in, as the store's rules need it. */
+export interface SignedInAccount {
+  currentUser(): RulesUser | null;
+  /** Called after every change of the signed-in account. Returns the unsubscribe. */
+  onChange(listener: () => void): () => void;
+}
+
+/** Fields set to a server timestamp by a write, which the rules tell from a device's time. */
+function serverTimedFields(data: DocumentData | undefined): Set<string> {
+  return new Set(Object.keys(data ?? {}).filter((key) => data![key] instanceof ServerTimestampValue));
+}
+
 export class LocalDocumentStore implements DocumentStore {
   constructor(
     private readonly db: LocalDb,
     private readonly feed: ChangeFeed,
-    private readonly auth: LocalAuthService,
+    private readonly auth: SignedInAccount,
     private readonly clock: Clock,
     private readonly log: Log,
+    private readonly rules: AccessRules = firestoreRules,
   ) {}
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
     checkDocumentPath(collection, id);
-    checkRead(collection, this.auth.currentUser());
+    this.rules.checkGet(collection, id, this.auth.currentUser());
     const record = await this.guard(() => this.db.get('documents', [collection, id]));
     return new StoredSnapshot(id, readRecord(record)?.fields);
   }
@@ -93,15 +107,15 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   set(collection: string, id: string, data: DocumentData): Promise<void> {
-    return this.write(collection, id, 'set', () => storeFields(data, this.now()));
+    return this.write(collection, id, 'set', data, () => storeFields(data, this.now()));
   }
 
   update(collection: string, id: string, fields: DocumentData): Promise<void> {
-    return this.write(collection, id, 'update', (stored) => ({ ...stored, ...storeFields(fields, this.now(), stored) }));
+    return this.write(collection, id, 'update', fields, (stored) => ({ ...stored, ...storeFields(fields, this.now(), stored) }));
   }
 
   delete(collection: string, id: string): Promise<void> {
-    return this.write(collection, id, 'delete', () => undefined);
+    return this.write(collection, id, 'delete', undefined, () => undefined);
   }
 
   private now(): Timestamp {
@@ -110,7 +124,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async runQuery(spec: QuerySpec): Promise<StoredSnapshot[]> {
     checkPathSegment(spec.collection, 'collection');
-    checkRead(spec.collection, this.auth.currentUser());
+    this.rules.checkList(spec.collection, this.auth.currentUser());
     const where = spec.where && { field: spec.where.field, value: storeQueryValue(spec.where.equals) };
     const records = await this.guard(() =>
       this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])),
@@ -125,27 +139,41 @@ export class LocalDocumentStore implements DocumentStore {
 
   /**
    * Reads the document, computes what replaces it (undefined deletes it),
-   * checks the rules and writes, all in one transaction: the value is
-   * computed synchronously so the transaction cannot commit half-way.
+   * checks its size and the rules and writes, all in one transaction: only
+   * IndexedDB is awaited in it, so the transaction cannot commit half-way.
    */
   private async write(
     collection: string,
     id: string,
     kind: WriteKind,
+    written: DocumentData | undefined,
     next: (stored: StoredFields | undefined) => StoredFields | undefined,
   ): Promise<void> {
     checkDocumentPath(collection, id);
     const user = this.auth.currentUser();
+    const serverTimed = serverTimedFields(written);
     await this.guard(async () => {
       const tx = this.db.transaction('documents', 'readwrite');
+      const fieldsOf = async (key: [string, string]) => readRecord(await tx.store.get(key))?.fields;
       try {
-        const stored = readRecord(await tx.store.get([collection, id]))?.fields;
-        if (kind === 'update' && !stored) {
-          checkWrite(collection, user, kind, undefined, undefined);
-          throw serviceError('not-found');
+        const stored = await fieldsOf([collection, id]);
+        const fields = kind === 'update' && !stored ? undefined : next(stored);
+        if (fields && documentSize(collection, id, fields) > maximumDocumentBytes) {
+          throw new ServiceError('invalid-argument', `Le document ${collection}/${id} dépasse la taille maximale de 1 Mio.`);
         }
-        const fields = next(stored);
-        checkWrite(collection, user, kind, stored, fields);
+        const sessionId = namedSessionId(collection, fields);
+        this.rules.checkWrite({
+          user,
+          collection,
+          id,
+          kind,
+          stored,
+          next: fields,
+          serverTimed,
+          userRecord: typeof user?.email === 'string' ? await fieldsOf(['users', user.email]) : undefined,
+          namedSession: sessionId === undefined ? undefined : await fieldsOf(['sessions', sessionId]),
+        });
+        if (kind === 'update' && !stored) throw serviceError('not-found');
         const record: DocumentRecord | undefined = fields && { collection, id, fields };
         await (record ? tx.store.put(record) : tx.store.delete([collection, id]));
         await tx.done;

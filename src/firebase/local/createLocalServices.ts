@@ -9,6 +9,7 @@ import { systemClock, type Clock } from '../../platform/clock';
 import { errorText } from '../../platform/failure';
 import type { Log } from '../../platform/log';
 import type { Settings } from '../../platform/settings';
+import type { AccessRules } from './accessRules';
 import { ChangeFeed } from './changeFeed';
 import { LocalAuthService, isWellFormedEmail } from './LocalAuthService';
 import { LocalDocumentStore } from './LocalDocumentStore';
@@ -26,8 +27,10 @@ export interface LocalServicesOptions {
   /** The IndexedDB database; tabs that share it share accounts, sign-in and documents. */
   databaseName?: string;
   clock?: Clock;
-  /** PBKDF2 iterations for the accounts created now (at least 100 000). */
+  /** PBKDF2 iterations for passwords hashed now (at least 100 000); fewer stored are raised at sign-in. */
   passwordIterations?: number;
+  /** The rules the store enforces; tests of the store's semantics alone lift them. */
+  rules?: AccessRules;
 }
 
 export type DemoAccountSettings = Pick<Settings, 'demoAccountEmail' | 'demoAccountPassword' | 'demoAccountName'>;
@@ -60,8 +63,8 @@ export async function createLocalServices(
         options.passwordIterations,
       )
     : undefined;
-  const auth = new LocalAuthService(db, feed, accountsReady);
-  const store = new LocalDocumentStore(db, feed, auth, options.clock ?? systemClock, log);
+  const auth = new LocalAuthService(db, feed, accountsReady, options.passwordIterations);
+  const store = new LocalDocumentStore(db, feed, auth, options.clock ?? systemClock, log, options.rules);
   const close = () => {
     auth.close();
     feed.close();

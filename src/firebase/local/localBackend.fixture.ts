@@ -6,8 +6,13 @@
 import { Timestamp, type DocumentData } from '../FirebaseService';
 import type { Log } from '../../platform/log';
 import { alice, bob, type ContractBackend } from '../contract/contractBackend';
-import type { Actor, RulesBackend } from '../contract/accessRulesContract';
+import { identities, type Actor, type RulesBackend } from '../contract/accessRulesContract';
+import { systemClock } from '../../platform/clock';
+import { serviceError } from '../serviceMessages';
+import type { AccessRules, RulesUser } from './accessRules';
+import { ChangeFeed } from './changeFeed';
 import { createLocalServices, type LocalServices, type LocalServicesOptions } from './createLocalServices';
+import { LocalDocumentStore } from './LocalDocumentStore';
 import { openLocalDatabase, type LocalDb } from './localDatabase';
 import { minimumIterations } from './passwordHash';
 import { provisionAccount } from './provisionAccount';
@@ -35,37 +40,70 @@ async function seedAccounts(db: LocalDb): Promise<void> {
   for (const account of [alice, bob]) await provisionAccount(db, account, minimumIterations);
 }
 
-export async function localContractBackend(): Promise<ContractBackend> {
-  const databaseName = uniqueDatabaseName('contract');
-  const admin = await openLocalDatabase(databaseName);
-  await seedAccounts(admin);
-  return {
-    openClient: () => openLocalClient(databaseName),
-    seed: (collection, id, data) => seed(admin, collection, id, data),
-    reset: async () => {
-      await admin.clear('documents');
-      await seedAccounts(admin);
-    },
-    close: async () => admin.close(),
+function refuseSignedOut(user: RulesUser | null): void {
+  if (!user) throw serviceError('permission-denied');
+}
+
+/** Any signed-in account reads and writes anything: for tests of the store's semantics apart from the rules. */
+export const signedInOnly: AccessRules = {
+  checkGet: (_collection, _id, user) => refuseSignedOut(user),
+  checkList: (_collection, user) => refuseSignedOut(user),
+  checkWrite: ({ user }) => refuseSignedOut(user),
+};
+
+/** `rules` replaces the store's access rules in every client of the backend. */
+export function localContractBackend(options: { rules?: AccessRules } = {}): () => Promise<ContractBackend> {
+  return async () => {
+    const databaseName = uniqueDatabaseName('contract');
+    const admin = await openLocalDatabase(databaseName);
+    await seedAccounts(admin);
+    return {
+      openClient: () => openLocalClient(databaseName, options),
+      seed: (collection, id, data) => seed(admin, collection, id, data),
+      reset: async () => {
+        await admin.clear('documents');
+        await seedAccounts(admin);
+      },
+      close: async () => admin.close(),
+    };
   };
 }
 
+const carol = { email: 'carol@example.com', password: 'carol-pass-3', name: 'Carol' };
+
+/**
+ * Local accounts are all e-mail-and-password ones; the actors the local
+ * backend cannot sign in (anonymous, another provider) reach the store
+ * through the account it is built with, as a token of theirs would.
+ */
 export async function localRulesBackend(): Promise<RulesBackend> {
   const databaseName = uniqueDatabaseName('rules');
   const admin = await openLocalDatabase(databaseName);
   await seedAccounts(admin);
+  // carol has an account but no "users" record: clear() removes the one provisioning made.
+  await provisionAccount(admin, carol, minimumIterations);
+  // One client, as sign-in is shared by every client of a database: the actors take turns.
   const client = await openLocalClient(databaseName);
-  const credentials: Record<Exclude<Actor, 'signed out'>, typeof alice> = { alice, bob };
+  const feeds: ChangeFeed[] = [];
+  const passwords: Record<string, string> = { [alice.email]: alice.password, [bob.email]: bob.password, [carol.email]: carol.password };
   return {
-    storeAs: async (actor) => {
+    storeAs: async (actor: Actor) => {
+      const identity = identities[actor];
+      if (identity?.provider !== 'password' || identity.email === null) {
+        const feed = new ChangeFeed(`lumo-local:${databaseName}`);
+        feeds.push(feed);
+        const account = { currentUser: () => identity && { uid: `uid-${actor}`, ...identity }, onChange: () => () => undefined };
+        return new LocalDocumentStore(admin, feed, account, systemClock, quietLog);
+      }
       await client.auth.signOut();
-      if (actor !== 'signed out') await client.auth.signIn(credentials[actor].email, credentials[actor].password);
+      await client.auth.signIn(identity.email, passwords[identity.email]);
       return client.store;
     },
     seed: (collection, id, data) => seed(admin, collection, id, data),
     clear: () => admin.clear('documents'),
     close: async () => {
       client.close();
+      for (const feed of feeds) feed.close();
       admin.close();
     },
   };

@@ -6,9 +6,9 @@ import { RecordingLog } from '../../testing/recordingLog';
 import { Timestamp, serverTimestamp } from '../FirebaseService';
 import { alice, followQuery, outcome } from '../contract/contractBackend';
 import { createLocalServices, type LocalServices } from './createLocalServices';
-import { noDemoAccount, openLocalClient, quietLog, uniqueDatabaseName } from './localBackend.fixture';
+import { noDemoAccount, openLocalClient, quietLog, signedInOnly, uniqueDatabaseName } from './localBackend.fixture';
 import { openLocalDatabase } from './localDatabase';
-import { minimumIterations } from './passwordHash';
+import { defaultIterations, minimumIterations } from './passwordHash';
 import { provisionAccount } from './provisionAccount';
 
 const demo = { demoAccountEmail: 'Prof.Demo@Lumo.test', demoAccountPassword: 'demo-pass-9', demoAccountName: 'Professeur Démo' };
@@ -77,6 +77,23 @@ describe('demo account', () => {
     expect(stored).not.toContain(demo.demoAccountPassword);
   });
 
+  it('hashes with 600,000 iterations by default, and re-hashes an older, weaker hash at the next sign-in', async () => {
+    expect(defaultIterations).toBe(600_000);
+    const name = uniqueDatabaseName('upgrade');
+    const db = await openLocalDatabase(name);
+    await provisionAccount(db, alice, minimumIterations);
+    const before = await db.get('accounts', alice.email);
+    const services = await client(name, { passwordIterations: minimumIterations * 2 });
+    await services.auth.signIn(alice.email, alice.password);
+    const after = await db.get('accounts', alice.email);
+    db.close();
+    expect(after?.password.iterations).toBe(minimumIterations * 2);
+    expect(after?.password.salt).not.toEqual(before?.password.salt);
+    await services.auth.signOut();
+    await services.auth.signIn(alice.email, alice.password);
+    expect(await outcome(() => services.auth.signIn(alice.email, 'not-the-password'))).toBe('wrong-password');
+  });
+
   it('is left as it is on later starts', async () => {
     const name = uniqueDatabaseName('demo');
     const first = await start(name);
@@ -132,17 +149,18 @@ describe('sign-in state', () => {
   });
 });
 
+// The store's semantics apart from the rules, which the rules table covers.
 describe('documents', () => {
   it("take server timestamps from the adapter's clock", async () => {
     const now = new Date('2026-05-04T10:20:30.456Z');
-    const { services } = await aliceClient('clock', { clock: { now: () => now } });
+    const { services } = await aliceClient('clock', { clock: { now: () => now }, rules: signedInOnly });
     const id = await services.store.add('quizzes', { profEmail: alice.email, createdAt: serverTimestamp() });
     expect((await services.store.get('quizzes', id)).data()?.createdAt).toEqual(Timestamp.fromDate(now));
   });
 
   it('treats a field named like an object property as any other field', async () => {
     // The Firestore SDK itself fails an internal assertion on this query, so it is not part of the contract.
-    const { services } = await aliceClient('names');
+    const { services } = await aliceClient('names', { rules: signedInOnly });
     await services.store.set('sessions', 'with', { profEmail: alice.email, constructor: 'x' });
     await services.store.set('sessions', 'without', { profEmail: alice.email });
     const ordered = await services.store.query({ collection: 'sessions', orderBy: { field: 'constructor', direction: 'asc' } });
@@ -151,7 +169,7 @@ describe('documents', () => {
 
   it('logs a live query listener that throws and keeps delivering', async () => {
     const log = new RecordingLog();
-    const { services } = await aliceClient('listener', { log });
+    const { services } = await aliceClient('listener', { log, rules: signedInOnly });
     const seen: number[] = [];
     const stop = services.store.watch(
       { collection: 'sessions' },

@@ -9,8 +9,8 @@ export interface PasswordHash {
   iterations: number;
 }
 
-/** About 0.3 s on a desktop CPU: slow for guessing, bearable at sign-in. */
-export const defaultIterations = 310_000;
+/** Current guidance for PBKDF2-SHA-256; about 0.5 s on a desktop CPU, once per sign-in. */
+export const defaultIterations = 600_000;
 export const minimumIterations = 100_000;
 
 async function derive(password: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {

@@ -1,6 +1,6 @@
 import { Collections } from '../schema';
 import { accountKey } from './LocalAuthService';
-import { autoId } from './autoId';
+import { autoId } from '../autoId';
 import { storageFailure, type LocalDb } from './localDatabase';
 import { hashPassword } from './passwordHash';
 

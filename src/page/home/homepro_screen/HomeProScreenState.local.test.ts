@@ -1,4 +1,4 @@
 import { localContractBackend } from '../../../firebase/local/localBackend.fixture';
 import { describeSessionOperations } from './sessionOperations.contract';
 
-describeSessionOperations('the local backend', localContractBackend);
+describeSessionOperations('the local backend', localContractBackend());
