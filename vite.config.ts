@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityHeadersPlugin } from './scripts/vite/securityHeadersPlugin';
 import { settingsPlugin } from './scripts/vite/settingsPlugin';
 import { startupPlugin } from './scripts/vite/startupPlugin';
 
@@ -26,6 +27,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    securityHeadersPlugin(),
     settingsPlugin(),
     // What the login screen, the first screen of a cold start, draws with.
     startupPlugin({

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Connect, Plugin } from 'vite';
+import type { Connect, Logger, Plugin } from 'vite';
 import { settingsFile } from './settingsFile';
 
 /**
@@ -10,6 +10,7 @@ import { settingsFile } from './settingsFile';
  */
 export function settingsPlugin(): Plugin {
   let root = process.cwd();
+  let logger: Logger | undefined;
   const middleware: Connect.NextHandleFunction = (req: IncomingMessage, res: ServerResponse, next) => {
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/settings.json') return next();
     const file = settingsFile(root);
@@ -19,8 +20,10 @@ export function settingsPlugin(): Plugin {
         res.end(text);
       },
       () => {
+        // The path is for whoever runs the server, not for every visitor.
+        logger?.warn(`  settings file not found: ${file}`);
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-        res.end(`settings file not found: ${file}`);
+        res.end('Settings file not found: create settings.json beside the app, or set LUMO_SETTINGS.');
       },
     );
   };
@@ -28,6 +31,7 @@ export function settingsPlugin(): Plugin {
     name: 'lumo-settings',
     configResolved(config) {
       root = config.root;
+      logger = config.logger;
     },
     configureServer(server) {
       server.config.logger.info(`  settings: ${settingsFile(root)}`);

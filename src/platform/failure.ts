@@ -1,3 +1,5 @@
+import { withoutSecrets } from './secrets';
+
 /**
  * A failure raised by the app's own operations. Its text form is
  * "Exception: " + message wherever it is shown or logged, so nested
@@ -33,8 +35,7 @@ export function isServiceError(error: unknown): error is ServiceError {
   return error instanceof ServiceError;
 }
 
-/** The text form of any failure, as the user reads it after a French prefix and as the log writes it. */
-export function errorText(error: unknown): string {
+function textForm(error: unknown): string {
   if (error instanceof AppException || error instanceof ServiceError) return error.toString();
   if (error instanceof Error) return String(error);
   if (typeof error === 'string') return error;
@@ -43,4 +44,13 @@ export function errorText(error: unknown): string {
   } catch {
     return 'Unknown error';
   }
+}
+
+/**
+ * The text form of any failure, as the user reads it after a French prefix
+ * and as the log writes it. Every failure text passes here, so this is where
+ * configured secrets are cut out, even from a service's echo of the request.
+ */
+export function errorText(error: unknown): string {
+  return withoutSecrets(textForm(error));
 }

@@ -1,3 +1,4 @@
+import { keepSecretsOut } from './secrets';
 import type { Settings } from './settings';
 
 /** One thing wrong with the settings: French for the user, English for the log. Never a value. */
@@ -48,7 +49,9 @@ export async function loadSettings(fetchFn: typeof fetch = fetch, url: string = 
       html ? `${settingsPath} answered an HTML page` : `${settingsPath} is not valid JSON`,
     );
   }
-  return parseSettings(raw);
+  const settings = parseSettings(raw);
+  keepSecretsOut(settings);
+  return settings;
 }
 
 function fileProblem(fr: string, en: string): SettingsError {

@@ -99,7 +99,16 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBr
     headless: true,
     args: [...chromiumFlags, ...mediaFlags(options.fakeMedia)],
   });
-  const newContext = (extra: BrowserContextOptions = {}) => browser.newContext({ ...phone, ...extra });
+  // Chromium reports what the Content-Security-Policy blocks on the console:
+  // any such report fails the file when its browser closes.
+  const violations: string[] = [];
+  const newContext = async (extra: BrowserContextOptions = {}) => {
+    const context = await browser.newContext({ ...phone, ...extra });
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    return context;
+  };
   return {
     browser,
     newContext,
@@ -107,7 +116,10 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<TestBr
       const context = await newContext(extra);
       return context.newPage();
     },
-    close: () => browser.close(),
+    async close() {
+      await browser.close();
+      if (violations.length > 0) throw new Error(`The Content-Security-Policy blocked:\n${[...new Set(violations)].join('\n')}`);
+    },
   };
 }
 

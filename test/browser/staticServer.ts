@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { contentSecurityPolicy, parsedSettings } from '../../scripts/security/contentSecurityPolicy';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,6 +39,8 @@ export interface StaticServer {
  */
 export async function serveStatic(root: string, settingsText: string): Promise<StaticServer> {
   const base = path.resolve(root);
+  // The same policy as `npm start` sends, so the tests run under it.
+  const policy = contentSecurityPolicy(parsedSettings(settingsText), await readFile(path.join(base, 'index.html'), 'utf8'));
 
   async function fileFor(urlPath: string): Promise<string | undefined> {
     let decoded: string;
@@ -53,6 +56,7 @@ export async function serveStatic(root: string, settingsText: string): Promise<S
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Content-Security-Policy', policy);
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();

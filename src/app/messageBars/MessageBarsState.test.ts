@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keepSecretsOut } from '../../platform/secrets';
+import type { Settings } from '../../platform/settings';
 import { barExitMs, defaultBarDurationMs, MessageBarsState } from './MessageBarsState';
 
 beforeEach(() => vi.useFakeTimers());
@@ -35,6 +37,13 @@ describe('MessageBarsState', () => {
     vi.advanceTimersByTime(3000 + barExitMs);
     bars.show(error);
     expect(bars.current?.id).not.toBe(first?.id);
+  });
+
+  it('never shows a secret of the settings in use', () => {
+    keepSecretsOut({ generativeApiKey: 'AIzaSyA-bar-key-0123456789abcdefghijklm' } as Settings);
+    const bars = new MessageBarsState();
+    bars.show({ text: 'Erreur: echo ?key=AIzaSyA-bar-key-0123456789abcdefghijklm', durationMs: 3000 });
+    expect(textOf(bars)).toBe('Erreur: echo ?key=•••');
   });
 
   it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('gives a bar asking for %s ms the default duration', (durationMs) => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
+import { withoutSecrets } from '../../platform/secrets';
 import type { MessageBar, MessageBars } from '../messageBars';
 
 /** Time a bar takes to leave before the next one comes in. */
@@ -27,7 +28,7 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
   show(bar: MessageBar): void {
     if (this.disposed) return;
     const durationMs = Number.isFinite(bar.durationMs) && bar.durationMs > 0 ? bar.durationMs : defaultBarDurationMs;
-    this.queue.push({ ...bar, durationMs });
+    this.queue.push({ ...bar, text: withoutSecrets(bar.text), durationMs });
     if (!this.shown) this.showNext();
   }
 
