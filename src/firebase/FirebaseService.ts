@@ -73,7 +73,24 @@ export interface QuerySpec {
   orderBy?: { field: string; direction: 'asc' | 'desc' };
 }
 
+/**
+ * Writes this device has accepted and the server has not confirmed yet (a
+ * write resolves once it is safe on the device, so offline it resolves
+ * before it is sent).
+ */
+export interface UnsentWrites {
+  /** How many writes wait for the server; 0 on a backend without a server. */
+  readonly count: number;
+  /**
+   * Called when the count changes, and with the error when the server
+   * refuses a write that had already resolved here (the device's copy is
+   * then undone). Returns the unsubscribe.
+   */
+  subscribe(listener: (refusal?: unknown) => void): () => void;
+}
+
 export interface DocumentStore {
+  readonly unsent: UnsentWrites;
   get(collection: string, id: string): Promise<DocumentSnapshot>;
   /** One-shot query; an order excludes documents that lack the ordered field. */
   query(spec: QuerySpec): Promise<DocumentSnapshot[]>;

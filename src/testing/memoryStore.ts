@@ -5,7 +5,9 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type QuerySpec,
+  type UnsentWrites,
 } from '../firebase/FirebaseService';
+import { noUnsentWrites } from '../firebase/unsentWrites';
 
 type Operation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
 
@@ -41,6 +43,7 @@ function snapshot(id: string, data: DocumentData | undefined): DocumentSnapshot 
  * named operation reject.
  */
 export class MemoryStore implements DocumentStore {
+  unsent: UnsentWrites = noUnsentWrites;
   readonly failures: Partial<Record<Operation, unknown>> = {};
   private readonly collections = new Map<string, Map<string, DocumentData>>();
   private nextId = 1;

@@ -3,17 +3,39 @@
  * dot is one field, as in the local backend), ids are single path segments,
  * and pending server timestamps read as the SDK's local estimate rather
  * than null.
+ *
+ * A write resolves when the server confirms it, or, when the server does
+ * not answer (the device is offline, or no answer came within
+ * `unansweredMs`), once the SDK holds it on the device: with the persistent
+ * cache it is then kept across reloads and sent when the network returns.
+ * A refusal that comes after that reaches `unsent`'s listeners.
  */
 import type { DocumentReference, DocumentSnapshot as SdkSnapshot, Firestore, Query } from 'firebase/firestore';
 import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySpec } from '../FirebaseService';
+import { autoId } from '../autoId';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
+import { UnsentWriteCounter } from '../unsentWrites';
 import { toServiceError } from './sdkErrors';
 import { fromSdkFields, toSdkFields, toSdkValue, type FirestoreSdk } from './sdkValues';
+
+export interface WriteTiming {
+  /** Whether the device knows it has no network. */
+  offline(): boolean;
+  /** How long a write held on the device waits for the server's answer while online. */
+  unansweredMs: number;
+}
+
+const browserTiming: WriteTiming = {
+  offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+  unansweredMs: 4000,
+};
 
 export class FirestoreDocumentStore implements DocumentStore {
   constructor(
     private readonly sdk: FirestoreSdk,
     private readonly db: Firestore,
+    readonly unsent = new UnsentWriteCounter(),
+    private readonly timing: WriteTiming = browserTiming,
   ) {}
 
   get(collection: string, id: string): Promise<DocumentSnapshot> {
@@ -38,22 +60,21 @@ export class FirestoreDocumentStore implements DocumentStore {
     }
   }
 
-  add(collection: string, data: DocumentData): Promise<string> {
-    return this.call(async () => {
-      checkPathSegment(collection, 'collection');
-      const ref = await this.sdk.addDoc(this.sdk.collection(this.db, collection), toSdkFields(this.sdk, data));
-      return ref.id;
-    });
+  /** The id is chosen here, before the write, like the SDK's own automatic ids. */
+  async add(collection: string, data: DocumentData): Promise<string> {
+    checkPathSegment(collection, 'collection');
+    const id = autoId();
+    await this.set(collection, id, data);
+    return id;
   }
 
   set(collection: string, id: string, data: DocumentData): Promise<void> {
-    return this.call(() => this.sdk.setDoc(this.ref(collection, id), toSdkFields(this.sdk, data)));
+    return this.write(collection, id, (ref) => this.sdk.setDoc(ref, toSdkFields(this.sdk, data)));
   }
 
   update(collection: string, id: string, fields: DocumentData): Promise<void> {
-    return this.call(() => {
-      const { sdk } = this;
-      const ref = this.ref(collection, id);
+    const { sdk } = this;
+    return this.write(collection, id, (ref) => {
       const entries = Object.entries(fields);
       if (entries.length === 0) return sdk.updateDoc(ref, {});
       const [[field, value], ...more] = entries;
@@ -63,7 +84,53 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   delete(collection: string, id: string): Promise<void> {
-    return this.call(() => this.sdk.deleteDoc(this.ref(collection, id)));
+    return this.write(collection, id, (ref) => this.sdk.deleteDoc(ref));
+  }
+
+  private write(collection: string, id: string, send: (ref: DocumentReference) => Promise<void>): Promise<void> {
+    return this.call(async () => {
+      const ref = this.ref(collection, id);
+      const sent = send(ref);
+      this.unsent.track(sent);
+      const held = this.heldOnDevice(ref);
+      try {
+        const first = await Promise.race([sent.then(() => 'sent' as const), held.promise]);
+        if (first === 'held') sent.catch((error: unknown) => this.unsent.refused(toServiceError(error)));
+      } finally {
+        held.stop();
+      }
+    });
+  }
+
+  /**
+   * Settles with "held" once the SDK holds the write on the device and the
+   * server has had its chance to answer. The SDK runs its work in order, so
+   * a cache read started after the write ends after the write is stored.
+   */
+  private heldOnDevice(ref: DocumentReference): { promise: Promise<'held'>; stop(): void } {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    let release: (value: 'held') => void = () => undefined;
+    const promise = new Promise<'held'>((resolve) => (release = resolve));
+    const onOffline = () => {
+      if (timer !== undefined) release('held');
+    };
+    const stored = this.sdk.getDocFromCache(ref).then(
+      () => undefined,
+      () => undefined,
+    );
+    void stored.then(() => {
+      if (!stopped) timer = setTimeout(() => release('held'), this.timing.offline() ? 0 : this.timing.unansweredMs);
+    });
+    globalThis.addEventListener?.('offline', onOffline);
+    return {
+      promise,
+      stop: () => {
+        stopped = true;
+        clearTimeout(timer);
+        globalThis.removeEventListener?.('offline', onOffline);
+      },
+    };
   }
 
   private ref(collection: string, id: string): DocumentReference {

@@ -21,6 +21,7 @@ import { firestoreRules, namedSessionId, type AccessRules, type RulesUser, type 
 import { autoId } from '../autoId';
 import type { ChangeFeed } from './changeFeed';
 import { documentSize, maximumDocumentBytes } from './documentSize';
+import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { isStoredFields, readFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
@@ -59,6 +60,9 @@ function serverTimedFields(data: DocumentData | undefined): Set<string> {
 }
 
 export class LocalDocumentStore implements DocumentStore {
+  /** A write is in IndexedDB when it resolves: nothing is left to send. */
+  readonly unsent = noUnsentWrites;
+
   constructor(
     private readonly db: LocalDb,
     private readonly feed: ChangeFeed,
