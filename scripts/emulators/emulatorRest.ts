@@ -92,6 +92,18 @@ export async function writeDocumentAsOwner(target: EmulatorTarget, collection: s
   await call(url, { method: 'PATCH', body: JSON.stringify({ fields: restFields(data) }) });
 }
 
+/** The ids and text fields of a collection's documents, read as the owner. */
+export async function listDocumentsAsOwner(target: EmulatorTarget, collection: string): Promise<Array<{ id: string; texts: Record<string, string> }>> {
+  const url = firestoreAdmin(target, `v1/projects/{project}/databases/(default)/documents/${encodeURIComponent(collection)}?pageSize=300`);
+  const answer = (await call(url, { method: 'GET' })) as { documents?: Array<{ name: string; fields?: Record<string, { stringValue?: string }> }> };
+  return (answer.documents ?? []).map((doc) => ({
+    id: doc.name.split('/').at(-1) ?? '',
+    texts: Object.fromEntries(
+      Object.entries(doc.fields ?? {}).flatMap(([key, value]) => (value.stringValue === undefined ? [] : [[key, value.stringValue]])),
+    ),
+  }));
+}
+
 export async function clearDocuments(target: EmulatorTarget): Promise<void> {
   const url = firestoreAdmin(target, 'emulator/v1/projects/{project}/databases/(default)/documents');
   await call(url, { method: 'DELETE' });

@@ -13,6 +13,13 @@ export const firebaseApiOrigins = [
   'https://firestore.googleapis.com',
 ] as const;
 
+/** Firestore's transport loads an image from here to tell a lost network from a failed server. */
+export const firestoreNetworkProbe = 'https://www.google.com';
+
+function firebaseMode(settingsValue: unknown): boolean {
+  return record(settingsValue).backend === 'firebase';
+}
+
 function originOf(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   try {
@@ -42,7 +49,7 @@ export function serviceOrigins(settingsValue: unknown): string[] {
     originOf(settings.generativeBaseUrl),
     originOf(settings.testAudioUrl),
     originOf(settings.emptyStateAnimationUrl),
-    ...(settings.backend === 'firebase' ? [...firebaseApiOrigins, originOf(emulators.auth), originOf(firestoreHost)] : []),
+    ...(firebaseMode(settings) ? [...firebaseApiOrigins, originOf(emulators.auth), originOf(firestoreHost)] : []),
   ];
   return [...new Set(origins.filter((origin): origin is string => origin !== undefined))];
 }
@@ -61,7 +68,8 @@ export function inlineScriptHashes(html: string): string[] {
  * Scripts only from the app's origin and the hashed inline ones, plus
  * WebAssembly compilation (the AAC encoder); styles may be inline because
  * emotion (MUI) injects them at run time; blob: for the recorder's worker,
- * recordings and the PDF preview's frame.
+ * recordings and the PDF preview's frame; in Firebase mode Firestore's
+ * network probe image.
  */
 export function contentSecurityPolicy(settingsValue: unknown, indexHtml: string): string {
   const directives: Array<[string, string[]]> = [
@@ -69,7 +77,7 @@ export function contentSecurityPolicy(settingsValue: unknown, indexHtml: string)
     ['script-src', ["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(indexHtml)]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['connect-src', ["'self'", ...serviceOrigins(settingsValue)]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['img-src', ["'self'", 'data:', 'blob:', ...(firebaseMode(settingsValue) ? [firestoreNetworkProbe] : [])]],
     ['font-src', ["'self'"]],
     ['media-src', ["'self'", 'blob:']],
     ['worker-src', ["'self'", 'blob:']],

@@ -10,6 +10,7 @@ import { createAppRoot, type AppRoot } from './appRoot';
 import { LoginViewModelContext } from './LoginViewModelContext';
 import { MessageBarHost } from './messageBars/MessageBarHost';
 import { NavigatorHost } from './navigator/NavigatorHost';
+import { OfflineNotice } from './OfflineNotice';
 import { AppRouter } from './router';
 import { ServicesContext } from './ServicesContext';
 import { appTheme } from './theme';
@@ -45,6 +46,7 @@ export function LumoApp({ settings, hosted, log, onRoot }: Props) {
           <AppColumn>
             <NavigatorHost navigator={root.navigator} routes={generateRoute} log={log} />
             <MessageBarHost bars={root.messages} routeCovered={routeCovered} />
+            <OfflineNotice />
           </AppColumn>
         </LoginViewModelContext.Provider>
       </ServicesContext.Provider>

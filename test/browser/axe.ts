@@ -6,12 +6,13 @@ import type { Page } from 'playwright-core';
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
- * Scans what the page shows now (the topmost screen or dialog included) and
- * fails with the rule ids and the offending elements when anything breaks
- * WCAG 2.2 AA.
+ * Scans what the page shows now (the topmost screen or dialog included), or
+ * only the elements `include` selects, and fails with the rule ids and the
+ * offending elements when anything breaks WCAG 2.2 AA.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(wcagTags).analyze();
+export async function expectAccessible(page: Page, where: string, include: readonly string[] = []): Promise<void> {
+  const builder = include.reduce((scan, selector) => scan.include(selector), new AxeBuilder({ page }).withTags(wcagTags));
+  const { violations } = await builder.analyze();
   const found = violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   expect(found, `accessibility of ${where}`).toEqual([]);
 }

@@ -10,7 +10,7 @@ afterAll(async () => {
   await Promise.all([browser?.close(), app?.close()]);
 });
 
-it('opens offline once the service worker has cached the app shell', async () => {
+it('opens offline once the service worker has cached the app shell, and says it is offline', async () => {
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   const page = await context.newPage();
   await page.goto(`${app.url}/login`);
@@ -27,5 +27,6 @@ it('opens offline once the service worker has cached the app shell', async () =>
   await page.reload();
   await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
   expect(await page.getByText('Accédez à vos cours en ligne depuis n’importe où.').isVisible()).toBe(true);
+  await page.getByRole('status').filter({ hasText: 'Hors ligne' }).waitFor();
   await context.close();
 });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { bar, card, chip, dialog, pickTime, setTimes, settledScreenshot, signIn } from './sessionPage';
 
-const demo = exampleSettings();
 let app: RunningApp;
 let browser: TestBrowser;
 
@@ -56,47 +56,6 @@ async function seedSessions(page: Page, sessions: SeededSession[]): Promise<void
     });
     db.close();
   }, records);
-}
-
-/** Signs in with the demo account and waits for the sessions tab. */
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
-  await page.getByRole('button', { name: 'Se Connecter' }).click();
-  await page.waitForURL(`${baseUrl}/homepro`);
-}
-
-// By text: while a dialog is open, the bars below it are outside the accessibility tree.
-const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
-const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-const card = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
-const dialog = (page: Page) => page.getByRole('dialog').last();
-
-/** A screenshot once a dialog that just opened has finished fading in (300 ms). */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await screenshot(page, name);
-}
-
-/** Picks a time on the open clock: hour, then minute (a multiple of 5), then OK. */
-async function pickTime(page: Page, hour: number, minute: number, shotName?: string): Promise<void> {
-  const picker = page.getByRole('dialog', { name: 'Select time' });
-  await picker.waitFor();
-  if (shotName) await settledScreenshot(page, shotName);
-  const hourLabel = hour === 0 ? '00 hours' : hour === 1 ? '1 hour' : `${hour} hours`;
-  // The clock reads the pointer's position under a mask, hence the forced clicks.
-  await picker.getByRole('option', { name: hourLabel, exact: true }).click({ force: true });
-  await picker.getByRole('option', { name: `${String(minute).padStart(2, '0')} minutes` }).click({ force: true });
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await picker.waitFor({ state: 'detached' });
-}
-
-async function setTimes(page: Page, start: [number, number], end: [number, number]): Promise<void> {
-  await page.getByLabel('Heure début').click();
-  await pickTime(page, ...start);
-  await page.getByLabel('Heure fin').click();
-  await pickTime(page, ...end);
 }
 
 async function expectBadge(target: Locator, status: string, color: string, symbol: string): Promise<void> {

@@ -11,7 +11,8 @@ import {
   type TestbedOptions,
 } from '../../../testing/homeProTestbed';
 import { MemoryStore } from '../../../testing/memoryStore';
-import type { HomeProScreenState } from './HomeProScreenState';
+import { UnsentWriteCounter } from '../../../firebase/unsentWrites';
+import { HomeProScreenState } from './HomeProScreenState';
 import type { SessionFilter } from './sessionRules';
 
 afterEach(() => {
@@ -296,7 +297,7 @@ describe('saving a new session', () => {
   it('keeps the form open and filled when the write fails', async () => {
     const bed = homeProTestbed();
     const { state, store, messages, navigator } = bed;
-    store.failures.add = new ServiceError('permission-denied', 'Missing or insufficient permissions.');
+    store.failures.set = new ServiceError('permission-denied', 'Missing or insufficient permissions.');
     openForm(bed);
     fillForm(state, [10, 0], [11, 0]);
 
@@ -316,18 +317,87 @@ describe('saving a new session', () => {
     expect(messages.texts).toEqual(['Erreur: Exception: Date ou heure non sélectionnée']);
   });
 
-  it('writes twice on a double confirm but closes only the form', async () => {
+  it.each<[string, (state: HomeProScreenState) => Promise<unknown>]>([
+    ['confirm', (state) => Promise.all([state._saveSession(), state._saveSession()])],
+    ['confirm and delete', (state) => Promise.all([state._saveSession(), state._deleteSession('doc0001')])],
+  ])('writes one record on a double %s: the second tap is inert while the write runs', async (_case, taps) => {
     const bed = homeProTestbed();
-    const { state, navigator } = bed;
+    const { state, store, navigator } = bed;
     openForm(bed);
     const pop = vi.spyOn(navigator, 'pop');
+    const writes = [vi.spyOn(store, 'set'), vi.spyOn(store, 'add'), vi.spyOn(store, 'delete')];
     fillForm(state, [10, 0], [11, 0]);
 
-    await Promise.all([state._saveSession(), state._saveSession()]);
+    await taps(state);
     await settle();
 
-    expect(state.sessions).toHaveLength(2);
+    expect(state.sessions).toHaveLength(1);
+    expect(writes.map((write) => write.mock.calls.length)).toEqual([1, 0, 0]);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('chooses the automatic id before writing, so a retry after a failure writes the same record', async () => {
+    const bed = homeProTestbed();
+    const { state, store, messages } = bed;
+    const set = vi.spyOn(store, 'set');
+    openForm(bed);
+    fillForm(state, [10, 0], [11, 0]);
+    store.failures.set = new ServiceError('unavailable', 'Service de données injoignable.');
+    await state._saveSession();
+    delete store.failures.set;
+    vi.setSystemTime(at(2025, 3, 5, 9, 1));
+    await state._saveSession();
+    await settle();
+
+    const [first, retry] = set.mock.calls;
+    expect(first[1]).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(retry[1]).toBe(first[1]);
+    expect(retry[2].createdAt).toEqual(first[2].createdAt);
+    expect(state.sessions?.map((entry) => entry.id)).toEqual([first[1]]);
+    expect(messages.texts).toEqual(['Erreur: Service de données injoignable.', 'Session enregistrée avec succès']);
+  });
+
+  it('gives the next new session a new id', async () => {
+    const bed = homeProTestbed();
+    const { state, store } = bed;
+    const set = vi.spyOn(store, 'set');
+    for (const hour of [10, 14]) {
+      openForm(bed);
+      fillForm(state, [hour, 0], [hour + 1, 0]);
+      await state._saveSession();
+    }
+    expect(new Set(set.mock.calls.map(([, id]) => id)).size).toBe(2);
+  });
+});
+
+describe('writes waiting for the network', () => {
+  it('says so while the store holds unsent writes, and reads the list again when they are sent', async () => {
+    const { state, store, queries } = homeProTestbed();
+    const unsent = new UnsentWriteCounter();
+    store.unsent = unsent;
+    const screen = new HomeProScreenState(state.services, state.parts);
+    expect(screen.unsentNote).toBeNull();
+    let send: () => void = () => undefined;
+    unsent.track(new Promise<void>((resolve) => (send = resolve)));
+    expect(screen.unsentNote).toBe('Enregistré sur l’appareil — envoi dès le retour du réseau');
+    const reads = queries.mock.calls.length;
+    send();
+    await settle();
+    expect(screen.unsentNote).toBeNull();
+    expect(queries.mock.calls.length).toBeGreaterThan(reads);
+    screen.dispose();
+  });
+
+  it('reports a write the server refused after the device had kept it', async () => {
+    const { state, store, messages } = homeProTestbed();
+    const unsent = new UnsentWriteCounter();
+    store.unsent = unsent;
+    const screen = new HomeProScreenState(state.services, state.parts);
+    unsent.refused(new ServiceError('permission-denied', "Vous n'avez pas l'autorisation d'effectuer cette opération"));
+    expect(messages.texts).toEqual(["Erreur: Vous n'avez pas l'autorisation d'effectuer cette opération"]);
+    screen.dispose();
+    unsent.refused(new ServiceError('permission-denied', 'again'));
+    expect(messages.texts).toHaveLength(1);
   });
 });
 

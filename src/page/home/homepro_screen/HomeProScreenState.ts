@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { Timestamp } from '../../../firebase/FirebaseService';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
+import { autoId } from '../../../firebase/autoId';
 import { AppException, errorText } from '../../../platform/failure';
 import type { SessionFormState, SessionPickers } from '../session_form/SessionFormState';
 import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
@@ -25,6 +26,9 @@ export interface HomeProScreenParts {
   /** The device shows times on the 12-hour clock. */
   twelveHourClock: boolean;
 }
+
+/** Shown while writes of the device wait for the network. */
+export const unsentNote = 'Enregistré sur l’appareil — envoi dès le retour du réseau';
 
 /** The User Timing mark set when a read's result reaches the screen. */
 export const sessionsReadMark = 'lumo:sessions-read';
@@ -62,16 +66,44 @@ export class HomeProScreenState extends ChangeNotifier {
   private builtCards = new Map<SessionEntry, SessionCardModel>();
   private readSequence = 0;
   private openForm: SessionFormState | null = null;
+  /** A save, update or delete is under way: the form's buttons do nothing meanwhile. */
+  private writing = false;
+  /**
+   * The id and creation time of the session the add form will create,
+   * chosen before its first write: a retry rewrites that record instead of
+   * adding a second one.
+   */
+  private draft: { id: string; createdAt: Timestamp } | null = null;
+  private readonly stopUnsent: () => void;
 
   constructor(
     readonly services: HomeProServices,
     readonly parts: HomeProScreenParts,
   ) {
     super();
+    this.stopUnsent = services.store.unsent.subscribe((refusal) => {
+      // The server refused a write the device had kept: its copy is gone again.
+      if (refusal !== undefined) this._showErrorSnackbar(`Erreur: ${errorText(refusal)}`);
+      this.reload();
+    });
+  }
+
+  override dispose(): void {
+    this.stopUnsent();
+    super.dispose();
   }
 
   get _isLoading(): boolean {
     return this.loading;
+  }
+
+  get writeUnderWay(): boolean {
+    return this.writing;
+  }
+
+  /** The note the screen shows while writes wait for the network, else null. */
+  get unsentNote(): string | null {
+    return this.services.store.unsent.count > 0 ? unsentNote : null;
   }
 
   get userEmail(): string | null {
@@ -151,47 +183,67 @@ export class HomeProScreenState extends ChangeNotifier {
     this.reload();
   }
 
-  async _saveSession(): Promise<void> {
-    this.setLoading(true);
-    try {
-      const email = this.userEmail;
-      if (email === null) throw new AppException('Utilisateur non connecté');
-      const profName = await this.teacherName(email);
-      const times = this.checkedFormTimes();
-      if (!times) return;
-      await this.services.store.add('sessions', {
-        ...this.sessionFields(times),
-        profEmail: email,
-        profName,
-        createdAt: Timestamp.fromDate(this.services.clock.now()),
-      });
-      this.finishWrite('Session enregistrée avec succès');
-    } catch (error) {
-      this.failWrite(error);
-    }
+  _saveSession(): Promise<void> {
+    return this.exclusively(async () => {
+      this.setLoading(true);
+      try {
+        const email = this.userEmail;
+        if (email === null) throw new AppException('Utilisateur non connecté');
+        const profName = await this.teacherName(email);
+        const times = this.checkedFormTimes();
+        if (!times) return;
+        this.draft ??= { id: autoId(), createdAt: Timestamp.fromDate(this.services.clock.now()) };
+        await this.services.store.set('sessions', this.draft.id, {
+          ...this.sessionFields(times),
+          profEmail: email,
+          profName,
+          createdAt: this.draft.createdAt,
+        });
+        this.finishWrite('Session enregistrée avec succès');
+      } catch (error) {
+        this.failWrite(error);
+      }
+    });
   }
 
-  async _updateSession(sessionId: string): Promise<void> {
-    this.setLoading(true);
-    try {
-      const times = this.checkedFormTimes();
-      if (!times) return;
-      await this.services.store.update('sessions', sessionId, this.sessionFields(times));
-      this.finishWrite('Session mise à jour avec succès');
-    } catch (error) {
-      this.failWrite(error);
-    }
+  _updateSession(sessionId: string): Promise<void> {
+    return this.exclusively(async () => {
+      this.setLoading(true);
+      try {
+        const times = this.checkedFormTimes();
+        if (!times) return;
+        await this.services.store.update('sessions', sessionId, this.sessionFields(times));
+        this.finishWrite('Session mise à jour avec succès');
+      } catch (error) {
+        this.failWrite(error);
+      }
+    });
   }
 
-  async _deleteSession(sessionId: string): Promise<void> {
-    this.setLoading(true);
+  _deleteSession(sessionId: string): Promise<void> {
+    return this.exclusively(async () => {
+      this.setLoading(true);
+      try {
+        await this.services.store.delete('sessions', sessionId);
+        this._showSuccessSnackbar('Session supprimée avec succès');
+        this.closeForm();
+        this.setLoading(false);
+      } catch (error) {
+        this.failWrite(error);
+      }
+    });
+  }
+
+  /** A second tap while a write runs does nothing, so one confirm writes one record. */
+  private async exclusively(write: () => Promise<void>): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
+    this.openForm?.writingChanged();
     try {
-      await this.services.store.delete('sessions', sessionId);
-      this._showSuccessSnackbar('Session supprimée avec succès');
-      this.closeForm();
-      this.setLoading(false);
-    } catch (error) {
-      this.failWrite(error);
+      await write();
+    } finally {
+      this.writing = false;
+      this.openForm?.writingChanged();
     }
   }
 
@@ -210,7 +262,9 @@ export class HomeProScreenState extends ChangeNotifier {
     }
   }
 
+  /** A cleared form is a new session: it gets a new id at its first save. */
   _clearFormFields(): void {
+    this.draft = null;
     this._titleText = '';
     this._specialtyText = '';
     this._startTimeText = '';

@@ -150,13 +150,14 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
           Annuler
         </Button>
         {editing && (
-          <Button startIcon={<DeleteOutline />} onClick={() => form.delete()} sx={{ color: '#C62828', textTransform: 'none' }}>
+          <Button startIcon={<DeleteOutline />} disabled={form.writing} onClick={() => form.delete()} sx={{ color: '#C62828', textTransform: 'none' }}>
             Supprimer
           </Button>
         )}
         <Button
           variant="contained"
           startIcon={editing ? <EditNote /> : <SaveOutlined />}
+          disabled={form.writing}
           onClick={() => form.confirm()}
           sx={{ bgcolor: brandColors.orange, color: '#FFFFFF', textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
         >

@@ -67,8 +67,18 @@ export class SessionFormState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** While the screen's write runs, the form's buttons are inert. */
+  get writing(): boolean {
+    return this.home.writeUnderWay;
+  }
+
+  writingChanged(): void {
+    this.notifyListeners();
+  }
+
   /** Blanks count as filled in: only the stored copy is trimmed. */
   confirm(): void {
+    if (this.writing) return;
     const fields: SessionFormField[] = ['title', 'specialty', 'startTime', 'endTime', 'day'];
     this.missing = new Set(fields.filter((field) => this.text(field) === ''));
     this.notifyListeners();

@@ -1,0 +1,30 @@
+import { useSyncExternalStore } from 'react';
+import { browserConnectivity, type Connectivity } from '../platform/connectivity';
+
+export const offlineText = 'Hors ligne';
+
+/** A small pill at the top while the device has no network; the app keeps working from its cache. */
+export function OfflineNotice({ connectivity = browserConnectivity }: { connectivity?: Connectivity }) {
+  const online = useSyncExternalStore(connectivity.subscribe, connectivity.online);
+  if (online) return null;
+  return (
+    <div
+      role="status"
+      style={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        zIndex: 2000,
+        pointerEvents: 'none',
+        padding: '2px 12px',
+        borderRadius: 12,
+        background: '#37474F',
+        color: '#FFFFFF',
+        font: '500 13px/20px Roboto, sans-serif',
+      }}
+    >
+      {offlineText}
+    </div>
+  );
+}
