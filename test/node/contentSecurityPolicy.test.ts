@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, firebaseApiOrigins, inlineScriptHashes, serviceOrigins } from '../../scripts/security/contentSecurityPolicy';
+import { contentSecurityPolicy, firebaseApiOrigins, firestoreNetworkProbe, inlineScriptHashes, serviceOrigins } from '../../scripts/security/contentSecurityPolicy';
 import { securityHeadersPlugin } from '../../scripts/vite/securityHeadersPlugin';
 import { settingsPlugin } from '../../scripts/vite/settingsPlugin';
 
@@ -39,6 +39,11 @@ describe('the Content-Security-Policy', () => {
     const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
     expect(inlineScriptHashes(html)).toEqual([hash]);
     expect(directive(contentSecurityPolicy({}, html), 'script-src')).toBe(`script-src 'self' 'wasm-unsafe-eval' ${hash}`);
+  });
+
+  it("lets Firestore's transport probe the network in Firebase mode only", () => {
+    expect(directive(contentSecurityPolicy({ backend: 'firebase' }, ''), 'img-src')).toBe(`img-src 'self' data: blob: ${firestoreNetworkProbe}`);
+    expect(directive(contentSecurityPolicy({ backend: 'local' }, ''), 'img-src')).toBe("img-src 'self' data: blob:");
   });
 
   it.each([
