@@ -67,7 +67,8 @@ export default defineConfig({
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/firebase-[\w-]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
-            options: { cacheName: 'lumo-firebase-sdk', expiration: { maxEntries: 4 } },
+            // The SDK comes in several chunks (app, auth, Firestore): room for two builds' worth.
+            options: { cacheName: 'lumo-firebase-sdk', expiration: { maxEntries: 12 } },
           },
           {
             // Fresh settings whenever the network answers; the last copy only while offline.

@@ -6,6 +6,7 @@ import { opfsFiles } from '../platform/opfsFiles';
 import { mathRandom } from '../platform/random';
 import type { Settings } from '../platform/settings';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
+import { reportLateRefusals } from './lateRefusals';
 import { MessageBarsState } from './messageBars/MessageBarsState';
 import { browserHistory } from './navigator/sessionHistory';
 import { NavigatorState } from './navigator/NavigatorState';
@@ -37,6 +38,7 @@ export function createAppRoot(settings: Settings, hosted: HostedServices, log: L
     navigator,
     messages,
   };
+  const stopRefusals = reportLateRefusals(hosted.store.unsent, messages, log);
   let viewModel: LoginViewModel | undefined;
   return {
     services,
@@ -47,6 +49,7 @@ export function createAppRoot(settings: Settings, hosted: HostedServices, log: L
       return viewModel;
     },
     dispose() {
+      stopRefusals();
       viewModel?.dispose();
       messages.dispose();
       navigator.dispose();

@@ -387,18 +387,6 @@ describe('writes waiting for the network', () => {
     expect(queries.mock.calls.length).toBeGreaterThan(reads);
     screen.dispose();
   });
-
-  it('reports a write the server refused after the device had kept it', async () => {
-    const { state, store, messages } = homeProTestbed();
-    const unsent = new UnsentWriteCounter();
-    store.unsent = unsent;
-    const screen = new HomeProScreenState(state.services, state.parts);
-    unsent.refused(new ServiceError('permission-denied', "Vous n'avez pas l'autorisation d'effectuer cette opération"));
-    expect(messages.texts).toEqual(["Erreur: Vous n'avez pas l'autorisation d'effectuer cette opération"]);
-    screen.dispose();
-    unsent.refused(new ServiceError('permission-denied', 'again'));
-    expect(messages.texts).toHaveLength(1);
-  });
 });
 
 describe('time checks, for a save and an update', () => {

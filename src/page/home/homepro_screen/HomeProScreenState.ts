@@ -81,11 +81,8 @@ export class HomeProScreenState extends ChangeNotifier {
     readonly parts: HomeProScreenParts,
   ) {
     super();
-    this.stopUnsent = services.store.unsent.subscribe((refusal) => {
-      // The server refused a write the device had kept: its copy is gone again.
-      if (refusal !== undefined) this._showErrorSnackbar(`Erreur: ${errorText(refusal)}`);
-      this.reload();
-    });
+    // Sent or refused (the root reports refusals), the list and the note change.
+    this.stopUnsent = services.store.unsent.subscribe(() => this.reload());
   }
 
   override dispose(): void {
