@@ -8,6 +8,8 @@ import { startupPlugin } from './scripts/vite/startupPlugin';
 // Lazy chunks holding a heavy library are named after it: easy to spot in a
 // build, and the service worker leaves the Firebase SDK out of its precache.
 const libraryChunks: ReadonlyArray<readonly [string, RegExp]> = [
+  // Firestore loads after sign-in, the rest of the SDK before the login screen.
+  ['firestore', /node_modules[\\/](firebase[\\/]firestore|@firebase[\\/](firestore|webchannel-wrapper))[\\/]/],
   ['firebase', /node_modules[\\/](firebase|@firebase)[\\/]/],
   ['pdfmake', /node_modules[\\/]pdfmake[\\/]/],
   ['mediabunny', /node_modules[\\/](mediabunny|@mediabunny)[\\/]/],
@@ -58,14 +60,14 @@ export default defineConfig({
         // The app shell and its lazy chunks, so the app opens offline; recordings stay out, and
         // the Firebase SDK is cached on first use only, so local mode never downloads it.
         globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest,wasm}', 'assets/animations/*.json'],
-        globIgnores: ['**/firebase-*.js'],
+        globIgnores: ['**/firebase-*.js', '**/firestore-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/settings\.json$/],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/firebase-[\w-]+\.js$/.test(url.pathname),
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/(firebase|firestore)-[\w-]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             // The SDK comes in several chunks (app, auth, Firestore): room for two builds' worth.
             options: { cacheName: 'lumo-firebase-sdk', expiration: { maxEntries: 12 } },

@@ -79,7 +79,18 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
 
   async function openOnce(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    // The login screen needs the app and auth parts of the SDK only; Firestore follows the sign-in.
+    await page.goto(`${app.url}/login`);
+    await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
+    expect(scripts.filter((script) => script.startsWith('/assets/firebase-'))).not.toEqual([]);
+    expect(scripts.filter((script) => script.startsWith('/assets/firestore-'))).toEqual([]);
     await signIn(page, app.url);
+    await page.getByText('Aucune session trouvée').waitFor({ timeout: 15_000 });
+    expect(scripts.filter((script) => script.startsWith('/assets/firestore-'))).toHaveLength(1);
     // Once the worker is active the next load runs under it: it caches the settings and the SDK.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -122,7 +133,7 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     const stored = await listDocumentsAsOwner(target, 'sessions');
     expect(stored.map((doc) => doc.texts.title).sort()).toEqual(['Mécanique', 'Optique ondulatoire']);
     expect(stored.every((doc) => doc.texts.profEmail === demo.demoAccountEmail.toLowerCase() && doc.texts.profName === demo.demoAccountName)).toBe(true);
-    expect(await page.getByRole('listitem').count()).toBe(2);
+    await expect.poll(() => page.getByRole('listitem').count(), { timeout: 10_000 }).toBe(2);
     await context.close();
   });
 });
