@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, startApp, type RunningApp, type TestBrowser } from './harness';
+import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
 let browser: TestBrowser;
 let app: RunningApp;
@@ -28,5 +28,6 @@ it('opens offline once the service worker has cached the app shell, and says it 
   await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
   expect(await page.getByText('Accédez à vos cours en ligne depuis n’importe où.').isVisible()).toBe(true);
   await page.getByRole('status').filter({ hasText: 'Hors ligne' }).waitFor();
+  await screenshot(page, 'login-offline');
   await context.close();
 });
