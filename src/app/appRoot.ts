@@ -3,6 +3,7 @@ import { systemClock } from '../platform/clock';
 import { localPreferences } from '../platform/localPreferences';
 import type { Log } from '../platform/log';
 import { opfsFiles } from '../platform/opfsFiles';
+import { audioElementPlayer } from '../platform/player/audioElementPlayer';
 import { mathRandom } from '../platform/random';
 import type { Settings } from '../platform/settings';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
@@ -24,15 +25,17 @@ export interface AppRoot {
 export function createAppRoot(settings: Settings, hosted: HostedServices, log: Log): AppRoot {
   const navigator = new NavigatorState(browserHistory());
   const messages = new MessageBarsState();
+  const files = opfsFiles();
   const services: AppServices = {
     settings,
     auth: hosted.auth,
     store: hosted.store,
     preferences: localPreferences(),
-    files: opfsFiles(),
+    files,
     clock: systemClock,
     random: mathRandom,
     log,
+    createPlayer: () => audioElementPlayer(files),
     fetch: (input, init) => fetch(input, init),
     navigator,
     messages,

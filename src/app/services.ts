@@ -2,6 +2,7 @@ import type { AuthService, DocumentStore } from '../firebase/FirebaseService';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
+import type { PlayerFactory } from '../platform/player/player';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
 import type { Settings } from '../platform/settings';
@@ -18,6 +19,8 @@ export interface AppServices {
   clock: Clock;
   random: Random;
   log: Log;
+  /** A new audio player, for a screen that plays recordings. */
+  createPlayer: PlayerFactory;
   fetch: typeof fetch;
   navigator: Navigator;
   messages: MessageBars;

@@ -53,6 +53,12 @@ describe('_transcribeAudio exchange', () => {
     expect(ai.requests).toHaveLength(3);
   });
 
+  it('tells the upload stage before the upload and the transcription stage once the service holds the file', async () => {
+    const seen: string[] = [];
+    await transcribe({ onStage: (stage) => seen.push(`${stage} after ${ai.requests.length} requests`) });
+    expect(seen).toEqual(['upload after 0 requests', 'transcription after 1 requests']);
+  });
+
   it('sends "upload_url" on exactly as received', async () => {
     const uploadUrl = 'https://cdn.example.test/upload/a b?x=é&y=1';
     ai.script('upload', { json: { upload_url: uploadUrl } });
