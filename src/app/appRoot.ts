@@ -5,6 +5,7 @@ import type { Log } from '../platform/log';
 import { opfsFiles } from '../platform/opfsFiles';
 import { audioElementPlayer } from '../platform/player/audioElementPlayer';
 import { mathRandom } from '../platform/random';
+import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { MessageBarsState } from './messageBars/MessageBarsState';
@@ -36,6 +37,8 @@ export function createAppRoot(settings: Settings, hosted: HostedServices, log: L
     random: mathRandom,
     log,
     createPlayer: () => audioElementPlayer(files),
+    // The recorder's code, and the encoder it loads, stay off the first screen's path.
+    createRecorder: () => deferredRecorder(() => import('../platform/recorder/browserRecorder').then((module) => module.browserRecorder())),
     fetch: (input, init) => fetch(input, init),
     navigator,
     messages,

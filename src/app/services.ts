@@ -5,6 +5,7 @@ import type { Log } from '../platform/log';
 import type { PlayerFactory } from '../platform/player/player';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
+import type { Recorder } from '../platform/recorder/recorder';
 import type { Settings } from '../platform/settings';
 import type { MessageBars } from './messageBars';
 import type { Navigator } from './navigator';
@@ -16,6 +17,8 @@ export interface AppServices {
   store: DocumentStore;
   preferences: Preferences;
   files: Files;
+  /** A new microphone recorder for each recorder control. */
+  createRecorder: () => Recorder;
   clock: Clock;
   random: Random;
   log: Log;

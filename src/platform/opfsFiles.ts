@@ -11,17 +11,7 @@ const systemTempDir = '/tmp/system';
  * blobs and streams are piped to disk chunk by chunk rather than gathered.
  */
 export function opfsFiles(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): Files {
-  async function folderHandle(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = await root();
-    for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
-    return folder;
-  }
-
-  async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-    const segments = pathSegments(path);
-    const name = segments.pop() as string;
-    return (await folderHandle(segments, create)).getFileHandle(name, { create });
-  }
+  const fileHandle = async (path: string, create: boolean) => opfsFileHandle(await root(), path, create);
 
   return {
     appTempDir: async () => appTempDir,
@@ -56,7 +46,7 @@ export function opfsFiles(root: () => Promise<FileSystemDirectoryHandle> = () =>
     async list(dir) {
       let folder: FileSystemDirectoryHandle;
       try {
-        folder = await folderHandle(pathSegments(dir), false);
+        folder = await folderHandle(await root(), pathSegments(dir), false);
       } catch (error) {
         if (isMissing(error)) return [];
         throw error;
@@ -72,6 +62,19 @@ export function opfsFiles(root: () => Promise<FileSystemDirectoryHandle> = () =>
   };
 }
 
+async function folderHandle(root: FileSystemDirectoryHandle, segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = root;
+  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
+}
+
+/** The handle of the file at `path` under `root`; folders and file are made when `create` is set. */
+export async function opfsFileHandle(root: FileSystemDirectoryHandle, path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const segments = pathSegments(path);
+  const name = segments.pop() as string;
+  return (await folderHandle(root, segments, create)).getFileHandle(name, { create });
+}
+
 /** The async iteration of a folder, which TypeScript's DOM types leave out. */
 type FolderEntries = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
 
@@ -80,7 +83,7 @@ function isMissing(error: unknown): boolean {
 }
 
 /** The folder names and file name of an absolute path; a path that could leave its folder is refused. */
-export function pathSegments(path: string): string[] {
+function pathSegments(path: string): string[] {
   const segments = path.split('/').slice(1);
   const valid =
     path.startsWith('/') &&
