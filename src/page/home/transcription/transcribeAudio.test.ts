@@ -13,7 +13,7 @@ const files = new MemoryFiles();
 let ai: AssemblyAiStandIn;
 
 beforeAll(async () => {
-  ai = await startAssemblyAiStandIn({ apiKey });
+  ai = await startAssemblyAiStandIn({ apiKey, transcript: defaultTranscript });
   await files.write(path, audio);
 });
 afterAll(() => ai.close());
