@@ -2,7 +2,7 @@
 // wrapper starts a worker from a blob: URL, which the app's content policy refuses; this
 // module drives the same build from inside the recorder's worker instead. The package
 // exports only its wrapper, hence the path into it.
-import createAacModule from '../../../node_modules/@mediabunny/aac-encoder/dist/modules/build/aac.js';
+import * as aacBuild from '../../../node_modules/@mediabunny/aac-encoder/dist/modules/build/aac.js';
 import { adtsHeader } from './adts';
 
 interface AacModule {
@@ -19,9 +19,17 @@ interface AacModule {
 
 let loading: Promise<AacModule> | undefined;
 
+/** The build is CommonJS holding an ES default export: bundlers wrap it once or twice. */
+function moduleFactory(): () => Promise<AacModule> {
+  let found: unknown = aacBuild;
+  while (typeof found !== 'function' && typeof found === 'object' && found !== null && 'default' in found) found = found.default;
+  if (typeof found !== 'function') throw new Error('The AAC encoder build has no module factory');
+  return found as () => Promise<AacModule>;
+}
+
 /** Compiles the WebAssembly once per worker. */
 export function loadAacModule(): Promise<AacModule> {
-  loading ??= (createAacModule as unknown as () => Promise<AacModule>)();
+  loading ??= Promise.resolve().then(() => moduleFactory()());
   return loading;
 }
 

@@ -29,7 +29,7 @@ class BrowserRecorder implements Recorder {
   private worker: Worker | undefined;
   private opening: Promise<void> | undefined;
   private ready = false;
-  private starting = false;
+  private starting: Promise<Capture> | undefined;
   private capture: Capture | undefined;
   private stopping: Promise<void> | undefined;
   private waiting: { types: readonly FromEncoder['type'][]; resolve: (reply: FromEncoder) => void } | undefined;
@@ -80,11 +80,11 @@ class BrowserRecorder implements Recorder {
   async start(path: string): Promise<void> {
     if (!this.ready || !this.worker) throw new AppException('Recorder is not open');
     if (this.starting || this.capture || this.stopping) throw new AppException('Recorder is busy');
-    this.starting = true;
+    this.starting = this.startCapture(this.worker, path);
     try {
-      this.capture = await this.startCapture(this.worker, path);
+      this.capture = await this.starting;
     } finally {
-      this.starting = false;
+      this.starting = undefined;
     }
   }
 
@@ -101,6 +101,8 @@ class BrowserRecorder implements Recorder {
 
   async close(): Promise<void> {
     this.listeners.clear();
+    // A start under way ends in a recording that is stopped here, its file complete.
+    await this.starting?.catch(() => undefined);
     if (this.capture || this.stopping) await this.stop().catch(() => undefined);
     this.worker?.terminate();
     this.worker = undefined;
