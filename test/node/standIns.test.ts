@@ -18,7 +18,7 @@ describe('the transcription stand-in', () => {
 
   async function transcribe(bytes: Uint8Array): Promise<string> {
     const headers = { authorization: 'key' };
-    const { upload_url } = await (await fetch(`${ai.baseUrl}/v2/upload`, { method: 'POST', headers, body: bytes })).json();
+    const { upload_url } = await (await fetch(`${ai.baseUrl}/v2/upload`, { method: 'POST', headers, body: new Blob([bytes as Uint8Array<ArrayBuffer>]) })).json();
     const { id } = await (await fetch(`${ai.baseUrl}/v2/transcript`, { method: 'POST', headers, body: JSON.stringify({ audio_url: upload_url }) })).json();
     return (await (await fetch(`${ai.baseUrl}/v2/transcript/${id}`, { headers })).json()).text;
   }
