@@ -415,6 +415,13 @@ describe('recordings left unprocessed', () => {
     expect(bed.state.showsUnprocessed).toBe(true);
   });
 
+  it('leaves out a recording that holds no audio', async () => {
+    const bed = captureTestbed({ files: await filesOfEarlierVisits() });
+    bed.seconds.set(older, 0);
+    await settle();
+    expect(bed.state.unprocessed).toEqual([]);
+  });
+
   it('processes one: once its summary is saved it is no longer offered', async () => {
     const files = await filesOfEarlierVisits();
     const bed = captureTestbed({ files });

@@ -126,10 +126,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   // The recorder control's callbacks.
 
-  onRecordingStarted(recordedPath: string | undefined): void {
+  onRecordingStarted(recordedPath: string): void {
     this.recording = true;
     this.notifyListeners();
-    if (recordedPath === undefined) return;
     this.recordedHere.add(recordedPath);
     this.journal
       .recordingStarted(recordedPath, this.sessionId)
@@ -341,7 +340,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
           seconds: await this.parts.recordingSeconds(path).catch(() => null),
         })),
       );
-      if (!this.disposed) this.change(() => (this.unprocessed = found.filter((entry) => !this.recordedHere.has(entry.path))));
+      // A file without a single audio frame (a crash right after the start) is not worth offering.
+      const offered = found.filter((entry) => entry.seconds !== 0 && !this.recordedHere.has(entry.path));
+      if (!this.disposed) this.change(() => (this.unprocessed = offered));
     } catch (error) {
       this.services.log.debug(`Unprocessed recordings not looked up: ${errorText(error)}`);
     }
