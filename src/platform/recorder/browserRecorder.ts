@@ -78,6 +78,8 @@ class BrowserRecorder implements Recorder {
   }
 
   async start(path: string): Promise<void> {
+    // A tap while the encoder still compiles waits for it rather than failing.
+    if (!this.ready) await this.opening?.catch(() => undefined);
     if (!this.ready || !this.worker) throw new AppException('Recorder is not open');
     if (this.starting || this.capture || this.stopping) throw new AppException('Recorder is busy');
     this.starting = this.startCapture(this.worker, path);
