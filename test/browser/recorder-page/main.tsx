@@ -13,6 +13,7 @@ import { systemClock } from '../../../src/platform/clock';
 import { opfsFiles } from '../../../src/platform/opfsFiles';
 import { parseAdts } from '../../../src/platform/recorder/adts';
 import { deferredRecorder } from '../../../src/platform/recorder/deferredRecorder';
+import { openEncoderFeed } from './feedEncoder';
 
 const files = opfsFiles();
 const bars = new MessageBarsState();
@@ -52,6 +53,7 @@ const recorderPage = {
   messages,
   log,
   list: () => files.list('/tmp/app'),
+  openEncoderFeed,
   async bytes(path: string): Promise<number[]> {
     return [...new Uint8Array(await (await files.read(path)).arrayBuffer())];
   },
