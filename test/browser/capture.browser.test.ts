@@ -220,6 +220,10 @@ describe('capturing a lecture on the local backend', () => {
     const sample = readFileSync(sampleLectureMp3Path);
     expect(assemblyAi.requestsTo('upload').map((upload) => sha256(upload.body))).toEqual([sha256(sample), sha256(sample)]);
     expect(await fileBytes(page, '/tmp/system/test_audio.mp3')).toHaveLength(sample.length);
+    // The downloaded MP3 plays as the recordings do.
+    await page.getByRole('button', { name: 'Écouter l’enregistrement' }).click();
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).waitFor();
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
     await page.context().close();
   });
 
