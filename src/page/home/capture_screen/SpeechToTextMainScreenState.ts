@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
@@ -9,6 +7,7 @@ import type { FrameTicker } from '../../../platform/player/frameTicker';
 import type { Player } from '../../../platform/player/player';
 import { redactSecrets } from '../../../platform/secrets';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailPage';
+import { dayText, hourMinuteText } from '../homepro_screen/sessionRules';
 import type { TranscriptionStage } from '../transcription/transcribeAudio';
 import type { CaptureAi } from './captureAi';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
@@ -267,8 +266,8 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     const args: SummaryDetailArgs = {
       title: 'Résumé de la session',
       summary: this.summary,
-      date: format(now, 'dd/MM/yyyy', { locale: enUS }),
-      time: format(now, 'HH:mm', { locale: enUS }),
+      date: dayText(now),
+      time: hourMinuteText(now),
       sessionId: this.sessionId,
     };
     void this.services.navigator.push({ kind: 'page', render: () => this.parts.renderSummaryDetail(args) });

@@ -1,3 +1,4 @@
+import { dayText, hourMinuteText } from '../homepro_screen/sessionRules';
 import type { UnprocessedRecording } from './SpeechToTextMainScreenState';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -13,7 +14,7 @@ export function describeRecording({ seconds, startedAt }: Pick<UnprocessedRecord
     parts.push(hours > 0 ? `${hours} h ${pad(minutes)} min` : minutes > 0 ? `${minutes} min ${pad(rest)} s` : `${rest} s`);
   }
   if (startedAt !== null) {
-    parts.push(`${pad(startedAt.getDate())}/${pad(startedAt.getMonth() + 1)}/${startedAt.getFullYear()} à ${pad(startedAt.getHours())}:${pad(startedAt.getMinutes())}`);
+    parts.push(`${dayText(startedAt)} à ${hourMinuteText(startedAt)}`);
   }
   return parts.join(' · ');
 }
