@@ -254,6 +254,23 @@ describe('two runs and a closed screen', () => {
   });
 });
 
+describe('a retry pressed after the screen closed', () => {
+  it('runs the pipeline again and saves, leaving the closed state alone', async () => {
+    const bed = captureTestbed();
+    await recordAndStop(bed);
+    bed.ai.transcriptions[0].reject(new AppException('Upload failed'));
+    await settle();
+    bed.state.dispose();
+    bed.messages.shown[0].action!.onPress();
+    await settle();
+    expect(bed.state.processing).toBe(false);
+    await answer(bed);
+    expect(bed.store.peek('sessions', 's1')).toMatchObject({ summary: summaryText });
+    expect(bed.state.summary).toBe('');
+    expect(bed.messages.shown).toHaveLength(1);
+  });
+});
+
 describe('the test recording', () => {
   const mp3 = new Uint8Array([0x49, 0x44, 0x33, 0x04, 0x00, 0xff, 0xfb]);
   const served = (response: () => Response) => vi.fn(async () => response());

@@ -148,12 +148,14 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     const isLatest = () => run === this.latestRun;
     const onScreen = () => isLatest() && !this.disposed;
     if (this.playing) void this._stopPlayback();
-    this.change(() => {
-      this.processing = true;
-      this.summary = '';
-      this.summaryUnsaved = false;
-      this.stage = 'upload';
-    });
+    if (onScreen()) {
+      this.change(() => {
+        this.processing = true;
+        this.summary = '';
+        this.summaryUnsaved = false;
+        this.stage = 'upload';
+      });
+    }
 
     const outcome = await this.transcribeAndSummarize(path, (stage) => {
       if (onScreen()) this.change(() => (this.stage = stage));
