@@ -244,6 +244,15 @@ describe('capturing a lecture on the local backend', () => {
     await expect.poll(() => offer.innerText()).toMatch(/\b[23] s · \d\d\/\d\d\/\d{4} à \d\d:\d\d/);
     await settled(page, 'capture-unprocessed');
     await expectAccessible(page, 'the capture screen offering a left-over recording');
+    // At 200 % zoom the phone is 195 CSS pixels wide: nothing may stick out sideways.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await settled(page, 'capture-unprocessed-zoom-200');
+    const overflowing = await page
+      .locator('main')
+      .last()
+      .evaluate((main) => [...main.querySelectorAll('button')].filter((button) => button.getBoundingClientRect().right > main.getBoundingClientRect().right + 0.5).length);
+    expect(overflowing).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
     await offer.getByRole('button', { name: 'Traiter' }).click();
     await page.getByText(summaryOf(standInNotice), { exact: true }).waitFor({ timeout: 20_000 });
     expect((await storedSession(page, 'capture-reload')).summary).toBe(summaryOf(standInNotice));

@@ -19,7 +19,7 @@ export function UnprocessedRecordings({ recordings, onListen, onProcess }: Props
             Enregistrement non traité
           </Typography>
           <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>{describeRecording(recording)}</Typography>
-          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
             <Button variant="outlined" onClick={() => onListen(recording.path)}>
               Écouter
             </Button>
