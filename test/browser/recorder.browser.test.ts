@@ -31,10 +31,33 @@ const events = (page: Page) => page.evaluate(() => window.recorderPage.events);
 const messages = (page: Page) => page.evaluate(() => window.recorderPage.messages);
 const fileInfo = (page: Page, file: string) => page.evaluate((file) => window.recorderPage.info(file), file);
 
-/** The control on a fresh phone page, its recorder opened. */
+/** What the app's host sends: scripts, workers and worklets of its own origin, WebAssembly, no eval. */
+const contentPolicy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; style-src 'self' 'unsafe-inline'";
+
+/** The control on a fresh phone page under the app's content policy, its recorder opened. */
 async function openRecorder(): Promise<Page> {
   const page = await browser.newPage();
+  await page.context().route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': contentPolicy } });
+  });
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   await page.goto(recorderPage.url);
+  // The policy holds: a worker from a blob: address, as the encoder package would start, is refused.
+  const blobWorker = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const worker = new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
+        worker.onmessage = () => resolve('ran');
+        worker.onerror = () => resolve('refused');
+      }),
+  );
+  expect(blobWorker).toBe('refused');
+  refused.length = 0;
+  page.on('close', () => expect(refused).toEqual([]));
   await startButton(page).waitFor();
   await page.waitForFunction(() => window.recorderPage.opened);
   return page;
