@@ -108,6 +108,7 @@ class BrowserRecorder implements Recorder {
     if (this.capture || this.stopping) await this.stop().catch(() => undefined);
     this.worker?.terminate();
     this.worker = undefined;
+    this.opening = undefined;
     this.ready = false;
   }
 
@@ -125,11 +126,13 @@ class BrowserRecorder implements Recorder {
       const channel = new MessageChannel();
       const connect: ToCapture = { type: 'connect', pcm: channel.port1 };
       graph.node.port.postMessage(connect, [channel.port1]);
-      const started = this.reply('started', 'start-failed');
+      // A worker that dies meanwhile answers with an interruption.
+      const started = this.reply('started', 'start-failed', 'interrupted');
       const start: ToEncoder = { type: 'start', path, inputSampleRate: context.sampleRate, pcm: channel.port2 };
       worker.postMessage(start, [channel.port2]);
       const reply = await started;
       if (reply.type === 'start-failed') throw new AppException(reply.message);
+      if (reply.type === 'interrupted') throw new AppException(reply.interruption.message);
       const capture = { stream, ...graph };
       graph.source.connect(graph.node);
       graph.node.connect(context.destination);
