@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseAdts } from '../../src/platform/recorder/adts';
 import { type AssemblyAiStandIn, startAssemblyAiStandIn } from '../stand-ins/assemblyAi';
 import { type GenerativeStandIn, googleError, startGenerativeStandIn, summaryFromPrompt } from '../stand-ins/generativeLanguage';
@@ -38,10 +38,48 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
+const policyRefusals: string[] = [];
+
 beforeEach(() => {
   assemblyAi.reset();
   gemini.reset();
+  policyRefusals.length = 0;
 });
+
+afterEach(() => {
+  expect(policyRefusals).toEqual([]);
+});
+
+/**
+ * Media only from the app's own origin and from blob: addresses, as the
+ * app's content policy must allow: a file of the origin-private storage has
+ * no address of its own, so playback goes through a blob: address.
+ */
+const mediaPolicy = "media-src 'self' blob:";
+
+/**
+ * A phone page under that policy, set by a meta element before the app's
+ * scripts run (a policy header added by request interception would put the
+ * page outside the loopback address space of the stand-ins). Any refusal by
+ * the policy fails the test.
+ */
+async function newPage(): Promise<Page> {
+  const page = await browser.newPage();
+  await page.addInitScript((policy) => {
+    new MutationObserver((_, observer) => {
+      if (!document.head) return;
+      observer.disconnect();
+      const meta = document.createElement('meta');
+      meta.httpEquiv = 'Content-Security-Policy';
+      meta.content = policy;
+      document.head.prepend(meta);
+    }).observe(document, { childList: true, subtree: true });
+  }, mediaPolicy);
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) policyRefusals.push(message.text());
+  });
+  return page;
+}
 
 /** What the generative stand-in makes of a transcript. */
 const summaryOf = (transcript: string) => summaryFromPrompt(`Summarize this text (English): ${transcript}`);
@@ -136,7 +174,7 @@ async function settled(page: Page, name: string): Promise<void> {
 
 describe('capturing a lecture on the local backend', () => {
   it('records, shows the busy block, shows and stores the summary, plays back with moving bars', async () => {
-    const page = await browser.newPage();
+    const page = await newPage();
     await openCapture(page, 'capture-record');
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).waitFor();
     await settled(page, 'capture-no-audio');
@@ -202,7 +240,7 @@ describe('capturing a lecture on the local backend', () => {
 
   it('processes the sample lecture of the test button; a failed summary is retried from its bar', async () => {
     gemini.script('generate', googleError(503, 'The model is overloaded.', 'UNAVAILABLE'));
-    const page = await browser.newPage();
+    const page = await newPage();
     await openCapture(page, 'capture-sample');
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
     await busyBlock(page).waitFor();
@@ -228,7 +266,7 @@ describe('capturing a lecture on the local backend', () => {
   });
 
   it('offers a recording cut short by a reload, and processes it on demand', async () => {
-    const page = await browser.newPage();
+    const page = await newPage();
     await openCapture(page, 'capture-reload');
     await recorderReady(page);
     await startRecording(page).click();
