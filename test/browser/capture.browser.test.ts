@@ -291,6 +291,9 @@ describe('capturing a lecture on the local backend', () => {
       .evaluate((main) => [...main.querySelectorAll('button')].filter((button) => button.getBoundingClientRect().right > main.getBoundingClientRect().right + 0.5).length);
     expect(overflowing).toBe(0);
     await page.setViewportSize({ width: 390, height: 844 });
+    await offer.getByRole('button', { name: 'Écouter' }).click();
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
+    await page.getByRole('button', { name: 'Écouter l’enregistrement' }).waitFor();
     await offer.getByRole('button', { name: 'Traiter' }).click();
     await page.getByText(summaryOf(standInNotice), { exact: true }).waitFor({ timeout: 20_000 });
     expect((await storedSession(page, 'capture-reload')).summary).toBe(summaryOf(standInNotice));
