@@ -54,6 +54,9 @@ function diskFiles(dir: string): Files {
     },
     read: (file) => openAsBlob(file),
     exists: async () => true,
+    list: async () => {
+      throw new Error('not used by the bench');
+    },
   };
 }
 

@@ -17,7 +17,8 @@ function children(pid: number): number[] {
   }
 }
 
-function descendants(pid: number): number[] {
+/** Every process started, directly or not, by `pid`. */
+export function descendants(pid: number): number[] {
   return children(pid).flatMap((child) => [child, ...descendants(child)]);
 }
 

@@ -7,28 +7,18 @@
  *
  *   npm run bench:sessions
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
+import { buildForBench } from './benchBuild';
 import { serveStatic } from '../../test/browser/staticServer';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const sessionCount = 1000;
 const runs = 7;
 const budgetMs = 100;
-
-function build(): { dir: string; cleanup(): void } {
-  const given = process.env.LUMO_BENCH_DIST;
-  if (given) return { dir: path.resolve(given), cleanup: () => {} };
-  const dir = mkdtempSync(path.join(tmpdir(), 'lumo-bench-'));
-  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  execFileSync(process.execPath, [vite, 'build', '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
-}
 
 /** 1,000 sessions of several teachers, a third finished, a third running, a third later. */
 async function seed(page: Page, email: string): Promise<void> {
@@ -127,7 +117,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   const settings = JSON.parse(readFileSync(path.join(root, 'settings.example.json'), 'utf8')) as Record<string, string>;
-  const built = build();
+  const built = buildForBench();
   const server = await serveStatic(built.dir, JSON.stringify(settings));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
   try {

@@ -3,7 +3,9 @@ import { systemClock } from '../platform/clock';
 import { localPreferences } from '../platform/localPreferences';
 import type { Log } from '../platform/log';
 import { opfsFiles } from '../platform/opfsFiles';
+import { audioElementPlayer } from '../platform/player/audioElementPlayer';
 import { mathRandom } from '../platform/random';
+import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { reportLateRefusals } from './lateRefusals';
@@ -25,15 +27,19 @@ export interface AppRoot {
 export function createAppRoot(settings: Settings, hosted: HostedServices, log: Log): AppRoot {
   const navigator = new NavigatorState(browserHistory());
   const messages = new MessageBarsState();
+  const files = opfsFiles();
   const services: AppServices = {
     settings,
     auth: hosted.auth,
     store: hosted.store,
     preferences: localPreferences(),
-    files: opfsFiles(),
+    files,
     clock: systemClock,
     random: mathRandom,
     log,
+    createPlayer: () => audioElementPlayer(files),
+    // The recorder's code, and the encoder it loads, stay off the first screen's path.
+    createRecorder: () => deferredRecorder(() => import('../platform/recorder/browserRecorder').then((module) => module.browserRecorder())),
     fetch: (input, init) => fetch(input, init),
     navigator,
     messages,

@@ -2,8 +2,10 @@ import type { AuthService, DocumentStore } from '../firebase/FirebaseService';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
+import type { PlayerFactory } from '../platform/player/player';
 import type { Preferences } from '../platform/preferences';
 import type { Random } from '../platform/random';
+import type { Recorder } from '../platform/recorder/recorder';
 import type { Settings } from '../platform/settings';
 import type { MessageBars } from './messageBars';
 import type { Navigator } from './navigator';
@@ -15,9 +17,13 @@ export interface AppServices {
   store: DocumentStore;
   preferences: Preferences;
   files: Files;
+  /** A new microphone recorder for each recorder control. */
+  createRecorder: () => Recorder;
   clock: Clock;
   random: Random;
   log: Log;
+  /** A new audio player, for a screen that plays recordings. */
+  createPlayer: PlayerFactory;
   fetch: typeof fetch;
   navigator: Navigator;
   messages: MessageBars;

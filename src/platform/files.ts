@@ -12,4 +12,17 @@ export interface Files {
   write(path: string, data: Blob | Uint8Array | ReadableStream<Uint8Array>): Promise<void>;
   read(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
+  /** The files directly in a folder (sub-folders left out); an empty list when the folder does not exist. */
+  list(dir: string): Promise<FileEntry[]>;
+}
+
+/** One file of a folder listing. */
+export interface FileEntry {
+  /** The file's own name, without the folder ("rec_1700000000000.aac"). */
+  name: string;
+  /** The full path, as `read` takes it. */
+  path: string;
+  size: number;
+  /** Time of the last write. */
+  modified: Date;
 }

@@ -1,5 +1,5 @@
 import { AppException } from './failure';
-import type { Files } from './files';
+import type { FileEntry, Files } from './files';
 
 const appTempDir = '/tmp/app';
 const systemTempDir = '/tmp/system';
@@ -11,13 +11,7 @@ const systemTempDir = '/tmp/system';
  * blobs and streams are piped to disk chunk by chunk rather than gathered.
  */
 export function opfsFiles(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): Files {
-  async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
-    const segments = pathSegments(path);
-    const name = segments.pop() as string;
-    let folder = await root();
-    for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
-    return folder.getFileHandle(name, { create });
-  }
+  const fileHandle = async (path: string, create: boolean) => opfsFileHandle(await root(), path, create);
 
   return {
     appTempDir: async () => appTempDir,
@@ -44,13 +38,51 @@ export function opfsFiles(root: () => Promise<FileSystemDirectoryHandle> = () =>
         await fileHandle(path, false);
         return true;
       } catch (error) {
-        if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return false;
+        if (isMissing(error)) return false;
         throw error;
       }
+    },
+
+    async list(dir) {
+      let folder: FileSystemDirectoryHandle;
+      try {
+        folder = await folderHandle(await root(), pathSegments(dir), false);
+      } catch (error) {
+        if (isMissing(error)) return [];
+        throw error;
+      }
+      const entries: FileEntry[] = [];
+      for await (const handle of (folder as FolderEntries).values()) {
+        if (handle.kind !== 'file') continue;
+        const file = await (handle as FileSystemFileHandle).getFile();
+        entries.push({ name: handle.name, path: `${dir}/${handle.name}`, size: file.size, modified: new Date(file.lastModified) });
+      }
+      return entries.sort((a, b) => a.name.localeCompare(b.name));
     },
   };
 }
 
+async function folderHandle(root: FileSystemDirectoryHandle, segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = root;
+  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
+}
+
+/** The handle of the file at `path` under `root`; folders and file are made when `create` is set. */
+export async function opfsFileHandle(root: FileSystemDirectoryHandle, path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const segments = pathSegments(path);
+  const name = segments.pop() as string;
+  return (await folderHandle(root, segments, create)).getFileHandle(name, { create });
+}
+
+/** The async iteration of a folder, which TypeScript's DOM types leave out. */
+type FolderEntries = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+/** The folder names and file name of an absolute path; a path that could leave its folder is refused. */
 function pathSegments(path: string): string[] {
   const segments = path.split('/').slice(1);
   const valid =

@@ -22,7 +22,7 @@ let transcription: Service;
 let generative: Service;
 
 beforeAll(async () => {
-  assemblyAi = await startAssemblyAiStandIn({ apiKey: transcriptionKey });
+  assemblyAi = await startAssemblyAiStandIn({ apiKey: transcriptionKey, transcript: defaultTranscript });
   gemini = await startGenerativeStandIn({ apiKey: generativeKey });
   transcription = { baseUrl: assemblyAi.baseUrl, apiKey: transcriptionKey };
   generative = { baseUrl: gemini.baseUrl, apiKey: generativeKey };

@@ -154,9 +154,9 @@ describe('planning sessions on the local backend', () => {
 
     // A tap on the own card opens the capture screen, which leads back.
     await own.getByText('Mathématiques').click();
-    await page.getByText('L\'enregistrement des cours arrive bientôt.').waitFor();
+    await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor();
     await page.getByRole('button', { name: 'Retour' }).click();
-    await page.getByText('L\'enregistrement des cours arrive bientôt.').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor({ state: 'detached' });
 
     // A long press opens the form for editing; delete from it.
     await own.getByText('Mathématiques').click({ delay: 700 });

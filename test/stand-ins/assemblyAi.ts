@@ -1,3 +1,4 @@
+import { transcriptOf } from './sampleLecture';
 import { type RecordedRequest, type Reply, StandInServer, type StandInOptions } from './standInServer';
 
 export type AssemblyAiRoute = 'upload' | 'create' | 'poll';
@@ -11,7 +12,11 @@ export const defaultTranscript =
 export interface AssemblyAiBehaviour {
   /** Unfinished answers ("queued", then "processing") before "completed"; Infinity never completes. */
   pollsUntilDone: number;
-  transcript: string;
+  /**
+   * The text of every completed job. Unset, the stand-in answers honestly:
+   * the sample lecture's own text for the sample, a notice for other audio.
+   */
+  transcript?: string;
   /** When set, requests with another "authorization" are refused like the real service does. */
   apiKey?: string;
 }
@@ -22,16 +27,19 @@ interface Job {
   polls: number;
 }
 
+const uploadPath = '/cdn/upload/';
+
 /** The AssemblyAI v2 exchange: upload, transcript job, polling. */
 export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
   readonly behaviour: AssemblyAiBehaviour;
   readonly jobs = new Map<string, Job>();
-  private uploads = 0;
+  /** The transcript of each uploaded file, by its number. */
+  private readonly uploaded: string[] = [];
 
   constructor(behaviour: Partial<AssemblyAiBehaviour> = {}, options: Pick<StandInOptions, 'port' | 'onRequest'> = {}) {
     super(
       [
-        { name: 'upload', method: 'POST', pattern: /^\/v2\/upload$/, answer: (request) => this.authorised(request, () => this.upload()) },
+        { name: 'upload', method: 'POST', pattern: /^\/v2\/upload$/, answer: (request) => this.authorised(request, () => this.upload(request)) },
         { name: 'create', method: 'POST', pattern: /^\/v2\/transcript$/, answer: (request) => this.authorised(request, () => this.create(request)) },
         {
           name: 'poll',
@@ -42,7 +50,7 @@ export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
       ],
       { ...options, corsOrigin: 'any', defaultContentType: 'application/json' },
     );
-    this.behaviour = { pollsUntilDone: 2, transcript: defaultTranscript, ...behaviour };
+    this.behaviour = { pollsUntilDone: 2, ...behaviour };
   }
 
   override reset(): void {
@@ -58,9 +66,9 @@ export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
     return answer();
   }
 
-  private upload(): Reply {
-    this.uploads += 1;
-    return { json: { upload_url: `${this.baseUrl}/cdn/upload/${this.uploads}` } };
+  private upload(request: RecordedRequest): Reply {
+    this.uploaded.push(transcriptOf(request.body));
+    return { json: { upload_url: `${this.baseUrl}${uploadPath}${this.uploaded.length}` } };
   }
 
   private create(request: RecordedRequest): Reply {
@@ -80,13 +88,16 @@ export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
     const job = this.jobs.get(id);
     if (!job) return { status: 404, json: { error: 'Transcript not found' } };
     job.polls += 1;
-    if (!job.audioUrl.startsWith(`${this.baseUrl}/cdn/upload/`)) {
+    const uploaded = job.audioUrl.startsWith(`${this.baseUrl}${uploadPath}`)
+      ? this.uploaded[Number(job.audioUrl.slice(this.baseUrl.length + uploadPath.length)) - 1]
+      : undefined;
+    if (uploaded === undefined) {
       return { json: { id, status: 'error', error: `Download error, unable to download ${job.audioUrl}`, text: null } };
     }
     if (job.polls <= this.behaviour.pollsUntilDone) {
       return { json: { id, status: job.polls === 1 ? 'queued' : 'processing', text: null } };
     }
-    return { json: { id, status: 'completed', language_code: 'fr', text: this.behaviour.transcript } };
+    return { json: { id, status: 'completed', language_code: 'fr', text: this.behaviour.transcript ?? uploaded } };
   }
 }
 

@@ -1,5 +1,6 @@
 import { quizFromPrompt } from './quizFromPrompt';
 import { type RecordedRequest, type Reply, StandInServer, type StandInOptions } from './standInServer';
+import { leadingSentences } from './textDigest';
 
 export type GenerativeRoute = 'generate';
 
@@ -10,8 +11,11 @@ export const defaultSummary =
 export type QuizFence = 'json' | 'bare' | 'none';
 
 export interface GenerativeBehaviour {
-  /** The answer to any prompt that is not a quiz prompt. */
-  summary: string;
+  /**
+   * The answer to every prompt that is not a quiz prompt. Unset, the answer is
+   * built from the prompt's text: its leading sentences.
+   */
+  summary?: string;
   /** How the quiz JSON is wrapped: ```json … ```, ``` … ```, or not at all. */
   quizFence: QuizFence;
   /** When set, another `key` is refused like the real service does. */
@@ -48,7 +52,7 @@ export class GenerativeStandIn extends StandInServer<GenerativeRoute> {
       [{ name: 'generate', method: 'POST', pattern: /^\/v1beta\/models\/gemini-2\.0-flash:generateContent$/, answer: (request) => this.generate(request) }],
       { ...options, corsOrigin: 'echo', defaultContentType: 'application/json; charset=UTF-8' },
     );
-    this.behaviour = { summary: defaultSummary, quizFence: 'json', ...behaviour };
+    this.behaviour = { quizFence: 'json', ...behaviour };
   }
 
   /** The prompt of a recorded request. */
@@ -67,9 +71,17 @@ export class GenerativeStandIn extends StandInServer<GenerativeRoute> {
     } catch {
       return googleError(400, 'Invalid JSON payload received.', 'INVALID_ARGUMENT');
     }
-    const text = prompt.startsWith('Génère un quiz') ? fencedQuiz(quizFromPrompt(prompt), this.behaviour.quizFence) : this.behaviour.summary;
+    const text = prompt.startsWith('Génère un quiz')
+      ? fencedQuiz(quizFromPrompt(prompt), this.behaviour.quizFence)
+      : (this.behaviour.summary ?? summaryFromPrompt(prompt));
     return { json: candidatesAnswer(text) };
   }
+}
+
+/** The leading sentences of the text after the summary prompt's "Summarize this text (…): ". */
+export function summaryFromPrompt(prompt: string): string {
+  const text = prompt.replace(/^Summarize this text \([^)]*\): /, '');
+  return leadingSentences(text) || 'Le texte reçu est vide : il n’y a rien à résumer.';
 }
 
 export function startGenerativeStandIn(

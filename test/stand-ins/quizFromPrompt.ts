@@ -1,25 +1,57 @@
+import { keywordsOf, sentencesOf } from './textDigest';
+
+interface Question {
+  question: string;
+  options: string[];
+  answer: string;
+}
+
 /**
- * Ten valid questions derived from the summary inside a quiz prompt, the same
- * for the same prompt: each asks which of three terms occurs in the summary;
- * the answer is a long word of the summary, the two others are words it lacks.
+ * Ten valid questions drawn from the summary inside a quiz prompt, the same
+ * for the same prompt: each shows a sentence of the summary with one of its
+ * long words blanked out; the options are that word and two other words of
+ * the same summary. Sentences take turns, so every sentence is asked about.
  */
-export function quizFromPrompt(prompt: string): { questions: Array<{ question: string; options: string[]; answer: string }> } {
+export function quizFromPrompt(prompt: string): { questions: Question[] } {
   const summary = summaryOf(prompt);
-  const lower = summary.toLocaleLowerCase('fr');
-  const keywords = [...new Map((summary.match(/\p{L}[\p{L}'’-]{5,}/gu) ?? []).map((word) => [word.toLocaleLowerCase('fr'), word])).values()];
-  if (keywords.length === 0) keywords.push('résumé');
-  const others = distractors.filter((word) => !lower.includes(word));
+  const keywords = keywordsOf(summary);
+  const sentences = sentencesOf(summary);
+  // Greetings and other short sentences make poor questions when longer ones exist.
+  const asked = sentences.filter((sentence) => sentence.split(/\s+/).length >= 5);
+  const blanks = (asked.length > 0 ? asked : sentences).map((sentence) => keywordsOf(sentence).map((word) => ({ sentence, word })));
+  const turns: Array<{ sentence: string; word: string }> = [];
+  for (let round = 0; blanks.some((words) => round < words.length); round += 1) {
+    for (const words of blanks) if (round < words.length) turns.push(words[round]);
+  }
+  if (turns.length === 0) return { questions: Array.from({ length: 10 }, (_, index) => wordlessQuestion(summary, index)) };
+
   const questions = Array.from({ length: 10 }, (_, index) => {
-    const answer = keywords[index % keywords.length];
-    const options = [answer, others[(2 * index) % others.length], others[(2 * index + 1) % others.length]];
-    const shift = index % 3;
+    const { sentence, word } = turns[index % turns.length];
+    // Words from elsewhere in the summary first: they cannot be read off the sentence itself.
+    const inSentence = new Set(keywordsOf(sentence).map((keyword) => keyword.toLocaleLowerCase('fr')));
+    const elsewhere = keywords.filter((keyword) => !inSentence.has(keyword.toLocaleLowerCase('fr')));
+    const others = elsewhere.length >= 2 ? elsewhere : keywords.filter((keyword) => keyword.toLocaleLowerCase('fr') !== word.toLocaleLowerCase('fr'));
+    const distractors = [0, 1].map((step) => others[(index * 2 + step) % Math.max(others.length, 1)]).filter(Boolean);
+    const options = [...new Set([word, ...distractors])];
+    if (options.length < 2) options.push('Aucun de ces mots');
+    const shift = index % options.length;
     return {
-      question: `Question ${index + 1} : lequel de ces termes apparaît dans le résumé ?`,
+      question: `Question ${index + 1} : quel mot complète la phrase du résumé « ${sentence.replace(word, '…')} » ?`,
       options: [...options.slice(shift), ...options.slice(0, shift)],
-      answer,
+      answer: word,
     };
   });
   return { questions };
+}
+
+/** A summary without any long word still gets ten answerable questions. */
+function wordlessQuestion(summary: string, index: number): Question {
+  const answer = 'Oui';
+  return {
+    question: `Question ${index + 1} : le résumé « ${summary.trim() || '(vide)'} » a-t-il été fourni ?`,
+    options: index % 2 ? ['Non', answer] : [answer, 'Non'],
+    answer,
+  };
 }
 
 function summaryOf(prompt: string): string {
@@ -27,8 +59,3 @@ function summaryOf(prompt: string): string {
   const end = prompt.lastIndexOf('\n\nFormat de réponse JSON strict :');
   return start >= 0 && end > start ? prompt.slice(start + 'Résumé :\n'.length, end) : prompt;
 }
-
-const distractors = [
-  'volcan', 'boussole', 'marée', 'sablier', 'comète', 'glacier', 'aqueduc', 'parchemin', 'lanterne', 'mosaïque',
-  'archipel', 'horloge', 'pyramide', 'cathédrale', 'télescope', 'caravane', 'orchestre', 'cristal', 'moulin', 'phare',
-];

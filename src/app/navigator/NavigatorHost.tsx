@@ -17,6 +17,8 @@ interface Props {
 const layerSx = {
   position: 'absolute',
   inset: 0,
+  // Each layer stacks on its own: a raised button of a covered screen (a FAB) never shows through the page above.
+  isolation: 'isolate',
   overflowY: 'auto',
   overflowX: 'hidden',
   bgcolor: 'background.default',

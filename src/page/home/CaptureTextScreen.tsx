@@ -1,31 +1,119 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import MicNoneOutlined from '@mui/icons-material/MicNoneOutlined';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
+import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { useServices } from '../../app/ServicesContext';
+import { brandColors } from '../../app/theme';
+import { animationFrameTicker } from '../../platform/player/frameTicker';
+import { adtsInfoOfBlob } from '../../platform/recorder/adts';
+import { useScreenState } from '../../platform/useScreenState';
+import { BusyBlock } from './capture_screen/BusyBlock';
+import { hostedCaptureAi } from './capture_screen/captureAi';
+import { PlaybackCard } from './capture_screen/PlaybackCard';
+import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
+import { SummaryCard } from './capture_screen/SummaryCard';
+import { UnprocessedRecordings } from './capture_screen/UnprocessedRecordings';
+import { RecorderScreen } from './RecorderScreen/RecorderScreen';
 
-/**
- * The capture screen of one session. Recording, transcription and the
- * summary come with the capture work; until then it says so plainly.
- */
+// The detail screen brings its PDF export and quiz generation: fetched when first opened.
+const SummaryDetailPage = lazy(() =>
+  import('../summary/summary_detail_screen/SummaryDetailPage').then((module) => ({ default: module.SummaryDetailPage })),
+);
+
+/** The capture screen of one session: record or fetch a lecture, get its summary onto the session, play it back. */
 export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
-  const { navigator } = useServices();
+  const services = useServices();
+  const state = useScreenState(
+    () =>
+      new SpeechToTextMainScreenState(sessionId, services, {
+        frames: animationFrameTicker(),
+        ai: hostedCaptureAi(services),
+        renderSummaryDetail: (args) => (
+          <Suspense fallback={null}>
+            <SummaryDetailPage {...args} />
+          </Suspense>
+        ),
+        recordingSeconds: async (path) => (await adtsInfoOfBlob(await services.files.read(path))).durationMs / 1000,
+      }),
+    (created) => created.start(),
+  );
+
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-session-id={sessionId}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: brandColors.background }} data-session-id={sessionId}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => services.navigator.pop()}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1">
-            Enregistrement
+            Parole en Texte
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}>
-        <MicNoneOutlined sx={{ fontSize: 56, color: 'primary.main' }} aria-hidden />
-        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>L'enregistrement des cours arrive bientôt.</Typography>
-        <Typography variant="body2">Cette page ne fait encore rien : aucun son n'est enregistré ni envoyé.</Typography>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          sx={{
+            alignSelf: 'center',
+            mt: 1,
+            p: 1.5,
+            borderRadius: '50%',
+            border: `3px solid ${state.recording ? brandColors.orange : brandColors.blue}`,
+            transition: 'border-color 200ms',
+          }}
+        >
+          <RecorderScreen
+            onRecordingStarted={(path) => state.onRecordingStarted(path)}
+            onRecordingComplete={(path) => state.onRecordingComplete(path)}
+          />
+        </Box>
+        {state.showsUnprocessed && (
+          <UnprocessedRecordings
+            recordings={state.unprocessed}
+            onListen={(path) => void state.listenToUnprocessed(path)}
+            onProcess={(path) => void state.processUnprocessed(path)}
+          />
+        )}
+        {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} />}
+        {state.showsPlaybackCard && (
+          <PlaybackCard
+            heights={state.barHeights}
+            playing={state.playing}
+            onPlay={() => void state._playRecording()}
+            onStop={() => void state._stopPlayback()}
+          />
+        )}
+        {state.showsSummaryCard && (
+          <SummaryCard summary={state.summary} unsaved={state.summaryUnsaved} saving={state.saving} onSaveAgain={() => void state._saveShownSummaryAgain()} />
+        )}
+        {state.showsDetailsButton && (
+          <Button
+            variant="contained"
+            onClick={() => state._navigateToSummaryDetailPage()}
+            sx={{ alignSelf: 'center', bgcolor: brandColors.blue, '&:hover': { bgcolor: '#053A86' } }}
+          >
+            Voir les détails
+          </Button>
+        )}
       </Box>
+      {state.showsTestButton && (
+        <Fab
+          aria-label="Tester avec l’enregistrement d’exemple"
+          disabled={state.downloading}
+          onClick={() => void state._processAudioFromUrl()}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: fabBottom(16),
+            bgcolor: brandColors.orange,
+            color: '#FFFFFF',
+            '&:hover': { bgcolor: '#E56F1F' },
+            transition: 'bottom 250ms ease-out',
+          }}
+        >
+          <AudiotrackOutlined />
+        </Fab>
+      )}
     </Box>
   );
 }

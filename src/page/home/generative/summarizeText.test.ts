@@ -11,7 +11,7 @@ const apiKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
 let gemini: GenerativeStandIn;
 
 beforeAll(async () => {
-  gemini = await startGenerativeStandIn({ apiKey });
+  gemini = await startGenerativeStandIn({ apiKey, summary: defaultSummary });
 });
 afterAll(() => gemini.close());
 beforeEach(() => gemini.reset());

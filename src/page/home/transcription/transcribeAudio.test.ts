@@ -13,7 +13,7 @@ const files = new MemoryFiles();
 let ai: AssemblyAiStandIn;
 
 beforeAll(async () => {
-  ai = await startAssemblyAiStandIn({ apiKey });
+  ai = await startAssemblyAiStandIn({ apiKey, transcript: defaultTranscript });
   await files.write(path, audio);
 });
 afterAll(() => ai.close());
@@ -51,6 +51,12 @@ describe('_transcribeAudio exchange', () => {
     expect(clientHeaders(pollRequest)).toEqual({ authorization: apiKey });
     expect(pollRequest.body).toHaveLength(0);
     expect(ai.requests).toHaveLength(3);
+  });
+
+  it('tells the upload stage before the upload and the transcription stage once the service holds the file', async () => {
+    const seen: string[] = [];
+    await transcribe({ onStage: (stage) => seen.push(`${stage} after ${ai.requests.length} requests`) });
+    expect(seen).toEqual(['upload after 0 requests', 'transcription after 1 requests']);
   });
 
   it('sends "upload_url" on exactly as received', async () => {

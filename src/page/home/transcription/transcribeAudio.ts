@@ -14,7 +14,11 @@ export interface TranscriptionClient {
   files: Files;
   /** Waits between polls; setTimeout unless given, so fake timers drive it. */
   sleep?: (ms: number) => Promise<void>;
+  /** Told when the upload starts and when the service has the file and transcribes it. */
+  onStage?: (stage: TranscriptionStage) => void;
 }
+
+export type TranscriptionStage = 'upload' | 'transcription';
 
 const pollIntervalMs = 3000;
 
@@ -28,7 +32,9 @@ export const timerSleep = (ms: number) => new Promise<void>((resolve) => setTime
 export async function _transcribeAudio(client: TranscriptionClient, path: string): Promise<string> {
   const { sleep = timerSleep } = client;
   const audio = await client.files.read(path);
+  client.onStage?.('upload');
   const uploadUrl = await upload(client, audio);
+  client.onStage?.('transcription');
   const id = await createJob(client, uploadUrl);
   for (;;) {
     const transcript = await poll(client, id);

@@ -1,0 +1,389 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../../app/services';
+import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
+import { errorText } from '../../../platform/failure';
+import type { FrameTicker } from '../../../platform/player/frameTicker';
+import type { Player } from '../../../platform/player/player';
+import { redactSecrets } from '../../../platform/secrets';
+import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailPage';
+import { dayText, hourMinuteText } from '../homepro_screen/sessionRules';
+import type { TranscriptionStage } from '../transcription/transcribeAudio';
+import type { CaptureAi } from './captureAi';
+import { recordingJournal, type RecordingJournal } from './recordingJournal';
+import { downloadTestAudio } from './testAudioDownload';
+
+export type CaptureServices = Pick<
+  AppServices,
+  'settings' | 'store' | 'files' | 'fetch' | 'clock' | 'random' | 'log' | 'messages' | 'navigator' | 'createPlayer'
+>;
+
+/** What the view supplies: display frames, the detail page it opens, the AI steps and the length of a recording. */
+export interface CaptureScreenParts {
+  frames: FrameTicker;
+  renderSummaryDetail(args: SummaryDetailArgs): ReactNode;
+  ai: CaptureAi;
+  /** Seconds of audio in a recording file; null when it cannot be told. */
+  recordingSeconds(path: string): Promise<number | null>;
+}
+
+export type ProcessingStage = TranscriptionStage | 'summary';
+
+export const stageTexts: Record<ProcessingStage, string> = {
+  upload: 'Envoi…',
+  transcription: 'Transcription…',
+  summary: 'Résumé…',
+};
+
+/** A recording of this session whose summary never reached the session record. */
+export interface UnprocessedRecording {
+  path: string;
+  startedAt: Date | null;
+  seconds: number | null;
+}
+
+export const barCount = 20;
+export const restingBarHeight = 5;
+const barHeightRange = 20;
+const failureBarMs = 8000;
+const resting = (): number[] => Array.from({ length: barCount }, () => restingBarHeight);
+
+type PipelineOutcome = { summary: string } | { failure: string };
+
+/**
+ * The capture screen of one session: the recorder's hand-over, the pipeline
+ * transcribe → detect the language → summarise → show → save, the test
+ * recording, playback with its waveform, and recordings left unprocessed by
+ * an earlier visit. Only the latest run of the pipeline reaches the screen;
+ * a run still going when the screen closes finishes and saves its summary.
+ */
+export class SpeechToTextMainScreenState extends ChangeNotifier {
+  summary = '';
+  processing = false;
+  stage: ProcessingStage | null = null;
+  audioPath: string | undefined = undefined;
+  recording = false;
+  playing = false;
+  barHeights: number[] = resting();
+  /** The shown summary is not on the session record; the teacher may save it again. */
+  summaryUnsaved = false;
+  saving = false;
+  downloading = false;
+  unprocessed: UnprocessedRecording[] = [];
+
+  private player: Player | undefined;
+  private latestRun = 0;
+  /** The file whose summary is shown, for saving it again. */
+  private summaryPath: string | undefined;
+  private playback = 0;
+  private readonly journal: RecordingJournal;
+  /** Recordings made on this visit: never offered as left over. */
+  private readonly recordedHere = new Set<string>();
+
+  constructor(
+    readonly sessionId: string,
+    readonly services: CaptureServices,
+    readonly parts: CaptureScreenParts,
+  ) {
+    super();
+    this.journal = recordingJournal(services.files, services.log);
+  }
+
+  get showsTestButton(): boolean {
+    return !this.recording && this.audioPath === undefined && !this.processing;
+  }
+
+  get showsPlaybackCard(): boolean {
+    return this.audioPath !== undefined && !this.processing;
+  }
+
+  get showsSummaryCard(): boolean {
+    return !this.processing && this.summary !== '';
+  }
+
+  get showsDetailsButton(): boolean {
+    return this.summary !== '';
+  }
+
+  get showsUnprocessed(): boolean {
+    return this.unprocessed.length > 0 && !this.recording && !this.processing;
+  }
+
+  /** The screen is shown: the player opens and left-over recordings are looked up. */
+  start(): void {
+    this.player = this.services.createPlayer();
+    this.player.open().catch((error: unknown) => this.services.log.debug(`Player failed to open: ${errorText(error)}`));
+    void this.loadUnprocessed();
+  }
+
+  override dispose(): void {
+    this.parts.frames.stop();
+    this.player?.close().catch(() => {});
+    this.player = undefined;
+    super.dispose();
+  }
+
+  // The recorder control's callbacks.
+
+  onRecordingStarted(recordedPath: string): void {
+    this.recording = true;
+    this.notifyListeners();
+    this.recordedHere.add(recordedPath);
+    this.journal
+      .recordingStarted(recordedPath, this.sessionId)
+      .catch((error: unknown) => this.services.log.debug(`Recordings journal not written: ${errorText(error)}`));
+  }
+
+  onRecordingComplete(path: string): void {
+    this.audioPath = path;
+    this.recording = false;
+    this.notifyListeners();
+    void this._processAudio(path);
+  }
+
+  // The pipeline.
+
+  async _processAudio(path: string): Promise<void> {
+    const run = ++this.latestRun;
+    const isLatest = () => run === this.latestRun;
+    const onScreen = () => isLatest() && !this.disposed;
+    if (this.playing) void this._stopPlayback();
+    if (onScreen()) {
+      this.change(() => {
+        this.processing = true;
+        this.summary = '';
+        this.summaryUnsaved = false;
+        this.stage = 'upload';
+      });
+    }
+
+    const outcome = await this.transcribeAndSummarize(path, (stage) => {
+      if (onScreen()) this.change(() => (this.stage = stage));
+    });
+    if (!isLatest()) {
+      this.services.log.debug(`Processing of ${path} superseded by a newer run; its outcome is dropped`);
+      return;
+    }
+    if ('failure' in outcome) {
+      if (onScreen()) {
+        this.change(() => (this.summary = ''));
+        this.showFailure(outcome.failure, () => void this._processAudio(path));
+      }
+    } else {
+      if (onScreen()) {
+        this.summaryPath = path;
+        this.change(() => (this.summary = outcome.summary));
+      }
+      await this.saveSummaryOf(path, outcome.summary, onScreen);
+    }
+    if (onScreen()) {
+      this.change(() => {
+        this.processing = false;
+        this.stage = null;
+      });
+      this._resetWaveform();
+    }
+  }
+
+  private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
+    let transcript: string;
+    try {
+      transcript = await this.parts.ai.transcribe(path, onStage);
+    } catch (error) {
+      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error) };
+    }
+    onStage('summary');
+    try {
+      return { summary: await this.parts.ai.summarize(transcript) };
+    } catch (error) {
+      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
+    }
+  }
+
+  /** Writes exactly "summary" and a server "lastUpdated" onto the existing session; a missing record fails. */
+  async _saveSummaryToFirestore(sessionId: string, summary: string): Promise<unknown> {
+    try {
+      await this.services.store.update('sessions', sessionId, { summary, lastUpdated: serverTimestamp() });
+      this.services.log.debug('Summary saved successfully.');
+      return undefined;
+    } catch (error) {
+      this.services.log.debug(`Error saving summary: ${this.redacted(errorText(error))}`);
+      return error ?? new Error('unknown failure');
+    }
+  }
+
+  /** The "save again" of a summary on show that did not reach the session. */
+  async _saveShownSummaryAgain(): Promise<void> {
+    const path = this.summaryPath;
+    if (this.saving || !this.summaryUnsaved || path === undefined) return;
+    const run = this.latestRun;
+    const summary = this.summary;
+    await this.saveSummaryOf(path, summary, () => !this.disposed && run === this.latestRun && this.summary === summary);
+  }
+
+  private async saveSummaryOf(path: string, summary: string, onScreen: () => boolean): Promise<void> {
+    if (onScreen()) this.change(() => (this.saving = true));
+    const failure = await this._saveSummaryToFirestore(this.sessionId, summary);
+    if (failure === undefined) {
+      await this.journal.summarySaved(path).catch((error: unknown) => this.services.log.debug(`Recordings journal not written: ${errorText(error)}`));
+    }
+    if (!onScreen()) return;
+    this.change(() => {
+      this.saving = false;
+      this.summaryUnsaved = failure !== undefined;
+      if (failure === undefined) this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
+    });
+    if (failure !== undefined) {
+      this.services.messages.show({
+        text: `Résumé non enregistré : ${this.redacted(errorText(failure))}`,
+        durationMs: failureBarMs,
+        action: { label: 'Réessayer', onPress: () => void this._saveShownSummaryAgain() },
+      });
+    }
+  }
+
+  async _processAudioFromUrl(): Promise<void> {
+    if (this.downloading || this.processing) return;
+    this.change(() => (this.downloading = true));
+    let path: string;
+    try {
+      path = await downloadTestAudio(this.services.fetch, this.services.settings.testAudioUrl, this.services.files);
+    } catch (error) {
+      const text = this.redacted(errorText(error));
+      this.services.log.debug(`Error processing test audio: ${text}`);
+      if (this.disposed) return;
+      this.change(() => (this.downloading = false));
+      this.showFailure(`Échec du téléchargement de l'audio de test : ${text}`, () => void this._processAudioFromUrl());
+      return;
+    }
+    this.change(() => {
+      this.downloading = false;
+      this.audioPath = path;
+    });
+    await this._processAudio(path);
+  }
+
+  _navigateToSummaryDetailPage(): void {
+    const now = this.services.clock.now();
+    const args: SummaryDetailArgs = {
+      title: 'Résumé de la session',
+      summary: this.summary,
+      date: dayText(now),
+      time: hourMinuteText(now),
+      sessionId: this.sessionId,
+    };
+    void this.services.navigator.push({ kind: 'page', render: () => this.parts.renderSummaryDetail(args) });
+  }
+
+  // Playback and waveform.
+
+  async _playRecording(): Promise<void> {
+    const path = this.audioPath;
+    const player = this.player;
+    if (path === undefined || !player || this.playing) return;
+    if (!(await this.services.files.exists(path).catch(() => false)) || this.disposed) return;
+    const playback = ++this.playback;
+    this.change(() => (this.playing = true));
+    this.parts.frames.start(() => this._updateBarHeights());
+    try {
+      await player.play(path, () => {
+        if (playback === this.playback) this.playbackStopped();
+      });
+    } catch (error) {
+      if (playback !== this.playback) return;
+      this.playbackStopped();
+      this.showFailure(this.failureText('Lecture impossible : ', 'Playback failed: ', error));
+    }
+  }
+
+  async _stopPlayback(): Promise<void> {
+    this.playback += 1;
+    await this.player?.stop().catch((error: unknown) => this.services.log.debug(`Player failed to stop: ${errorText(error)}`));
+    this.playbackStopped();
+  }
+
+  _updateBarHeights(): void {
+    if (!this.playing) return;
+    const random = this.services.random;
+    this.change(() => (this.barHeights = Array.from({ length: barCount }, () => restingBarHeight + barHeightRange * random.nextDouble())));
+  }
+
+  _resetWaveform(): void {
+    this.change(() => (this.barHeights = resting()));
+  }
+
+  // Recordings left over from an earlier visit.
+
+  /** Plays a left-over recording: it becomes the screen's audio. */
+  async listenToUnprocessed(path: string): Promise<void> {
+    if (this.processing || this.recording) return;
+    if (this.playing) await this._stopPlayback();
+    this.change(() => (this.audioPath = path));
+    await this._playRecording();
+  }
+
+  async processUnprocessed(path: string): Promise<void> {
+    if (this.processing || this.recording) return;
+    this.change(() => {
+      this.audioPath = path;
+      this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
+    });
+    await this._processAudio(path);
+  }
+
+  private async loadUnprocessed(): Promise<void> {
+    try {
+      const entries = (await this.journal.unprocessed(this.sessionId)).filter((entry) => !this.recordedHere.has(entry.path));
+      const found = await Promise.all(
+        entries.map(async ({ path }) => ({
+          path,
+          startedAt: startTimeOf(path),
+          seconds: await this.parts.recordingSeconds(path).catch(() => null),
+        })),
+      );
+      // A file without a single audio frame (a crash right after the start) is not worth offering.
+      const offered = found.filter((entry) => entry.seconds !== 0 && !this.recordedHere.has(entry.path));
+      if (!this.disposed) this.change(() => (this.unprocessed = offered));
+    } catch (error) {
+      this.services.log.debug(`Unprocessed recordings not looked up: ${errorText(error)}`);
+    }
+  }
+
+  private playbackStopped(): void {
+    this.parts.frames.stop();
+    if (this.disposed) return;
+    this.change(() => (this.playing = false));
+    this._resetWaveform();
+  }
+
+  private showFailure(text: string, retry?: () => void): void {
+    if (this.disposed) return;
+    this.services.messages.show({
+      text,
+      durationMs: failureBarMs,
+      ...(retry ? { action: { label: 'Réessayer', onPress: retry } } : {}),
+    });
+  }
+
+  /** The user's text (French prefix and the failure) and one English log line. */
+  private failureText(prefix: string, logPrefix: string, error: unknown): string {
+    const text = this.redacted(errorText(error));
+    this.services.log.debug(`${logPrefix}${text}`);
+    return `${prefix}${text}`;
+  }
+
+  private redacted(text: string): string {
+    return redactSecrets(text, this.services.settings);
+  }
+
+  private change(apply: () => unknown): void {
+    apply();
+    this.notifyListeners();
+  }
+}
+
+/** The start time written in a recording's name ("rec_" + milliseconds + ".aac"). */
+export function startTimeOf(path: string): Date | null {
+  const match = /\/rec_(\d+)\.aac$/.exec(path);
+  return match ? new Date(Number(match[1])) : null;
+}

@@ -1,0 +1,309 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseAdts } from '../../src/platform/recorder/adts';
+import { type AssemblyAiStandIn, startAssemblyAiStandIn } from '../stand-ins/assemblyAi';
+import { type GenerativeStandIn, googleError, startGenerativeStandIn, summaryFromPrompt } from '../stand-ins/generativeLanguage';
+import { sampleLectureMp3Path, sampleLectureTextPath, sha256, standInNotice } from '../stand-ins/sampleLecture';
+import { writeToneWav } from './audio/lectureWav';
+import { expectAccessible } from './axe';
+import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+
+const demo = exampleSettings();
+const work = mkdtempSync(path.join(tmpdir(), 'lumo-capture-'));
+const microphoneWav = path.join(work, 'lecture.wav');
+const sessionTitle = 'Le cycle de l’eau';
+const sampleText = readFileSync(sampleLectureTextPath, 'utf8').trim();
+
+let assemblyAi: AssemblyAiStandIn;
+let gemini: GenerativeStandIn;
+let app: RunningApp;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  writeToneWav(microphoneWav);
+  [assemblyAi, gemini] = await Promise.all([startAssemblyAiStandIn({ pollsUntilDone: 1 }), startGenerativeStandIn()]);
+  [app, browser] = await Promise.all([
+    startApp({ settings: { transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl } }),
+    launchBrowser({ fakeMedia: { audioFile: microphoneWav } }),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  await Promise.all([assemblyAi?.close(), gemini?.close()]);
+  rmSync(work, { recursive: true, force: true });
+});
+
+const policyRefusals: string[] = [];
+
+beforeEach(() => {
+  assemblyAi.reset();
+  gemini.reset();
+  policyRefusals.length = 0;
+});
+
+afterEach(() => {
+  expect(policyRefusals).toEqual([]);
+});
+
+/**
+ * Media only from the app's own origin and from blob: addresses, as the
+ * app's content policy must allow: a file of the origin-private storage has
+ * no address of its own, so playback goes through a blob: address.
+ */
+const mediaPolicy = "media-src 'self' blob:";
+
+/**
+ * A phone page under that policy, set by a meta element before the app's
+ * scripts run (a policy header added by request interception would put the
+ * page outside the loopback address space of the stand-ins). Any refusal by
+ * the policy fails the test.
+ */
+async function newPage(): Promise<Page> {
+  const page = await browser.newPage();
+  await page.addInitScript((policy) => {
+    new MutationObserver((_, observer) => {
+      if (!document.head) return;
+      observer.disconnect();
+      const meta = document.createElement('meta');
+      meta.httpEquiv = 'Content-Security-Policy';
+      meta.content = policy;
+      document.head.prepend(meta);
+    }).observe(document, { childList: true, subtree: true });
+  }, mediaPolicy);
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) policyRefusals.push(message.text());
+  });
+  return page;
+}
+
+/** What the generative stand-in makes of a transcript. */
+const summaryOf = (transcript: string) => summaryFromPrompt(`Summarize this text (English): ${transcript}`);
+
+/** Signs in with the demo account, with one session of its own planned for today, and opens its capture screen. */
+async function openCapture(page: Page, sessionId: string): Promise<void> {
+  await page.goto(`${app.url}/login`);
+  await page.getByLabel('Email', { exact: true }).waitFor();
+  await seedOwnSession(page, sessionId);
+  await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
+  await page.getByRole('button', { name: 'Se Connecter' }).click();
+  await page.waitForURL(`${app.url}/homepro`);
+  await reopenCapture(page);
+}
+
+async function reopenCapture(page: Page): Promise<void> {
+  await page.getByRole('listitem').filter({ hasText: sessionTitle }).getByRole('button', { name: 'Démarrer' }).click();
+  await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor();
+}
+
+/** A session of the demo teacher from now to an hour later, written into the local backend's database. */
+async function seedOwnSession(page: Page, id: string): Promise<void> {
+  await page.evaluate(
+    async ({ id, title, email, name }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('lumo');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const start = BigInt(Date.now()) * 1_000_000n;
+      const end = start + 3_600_000_000_000n;
+      const tx = db.transaction('documents', 'readwrite');
+      tx.objectStore('documents').put({
+        collection: 'sessions',
+        id,
+        fields: { title, specialty: 'Sciences', time: start, endTime: end, day: 'aujourd’hui', startTime: start, profEmail: email, profName: name, createdAt: start },
+      });
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { id, title: sessionTitle, email: demo.demoAccountEmail, name: demo.demoAccountName },
+  );
+}
+
+/** The session record as the app's own store reads it. */
+function storedSession(page: Page, id: string) {
+  return page.evaluate(async (id) => {
+    const data = (await window.lumoTest!.root.services.store.get('sessions', id)).data();
+    const lastUpdated = data?.lastUpdated as { toMillis?: () => number } | undefined;
+    return { summary: data?.summary, lastUpdatedMs: lastUpdated?.toMillis?.() };
+  }, id);
+}
+
+/** The bytes of a file of the page's origin-private storage. */
+function fileBytes(page: Page, file: string): Promise<number[]> {
+  return page.evaluate(async (file) => {
+    let folder = await navigator.storage.getDirectory();
+    const segments = file.split('/').slice(1);
+    const name = segments.pop()!;
+    for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
+    return [...new Uint8Array(await (await (await folder.getFileHandle(name)).getFile()).arrayBuffer())];
+  }, file);
+}
+
+const recordings = (page: Page) =>
+  page.evaluate(async () => {
+    const app = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp')).getDirectoryHandle('app');
+    const names: string[] = [];
+    for await (const name of (app as unknown as { keys(): AsyncIterable<string> }).keys()) if (name.startsWith('rec_')) names.push(`/tmp/app/${name}`);
+    return names.sort();
+  });
+
+const barHeights = (page: Page) => page.locator('[data-bar]').evaluateAll((bars) => bars.map((bar) => parseFloat((bar as HTMLElement).style.height)));
+const busyBlock = (page: Page) => page.getByText('Traitement de votre audio...', { exact: true });
+const startRecording = (page: Page) => page.getByRole('button', { name: "Démarrer l'enregistrement" });
+const stopRecording = (page: Page) => page.getByRole('button', { name: "Arrêter l'enregistrement" });
+
+/** Waits until the recorder's encoder has loaded: a tap before that is refused. */
+async function recorderReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('encoderWorker')));
+  await page.waitForTimeout(300);
+}
+
+async function settled(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+describe('capturing a lecture on the local backend', () => {
+  it('records, shows the busy block, shows and stores the summary, plays back with moving bars', async () => {
+    const page = await newPage();
+    await openCapture(page, 'capture-record');
+    await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).waitFor();
+    await settled(page, 'capture-no-audio');
+    await expectAccessible(page, 'the capture screen without audio');
+
+    await recorderReady(page);
+    await startRecording(page).click();
+    await stopRecording(page).waitFor();
+    const startedAt = Date.now();
+    expect(await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).count()).toBe(0);
+    await settled(page, 'capture-recording');
+    await expectAccessible(page, 'the capture screen while recording');
+    await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - startedAt)));
+    await stopRecording(page).click();
+    const recordedMs = Date.now() - startedAt;
+
+    await busyBlock(page).waitFor();
+    await page.getByText(/^(Envoi|Transcription|Résumé)…$/).waitFor();
+    await settled(page, 'capture-processing');
+    await expectAccessible(page, 'the capture screen while processing');
+
+    const summary = summaryOf(standInNotice);
+    await page.getByRole('heading', { name: 'Résumé', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText(summary, { exact: true }).waitFor();
+    expect(await busyBlock(page).count()).toBe(0);
+    await settled(page, 'capture-summary');
+    await expectAccessible(page, 'the capture screen with a summary');
+    const stored = await storedSession(page, 'capture-record');
+    expect(stored.summary).toBe(summary);
+    expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);
+
+    // The recording went to the service as it is on disk: AAC in ADTS, 16 kHz mono, about five seconds.
+    const [file] = await recordings(page);
+    const bytes = new Uint8Array(await fileBytes(page, file));
+    expect(sha256(assemblyAi.requestsTo('upload')[0].body)).toBe(sha256(bytes));
+    expect([bytes[0], bytes[1] & 0xf6]).toEqual([0xff, 0xf0]);
+    const info = parseAdts(bytes);
+    expect(info).toMatchObject({ sampleRate: 16_000, channels: 1, validBytes: bytes.length });
+    expect(Math.abs(info.durationMs - recordedMs) / recordedMs).toBeLessThan(0.1);
+
+    await page.getByRole('button', { name: 'Écouter l’enregistrement' }).click();
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).waitFor();
+    const first = await barHeights(page);
+    await page.waitForTimeout(200);
+    const later = await barHeights(page);
+    expect(later).toHaveLength(20);
+    expect(later).not.toEqual(first);
+    expect([...first, ...later].every((height) => height >= 5 && height < 25)).toBe(true);
+    await screenshot(page, 'capture-playing');
+    await expectAccessible(page, 'the capture screen while playing');
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
+    await page.getByRole('button', { name: 'Écouter l’enregistrement' }).waitFor();
+    expect(await barHeights(page)).toEqual(Array(20).fill(5));
+
+    await page.getByRole('button', { name: 'Voir les détails' }).click();
+    await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor();
+    await page.getByText(/^\d\d\/\d\d\/\d{4} · \d\d:\d\d$/).waitFor();
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor({ state: 'detached' });
+    await page.getByText(summary, { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('processes the sample lecture of the test button; a failed summary is retried from its bar', async () => {
+    gemini.script('generate', googleError(503, 'The model is overloaded.', 'UNAVAILABLE'));
+    const page = await newPage();
+    await openCapture(page, 'capture-sample');
+    await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
+    await busyBlock(page).waitFor();
+
+    const failure = page.getByText(/^Échec du résumé : Exception: Gemini summarization failed: /);
+    await failure.waitFor({ timeout: 20_000 });
+    await screenshot(page, 'capture-summary-failed');
+    expect(await page.getByRole('button', { name: 'Écouter l’enregistrement' }).count()).toBe(1);
+    expect((await storedSession(page, 'capture-sample')).summary).toBeUndefined();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+
+    const summary = summaryOf(sampleText);
+    await page.getByText(summary, { exact: true }).waitFor({ timeout: 20_000 });
+    expect((await storedSession(page, 'capture-sample')).summary).toBe(summary);
+    const sample = readFileSync(sampleLectureMp3Path);
+    expect(assemblyAi.requestsTo('upload').map((upload) => sha256(upload.body))).toEqual([sha256(sample), sha256(sample)]);
+    expect(await fileBytes(page, '/tmp/system/test_audio.mp3')).toHaveLength(sample.length);
+    // The downloaded MP3 plays as the recordings do.
+    await page.getByRole('button', { name: 'Écouter l’enregistrement' }).click();
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).waitFor();
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
+    await page.context().close();
+  });
+
+  it('offers a recording cut short by a reload, and processes it on demand', async () => {
+    const page = await newPage();
+    await openCapture(page, 'capture-reload');
+    await recorderReady(page);
+    await startRecording(page).click();
+    await stopRecording(page).waitFor();
+    await page.waitForTimeout(3000);
+    await page.reload();
+    await page.waitForURL(`${app.url}/homepro`);
+    await page.getByRole('heading', { name: 'Bienvenue Professeur' }).waitFor();
+    await reopenCapture(page);
+
+    const offer = page.getByRole('listitem').filter({ hasText: 'Enregistrement non traité' });
+    await offer.waitFor();
+    await expect.poll(() => offer.innerText()).toMatch(/\b[23] s · \d\d\/\d\d\/\d{4} à \d\d:\d\d/);
+    await settled(page, 'capture-unprocessed');
+    await expectAccessible(page, 'the capture screen offering a left-over recording');
+    // At 200 % zoom the phone is 195 CSS pixels wide: nothing may stick out sideways.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await settled(page, 'capture-unprocessed-zoom-200');
+    const overflowing = await page
+      .locator('main')
+      .last()
+      .evaluate((main) => [...main.querySelectorAll('button')].filter((button) => button.getBoundingClientRect().right > main.getBoundingClientRect().right + 0.5).length);
+    expect(overflowing).toBe(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await offer.getByRole('button', { name: 'Écouter' }).click();
+    await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
+    await page.getByRole('button', { name: 'Écouter l’enregistrement' }).waitFor();
+    await offer.getByRole('button', { name: 'Traiter' }).click();
+    await page.getByText(summaryOf(standInNotice), { exact: true }).waitFor({ timeout: 20_000 });
+    expect((await storedSession(page, 'capture-reload')).summary).toBe(summaryOf(standInNotice));
+
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor({ state: 'detached' });
+    await reopenCapture(page);
+    await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('Enregistrement non traité').count()).toBe(0);
+    await page.context().close();
+  });
+});
