@@ -67,8 +67,8 @@ export function inlineScriptHashes(html: string): string[] {
 /**
  * Scripts only from the app's origin and the hashed inline ones, plus
  * WebAssembly compilation (the AAC encoder); styles may be inline because
- * emotion (MUI) injects them at run time; blob: for the recorder's worker,
- * recordings and the PDF preview's frame; in Firebase mode Firestore's
+ * emotion (MUI) injects them at run time; blob: for recordings played back and
+ * the PDF preview's frame (the recorder's worker is a file of the app); in Firebase mode Firestore's
  * network probe image.
  */
 export function contentSecurityPolicy(settingsValue: unknown, indexHtml: string): string {
@@ -80,7 +80,7 @@ export function contentSecurityPolicy(settingsValue: unknown, indexHtml: string)
     ['img-src', ["'self'", 'data:', 'blob:', ...(firebaseMode(settingsValue) ? [firestoreNetworkProbe] : [])]],
     ['font-src', ["'self'"]],
     ['media-src', ["'self'", 'blob:']],
-    ['worker-src', ["'self'", 'blob:']],
+    ['worker-src', ["'self'"]],
     ['frame-src', ["'self'", 'blob:']],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

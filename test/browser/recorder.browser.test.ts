@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeAac } from './audio/decodeAac';
 import { writeToneWav } from './audio/lectureWav';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, type TestBrowser } from './harness';
+import { contentSecurityPolicy } from '../../scripts/security/contentSecurityPolicy';
+import { exampleSettings, launchBrowser, screenshot, type TestBrowser } from './harness';
 import { serveRecorderPage } from './recorder-page/serve';
 
 const work = mkdtempSync(path.join(tmpdir(), 'lumo-recorder-'));
@@ -32,7 +33,7 @@ const messages = (page: Page) => page.evaluate(() => window.recorderPage.message
 const fileInfo = (page: Page, file: string) => page.evaluate((file) => window.recorderPage.info(file), file);
 
 /** What the app's host sends: scripts, workers and worklets of its own origin, WebAssembly, no eval. */
-const contentPolicy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; worker-src 'self'; style-src 'self' 'unsafe-inline'";
+const contentPolicy = contentSecurityPolicy(exampleSettings(), '');
 
 /** The control on a fresh phone page under the app's content policy, its recorder opened. */
 async function openRecorder(): Promise<Page> {
@@ -46,17 +47,6 @@ async function openRecorder(): Promise<Page> {
     if (message.text().includes('Content Security Policy')) refused.push(message.text());
   });
   await page.goto(recorderPage.url);
-  // The policy holds: a worker from a blob: address, as the encoder package would start, is refused.
-  const blobWorker = await page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        const worker = new Worker(URL.createObjectURL(new Blob(['postMessage(1)'], { type: 'text/javascript' })));
-        worker.onmessage = () => resolve('ran');
-        worker.onerror = () => resolve('refused');
-      }),
-  );
-  expect(blobWorker).toBe('refused');
-  refused.length = 0;
   page.on('close', () => expect(refused).toEqual([]));
   await startButton(page).waitFor();
   await page.waitForFunction(() => window.recorderPage.opened);

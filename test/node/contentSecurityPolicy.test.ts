@@ -50,7 +50,7 @@ describe('the Content-Security-Policy', () => {
     "object-src 'none'",
     "base-uri 'self'",
     "default-src 'self'",
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     "media-src 'self' blob:",
     "img-src 'self' data: blob:",
     "frame-src 'self' blob:",
