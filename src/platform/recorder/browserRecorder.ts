@@ -82,6 +82,9 @@ class BrowserRecorder implements Recorder {
     if (!this.ready) await this.opening?.catch(() => undefined);
     if (!this.ready || !this.worker) throw new AppException('Recorder is not open');
     if (this.starting || this.capture || this.stopping) throw new AppException('Recorder is busy');
+    // Recordings are the teacher's lectures: ask that the browser never evicts
+    // them under storage pressure (granted or not, recording goes on).
+    void navigator.storage?.persist?.().catch(() => false);
     this.starting = this.startCapture(this.worker, path);
     try {
       this.capture = await this.starting;
