@@ -1,8 +1,10 @@
 import type { HostedServices } from '../firebase/FirebaseService';
+import { fetchAssets } from '../platform/assets';
 import { systemClock } from '../platform/clock';
 import { localPreferences } from '../platform/localPreferences';
 import type { Log } from '../platform/log';
 import { opfsFiles } from '../platform/opfsFiles';
+import { browserPrintShare } from '../platform/printShare/browserPrintShare';
 import { mathRandom } from '../platform/random';
 import type { Settings } from '../platform/settings';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
@@ -36,6 +38,8 @@ export function createAppRoot(settings: Settings, hosted: HostedServices, log: L
     fetch: (input, init) => fetch(input, init),
     navigator,
     messages,
+    printShare: browserPrintShare(),
+    assets: fetchAssets(),
   };
   let viewModel: LoginViewModel | undefined;
   return {

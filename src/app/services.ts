@@ -1,8 +1,10 @@
 import type { AuthService, DocumentStore } from '../firebase/FirebaseService';
+import type { Assets } from '../platform/assets';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
+import type { PrintShare } from '../platform/printShare';
 import type { Random } from '../platform/random';
 import type { Settings } from '../platform/settings';
 import type { MessageBars } from './messageBars';
@@ -21,4 +23,6 @@ export interface AppServices {
   fetch: typeof fetch;
   navigator: Navigator;
   messages: MessageBars;
+  printShare: PrintShare;
+  assets: Assets;
 }
