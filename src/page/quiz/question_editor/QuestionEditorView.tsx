@@ -1,0 +1,168 @@
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { Box, Button, Paper, RadioGroup, TextField, Typography } from '@mui/material';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useNotifier } from '../../../platform/useNotifier';
+import { _buildAnswerOption } from './AnswerOption';
+import { editorColors } from './editorColors';
+import { getInputDecoration } from './getInputDecoration';
+import { optionLabels, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
+
+const steps: EditorStep[] = [0, 1, 2];
+const stepAreaHeight = 330;
+const slideMs = 300;
+
+/** Enter presses the right button from any field or answer line; Shift+Enter still breaks a line in the question. */
+function isMoveOnKey(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return false;
+  return !(event.target instanceof HTMLButtonElement);
+}
+
+function firstControl(panel: HTMLElement | null): HTMLElement | null {
+  return panel?.querySelector<HTMLElement>('input:checked, textarea, input') ?? null;
+}
+
+/** The three-step wizard of the add and edit dialogs. */
+export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
+  useNotifier(state);
+  const id = useId();
+  const panels = useRef<Array<HTMLElement | null>>([]);
+  const step = state.step;
+
+  // The first control of the step shown takes the focus: the question field when the dialog opens.
+  useEffect(() => {
+    firstControl(panels.current[step])?.focus({ preventScroll: true });
+  }, [step]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!isMoveOnKey(event)) return;
+    event.preventDefault();
+    void state.next();
+  };
+
+  const content: Record<EditorStep, ReactNode> = {
+    0: (
+      <TextField
+        {...getInputDecoration('Question')}
+        value={state.questionText}
+        onChange={(event) => state.setQuestion(event.target.value)}
+        placeholder={state.hint ?? undefined}
+        multiline
+        maxRows={3}
+        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+      />
+    ),
+    1: (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {optionLabels.map((label, field) => (
+          <TextField
+            key={label}
+            {...getInputDecoration(label, RadioButtonUnchecked)}
+            value={state.optionText(field)}
+            onChange={(event) => state.setOption(field, event.target.value)}
+            size="small"
+            slotProps={{ ...getInputDecoration(label, RadioButtonUnchecked).slotProps, htmlInput: { enterKeyHint: 'next' } }}
+          />
+        ))}
+      </Box>
+    ),
+    2: (
+      <RadioGroup
+        aria-labelledby={`${id}-heading-2`}
+        value={state.chosenOption === null ? '' : String(state.chosenOption)}
+        sx={{ gap: 1 }}
+      >
+        {state.answerLines.map((line) =>
+          _buildAnswerOption(line.fieldNumber, line.text, state.chosenOption, () => state.chooseOption(line.fieldNumber)),
+        )}
+      </RadioGroup>
+    ),
+  };
+
+  return (
+    <Paper
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      elevation={12}
+      onKeyDown={onKeyDown}
+      sx={{
+        width: 'min(100%, 440px)',
+        maxHeight: 'calc(100dvh - 48px)',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        p: { xs: 2, sm: 3 },
+        borderRadius: 4,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, mb: 2 }}>
+        <Typography id={`${id}-title`} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: editorColors.blue }}>
+          {state.title}
+        </Typography>
+        <Typography component="span" sx={{ fontWeight: 700, color: editorColors.orange, flexShrink: 0 }}>
+          {state.stepCounter}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          height: stepAreaHeight,
+          overflow: 'hidden',
+          '@supports (overflow: clip)': { overflow: 'clip' },
+          // Narrow (or zoomed) screens let the dialog scroll instead of cutting a step.
+          '@media (max-width: 359.95px)': { height: 'auto', minHeight: stepAreaHeight },
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            width: `${steps.length * 100}%`,
+            transform: `translateX(-${(step * 100) / steps.length}%)`,
+            transition: `transform ${slideMs}ms ease-in-out`,
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        >
+          {steps.map((panelStep) => (
+            <Box
+              key={panelStep}
+              ref={(element: HTMLElement | null) => {
+                panels.current[panelStep] = element;
+              }}
+              role="group"
+              aria-labelledby={`${id}-heading-${panelStep}`}
+              inert={panelStep !== step}
+              sx={{ width: `${100 / steps.length}%`, flexShrink: 0, boxSizing: 'border-box', pt: 0.75, px: 0.25 }}
+            >
+              <Typography
+                id={`${id}-heading-${panelStep}`}
+                component="h3"
+                sx={{ fontWeight: 700, fontSize: 16, color: editorColors.nearBlack, mb: 2 }}
+              >
+                {state.heading(panelStep)}
+              </Typography>
+              {content[panelStep]}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1, mt: 2 }}>
+        <Button type="button" onClick={() => state.back()} sx={{ color: editorColors.orange, textTransform: 'none', fontWeight: 600 }}>
+          {state.backLabel}
+        </Button>
+        <Button
+          type="button"
+          variant="contained"
+          onClick={() => void state.next()}
+          sx={{
+            bgcolor: editorColors.blue,
+            color: '#FFFFFF',
+            textTransform: 'none',
+            fontWeight: 700,
+            '&:hover': { bgcolor: '#053A86' },
+          }}
+        >
+          {state.nextLabel}
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
