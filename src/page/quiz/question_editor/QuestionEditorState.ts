@@ -11,8 +11,8 @@ export type SaveQuestion = (entry: QuestionEntry) => Promise<void>;
 
 export type EditorStep = 0 | 1 | 2;
 
-export const stepCount = 3;
-export const questionHint = 'Exemple: Quelle est la capitale de la France ?';
+const stepCount = 3;
+const questionHint = 'Exemple: Quelle est la capitale de la France ?';
 export const missingQuestionMessage = 'Veuillez entrer une question';
 export const missingOptionsMessage = 'Veuillez entrer au moins 2 options';
 const checkMessageMs = 4000;

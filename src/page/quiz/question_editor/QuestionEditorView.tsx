@@ -17,8 +17,9 @@ function isMoveOnKey(event: KeyboardEvent): boolean {
   return !(event.target instanceof HTMLButtonElement);
 }
 
+/** The chosen answer line, else the step's first field or line. */
 function firstControl(panel: HTMLElement | null): HTMLElement | null {
-  return panel?.querySelector<HTMLElement>('input:checked, textarea, input') ?? null;
+  return panel?.querySelector<HTMLElement>('input:checked') ?? panel?.querySelector<HTMLElement>('textarea, input') ?? null;
 }
 
 /** The three-step wizard of the add and edit dialogs. */
@@ -53,16 +54,19 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
     ),
     1: (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {optionLabels.map((label, field) => (
-          <TextField
-            key={label}
-            {...getInputDecoration(label, RadioButtonUnchecked)}
-            value={state.optionText(field)}
-            onChange={(event) => state.setOption(field, event.target.value)}
-            size="small"
-            slotProps={{ ...getInputDecoration(label, RadioButtonUnchecked).slotProps, htmlInput: { enterKeyHint: 'next' } }}
-          />
-        ))}
+        {optionLabels.map((label, field) => {
+          const decoration = getInputDecoration(label, RadioButtonUnchecked);
+          return (
+            <TextField
+              key={label}
+              {...decoration}
+              value={state.optionText(field)}
+              onChange={(event) => state.setOption(field, event.target.value)}
+              size="small"
+              slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'next' } }}
+            />
+          );
+        })}
       </Box>
     ),
     2: (
