@@ -2,7 +2,7 @@ import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, Paper, Toolbar, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useBottomNavInset } from './app/messageBars/bottomInsets';
 import { brandColors } from './app/theme';
 import { MainScreenState } from './MainScreenState';
@@ -10,6 +10,10 @@ import { HomeProScreen } from './page/home/homepro_screen/HomeProScreen';
 import { useNotifier } from './platform/useNotifier';
 
 const bottomNavHeightPx = 64;
+
+const SummaryProScreen = lazy(() =>
+  import('./page/summary/summarypro_screen/SummaryProScreen').then((module) => ({ default: module.SummaryProScreen })),
+);
 
 const tabs = [
   { label: 'Home', Icon: HomeOutlined },
@@ -42,7 +46,11 @@ function _getBody(index: number): ReactNode {
     case 1:
       return <TabPlaceholderPage title="Quiz" />;
     case 2:
-      return <TabPlaceholderPage title="Summary" />;
+      return (
+        <Suspense fallback={null}>
+          <SummaryProScreen />
+        </Suspense>
+      );
     default:
       return (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -60,7 +60,7 @@ export class MemoryStore implements DocumentStore {
     return this.run(spec);
   }
 
-  watch(): () => void {
+  watch(..._subscription: Parameters<DocumentStore['watch']>): () => void {
     throw new Error('MemoryStore has no live queries');
   }
 

@@ -1,0 +1,57 @@
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { memo } from 'react';
+
+interface Props {
+  searching: boolean;
+  query: string;
+  onOpenSearch(): void;
+  onQuery(text: string): void;
+  onCloseSearch(): void;
+}
+
+/** "Mes Sessions", centred, with a search action that turns the bar into the search input. */
+export const SummariesAppBar = memo(function SummariesAppBar({ searching, query, onOpenSearch, onQuery, onCloseSearch }: Props) {
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar sx={{ gap: 1 }}>
+        {searching ? (
+          <InputBase
+            autoFocus
+            value={query}
+            onChange={(event) => onQuery(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') onCloseSearch();
+            }}
+            placeholder="Rechercher un résumé"
+            inputProps={{ 'aria-label': 'Rechercher un résumé', enterKeyHint: 'search', autoComplete: 'off' }}
+            sx={{
+              flex: 1,
+              color: '#FFFFFF',
+              fontSize: 17,
+              '& input::placeholder': { color: 'rgba(255, 255, 255, 0.75)', opacity: 1 },
+            }}
+          />
+        ) : (
+          <>
+            {/* Balances the action on the right so that the title sits in the middle. */}
+            <Box sx={{ width: 48, flexShrink: 0 }} />
+            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+              Mes Sessions
+            </Typography>
+          </>
+        )}
+        {searching ? (
+          <IconButton color="inherit" edge="end" aria-label="Fermer la recherche" onClick={onCloseSearch}>
+            <Close />
+          </IconButton>
+        ) : (
+          <IconButton color="inherit" edge="end" aria-label="Rechercher" onClick={onOpenSearch}>
+            <Search />
+          </IconButton>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+});

@@ -1,0 +1,133 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { SummaryCard, summaryRowPx } from './SummaryCard';
+import type { SummaryCardModel } from './summaryCard';
+import styles from './SummaryList.module.css';
+import type { SummaryEntry } from './SummaryProScreenState';
+
+const topSpacePx = 12;
+const bottomSpacePx = 16;
+const overscanPx = 400;
+/** Later cards start their entrance later, up to a point. */
+const entranceStepMs = 80;
+const entranceLastStep = 8;
+
+interface Props {
+  /** The kept entries; another array is another list, which starts at its top. */
+  entries: SummaryEntry[];
+  cardAt(index: number): SummaryCardModel;
+  onOpen(card: SummaryCardModel): void;
+}
+
+/** The top of each row and, last, the list's height. */
+function rowTops(count: number, cardAt: (index: number) => SummaryCardModel): number[] {
+  const tops = new Array<number>(count + 1);
+  let top = topSpacePx;
+  for (let index = 0; index < count; index++) {
+    tops[index] = top;
+    top += summaryRowPx(cardAt(index));
+  }
+  tops[count] = top + bottomSpacePx;
+  return tops;
+}
+
+/** The first row whose bottom is below `y`. */
+function rowAt(tops: number[], y: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tops[middle + 1] <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The summary cards, windowed: only the rows in and near the view are in
+ * the document, so 500 summaries paint as fast as five. The cards drawn
+ * when the list first shows play their entrance; later ones come as they are.
+ */
+export function SummaryList({ entries, cardAt, onOpen }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const [shownEntries, setShownEntries] = useState(entries);
+  const firstDrawing = useRef(true);
+  let top = view.top;
+  if (shownEntries !== entries) {
+    setShownEntries(entries);
+    top = 0;
+    setView({ ...view, top });
+  }
+  const tops = useMemo(() => rowTops(entries.length, cardAt), [entries, cardAt]);
+
+  useEffect(() => {
+    firstDrawing.current = false;
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    if (element.scrollTop !== 0) element.scrollTop = 0;
+  }, [entries]);
+
+  useEffect(() => {
+    const element = scroller.current!;
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: element.scrollTop })));
+    };
+    const sized = new ResizeObserver(([entry]) => setView((current) => ({ ...current, height: entry.contentRect.height })));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    sized.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      sized.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const first = rowAt(tops, Math.max(0, top - overscanPx));
+  const last = Math.min(entries.length, rowAt(tops, top + view.height + overscanPx) + 1);
+  const rows = [];
+  for (let index = first; index < last; index++) {
+    rows.push(
+      <Row
+        key={index}
+        index={index}
+        count={entries.length}
+        top={tops[index]}
+        card={cardAt(index)}
+        entering={firstDrawing.current}
+        onOpen={onOpen}
+      />,
+    );
+  }
+
+  return (
+    <div ref={scroller} className={styles.scroller}>
+      <ul aria-label="Résumés" className={styles.list} style={{ height: tops[entries.length] }}>
+        {rows}
+      </ul>
+    </div>
+  );
+}
+
+interface RowProps {
+  index: number;
+  count: number;
+  top: number;
+  card: SummaryCardModel;
+  /** Drawn with the list's first drawing: the card enters. */
+  entering: boolean;
+  onOpen(card: SummaryCardModel): void;
+}
+
+function Row({ index, count, top, card, entering, onOpen }: RowProps) {
+  // Decided when the row is built, so a redraw in the middle of the entrance keeps it going.
+  const [entranceDelayMs] = useState(entering ? Math.min(index, entranceLastStep) * entranceStepMs : null);
+  return (
+    <li aria-setsize={count} aria-posinset={index + 1} className={styles.row} style={{ top }}>
+      <SummaryCard card={card} entranceDelayMs={entranceDelayMs} onOpen={onOpen} />
+    </li>
+  );
+}
