@@ -94,6 +94,7 @@ describe('the question editor in the browser', () => {
   it('scrolls rather than cutting its buttons at 200 % zoom', async () => {
     const tab = await opened({ mode: 'add' }, { width: 195, height: 422 });
     await field(tab, 'Question').fill('Une question assez longue pour passer sur plusieurs lignes à cette largeur ?');
+    await screenshot(tab, 'question-editor-zoom-question');
     await dialog(tab).getByRole('button', { name: 'Suivant' }).click();
     await screenshot(tab, 'question-editor-zoom-options');
     for (const name of ['Précédent', 'Suivant']) {

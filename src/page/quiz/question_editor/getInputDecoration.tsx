@@ -33,6 +33,19 @@ export function getInputDecoration(label: string, prefixIcon?: SvgIconComponent)
         borderWidth: 2,
       },
       '& .MuiInputBase-input::placeholder': { color: editorColors.grey, opacity: 1 },
+      // Too narrow (or zoomed) for a floating label to show in full: it sits above the field and wraps.
+      '@media (max-width: 359.95px)': {
+        '& .MuiInputLabel-root': {
+          position: 'static',
+          transform: 'none',
+          whiteSpace: 'normal',
+          maxWidth: 'none',
+          fontSize: 12,
+          lineHeight: 1.4,
+          mb: 0.5,
+        },
+        '& .MuiOutlinedInput-notchedOutline legend': { maxWidth: 0 },
+      },
     },
   };
 }
