@@ -10,6 +10,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type QuerySpec,
+  type Transaction,
 } from '../FirebaseService';
 import type { Clock } from '../../platform/clock';
 import type { Log } from '../../platform/log';
@@ -22,6 +23,7 @@ import type { ChangeFeed } from './changeFeed';
 import type { LocalAuthService } from './LocalAuthService';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
+import { runLocalTransaction } from './localTransaction';
 import { isStoredFields, readFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from './valueOrder';
 
@@ -102,6 +104,23 @@ export class LocalDocumentStore implements DocumentStore {
 
   delete(collection: string, id: string): Promise<void> {
     return this.write(collection, id, 'delete', () => undefined);
+  }
+
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    const { result, written } = await runLocalTransaction(
+      {
+        db: this.db,
+        user: () => this.auth.currentUser(),
+        now: () => this.now(),
+        checked: readRecord,
+        snapshot: (id, fields) => new StoredSnapshot(id, fields),
+        guard: (operation) => this.guard(operation),
+        abortQuietly,
+      },
+      update,
+    );
+    for (const collection of written) this.feed.publish({ kind: 'documents', collection });
+    return result;
   }
 
   private now(): Timestamp {
