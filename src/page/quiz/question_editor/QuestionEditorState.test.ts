@@ -5,6 +5,7 @@ import {
   QuestionEditorState,
   missingOptionsMessage,
   missingQuestionMessage,
+  type BlamedField,
   type QuestionEditorOptions,
 } from './QuestionEditorState';
 
@@ -86,19 +87,20 @@ describe('what each step shows', () => {
 });
 
 describe('the checks of "Suivant"', () => {
-  it.each<[string, string, string[], number, string[]]>([
-    ['an empty question', '', [], 0, [missingQuestionMessage]],
-    ['a blank question', ' \n\t ', [], 0, [missingQuestionMessage]],
-    ['no options', 'Q', ['', '', '', ''], 1, [missingOptionsMessage]],
-    ['a blank first option', 'Q', ['  ', 'b', 'c', 'd'], 1, [missingOptionsMessage]],
-    ['a missing second option', 'Q', ['a', '', 'c', 'd'], 1, [missingOptionsMessage]],
-    ['two options', 'Q', ['a', 'b', '', ''], 2, []],
-    ['options 1, 2 and 4', 'Q', ['a', 'b', '', 'd'], 2, []],
-  ])('%s', async (_name, question, options, step, bars) => {
+  it.each<[string, string, string[], number, string | null, BlamedField | null]>([
+    ['an empty question', '', [], 0, missingQuestionMessage, 'question'],
+    ['a blank question', ' \n\t ', [], 0, missingQuestionMessage, 'question'],
+    ['no options', 'Q', ['', '', '', ''], 1, missingOptionsMessage, 0],
+    ['a blank first option', 'Q', ['  ', 'b', 'c', 'd'], 1, missingOptionsMessage, 0],
+    ['a missing second option', 'Q', ['a', '', 'c', 'd'], 1, missingOptionsMessage, 1],
+    ['two options', 'Q', ['a', 'b', '', ''], 2, null, null],
+    ['options 1, 2 and 4', 'Q', ['a', 'b', '', 'd'], 2, null, null],
+  ])('%s', async (_name, question, options, step, bar, blamed) => {
     const { state, messages, saved } = opened();
     await filled(state, question, options);
     expect(state.step).toBe(step);
-    expect(messages.shown).toEqual(bars.map((text) => ({ text, durationMs: 4000 })));
+    expect(messages.shown).toEqual(bar ? [{ text: bar, durationMs: 4000 }] : []);
+    expect(state.blamedField?.field ?? null).toBe(blamed);
     expect(saved).toEqual([]);
   });
 

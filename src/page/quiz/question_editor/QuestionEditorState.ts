@@ -25,6 +25,9 @@ const headings: Record<EditorStep, string> = {
 
 export const optionLabels = ['Option 1', 'Option 2', 'Option 3 (facultatif)', 'Option 4 (facultatif)'] as const;
 
+/** The field a failed check points at: the question, or option field 0 or 1. */
+export type BlamedField = 'question' | 0 | 1;
+
 /** A line of the last step: the option field it stands for and its text. */
 export interface AnswerLine {
   fieldNumber: number;
@@ -40,6 +43,7 @@ export class QuestionEditorState extends ChangeNotifier {
   private readonly options: OptionTexts;
   private chosen: number | null;
   private currentStep: EditorStep = 0;
+  private blamed: { field: BlamedField; count: number } | null = null;
 
   constructor(
     readonly mode: QuestionEditorOptions,
@@ -100,6 +104,11 @@ export class QuestionEditorState extends ChangeNotifier {
     return this.chosen;
   }
 
+  /** The field of the last failed check; `count` grows with each failure, so each one can move the focus again. */
+  get blamedField(): { field: BlamedField; count: number } | null {
+    return this.blamed;
+  }
+
   /** The filled option fields, in field order, with the texts that would be stored. */
   get answerLines(): AnswerLine[] {
     return this.options
@@ -136,11 +145,12 @@ export class QuestionEditorState extends ChangeNotifier {
   async next(): Promise<void> {
     switch (this.currentStep) {
       case 0:
-        if (this.question.trim() === '') this.showCheck(missingQuestionMessage);
+        if (this.question.trim() === '') this.failCheck(missingQuestionMessage, 'question');
         else this.goTo(1);
         return;
       case 1:
-        if (this.options[0].trim() === '' || this.options[1].trim() === '') this.showCheck(missingOptionsMessage);
+        if (this.options[0].trim() === '') this.failCheck(missingOptionsMessage, 0);
+        else if (this.options[1].trim() === '') this.failCheck(missingOptionsMessage, 1);
         else this.goTo(2);
         return;
       case 2: {
@@ -171,7 +181,9 @@ export class QuestionEditorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private showCheck(text: string): void {
+  private failCheck(text: string, field: BlamedField): void {
     this.messages.show({ text, durationMs: checkMessageMs });
+    this.blamed = { field, count: (this.blamed?.count ?? 0) + 1 };
+    this.notifyListeners();
   }
 }

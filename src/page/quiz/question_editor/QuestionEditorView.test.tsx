@@ -61,6 +61,13 @@ describe('the question editor view', () => {
     expect(save).toHaveBeenCalledWith({ question: 'Capitale ?', options: ['Paris', 'Lyon', 'Nice'], answer: 'Nice' });
   });
 
+  it('takes the focus to the blank field a failed check is about', () => {
+    shown({ mode: 'edit', entry: { question: 'Q', options: ['a'], answer: 'a' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
+    expect(document.activeElement).toBe(screen.getByLabelText('Option 2'));
+  });
+
   it('leaves Enter on a button to the button', () => {
     const { state } = shown();
     fireEvent.keyDown(screen.getByRole('button', { name: 'Annuler' }), { key: 'Enter' });

@@ -5,7 +5,7 @@ import { useNotifier } from '../../../platform/useNotifier';
 import { _buildAnswerOption } from './AnswerOption';
 import { editorColors } from './editorColors';
 import { getInputDecoration } from './getInputDecoration';
-import { optionLabels, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
+import { optionLabels, type BlamedField, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
 
 const steps: EditorStep[] = [0, 1, 2];
 const stepAreaHeight = 330;
@@ -16,6 +16,9 @@ function isMoveOnKey(event: KeyboardEvent): boolean {
   if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return false;
   return !(event.target instanceof HTMLButtonElement);
 }
+
+const fieldId = (dialogId: string, field: BlamedField | number) =>
+  field === 'question' ? `${dialogId}-question` : `${dialogId}-option-${field}`;
 
 /** The chosen answer line, else the step's first field or line. */
 function firstControl(panel: HTMLElement | null): HTMLElement | null {
@@ -34,6 +37,12 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
     firstControl(panels.current[step])?.focus({ preventScroll: true });
   }, [step]);
 
+  // A failed check takes the focus to the blank field it is about.
+  const blamed = state.blamedField;
+  useEffect(() => {
+    if (blamed) document.getElementById(fieldId(id, blamed.field))?.focus({ preventScroll: true });
+  }, [blamed, id]);
+
   const onKeyDown = (event: KeyboardEvent) => {
     if (!isMoveOnKey(event)) return;
     event.preventDefault();
@@ -44,6 +53,7 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
     0: (
       <TextField
         {...getInputDecoration('Question')}
+        id={fieldId(id, 'question')}
         value={state.questionText}
         onChange={(event) => state.setQuestion(event.target.value)}
         placeholder={state.hint ?? undefined}
@@ -60,6 +70,7 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
             <TextField
               key={label}
               {...decoration}
+              id={fieldId(id, field)}
               value={state.optionText(field)}
               onChange={(event) => state.setOption(field, event.target.value)}
               size="small"
