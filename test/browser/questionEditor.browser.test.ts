@@ -91,6 +91,24 @@ describe('the question editor in the browser', () => {
     expect(await tab.evaluate(() => window.questionEditor.saved)).toEqual([]);
   });
 
+  it('grows to show four long options in full, the dialog scrolling', async () => {
+    const long = (letter: string) => `${letter} ${'réponse assez longue pour passer à la ligne '.repeat(3)}`.trim();
+    const options = ['A', 'B', 'C', 'D'].map(long);
+    const tab = await opened({ mode: 'edit', entry: { question: 'Q ?', options, answer: options[3] } });
+    await dialog(tab).getByRole('button', { name: 'Suivant' }).click();
+    await dialog(tab).getByRole('button', { name: 'Suivant' }).click();
+    const last = tab.getByRole('radiogroup').locator('label').last();
+    await last.scrollIntoViewIfNeeded();
+    // Its bottom edge is drawn, not clipped by the step area.
+    const shownInFull = await last.evaluate((line) => {
+      const box = line.getBoundingClientRect();
+      return line.contains(document.elementFromPoint(box.x + box.width / 2, box.bottom - 2));
+    });
+    expect(shownInFull).toBe(true);
+    await expect.poll(() => tab.getByRole('radio', { name: options[3] }).isChecked()).toBe(true);
+    await screenshot(tab, 'question-editor-long-options');
+  });
+
   it('scrolls rather than cutting its buttons at 200 % zoom', async () => {
     const tab = await opened({ mode: 'add' }, { width: 195, height: 422 });
     await field(tab, 'Question').fill('Une question assez longue pour passer sur plusieurs lignes à cette largeur ?');

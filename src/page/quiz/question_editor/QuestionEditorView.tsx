@@ -119,11 +119,11 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
       </Box>
       <Box
         sx={{
-          height: stepAreaHeight,
+          // As tall as the tallest step when one needs more (long options, a narrow or zoomed
+          // screen): the dialog then scrolls instead of cutting a step.
+          minHeight: stepAreaHeight,
           overflow: 'hidden',
           '@supports (overflow: clip)': { overflow: 'clip' },
-          // Narrow (or zoomed) screens let the dialog scroll instead of cutting a step.
-          '@media (max-width: 359.95px)': { height: 'auto', minHeight: stepAreaHeight },
         }}
       >
         <Box
