@@ -1,0 +1,91 @@
+import type { PdfMake } from 'pdfmake';
+import { fallbackFaces, fallbackFamily, fallbackFiles } from './fallbackFont';
+import { readFontFile } from './fontFiles';
+import { markPosition, positionMark } from './positionMarks';
+
+/** A pdfmake document definition (content, styles, page settings). */
+export type PdfDefinition = Record<string, unknown>;
+
+export interface PdfEngine {
+  /** Serialises a document; the fallback font is loaded first when the document uses it. */
+  build(definition: PdfDefinition): Promise<Uint8Array>;
+  /** The height that `node` takes when laid out `width` points wide. */
+  measureHeight(node: object, width: number): Promise<number>;
+}
+
+const helveticaFaces = {
+  normal: 'Helvetica',
+  bold: 'Helvetica-Bold',
+  italics: 'Helvetica-Oblique',
+  bolditalics: 'Helvetica-BoldOblique',
+};
+const standardFontNames = new Set(Object.values(helveticaFaces));
+
+/** Drops a failed load so the next document tries again (a lost connection, a stale chunk). */
+function retrying<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+const loadPdfMake = retrying(async (): Promise<PdfMake> => {
+  const { default: pdfMake } = await import('pdfmake');
+  if (pdfMake.addFontContainer) {
+    // The browser build carries no font metrics of its own.
+    const { default: helvetica } = await import('pdfmake/build/standard-fonts/Helvetica.js');
+    pdfMake.addFontContainer(helvetica);
+  }
+  pdfMake.addFonts({ Helvetica: helveticaFaces, [fallbackFamily]: fallbackFaces });
+  // Documents name no outside resources; under Node only the standard font metrics are read from disk.
+  pdfMake.setUrlAccessPolicy(() => false);
+  pdfMake.setLocalAccessPolicy?.((path) => standardFontNames.has(path));
+  return pdfMake;
+});
+
+const loadFallbackFont = retrying(async (): Promise<void> => {
+  const pdfMake = await loadPdfMake();
+  const files = Object.values(fallbackFiles);
+  const bytes = await Promise.all(files.map(readFontFile));
+  files.forEach((name, i) => pdfMake.sharedVirtualfs.writeFileSync(name, bytes[i]));
+});
+
+function usesFont(node: unknown, family: string): boolean {
+  if (Array.isArray(node)) return node.some((child) => usesFont(child, family));
+  if (node === null || typeof node !== 'object') return false;
+  const record = node as Record<string, unknown>;
+  if (record.font === family) return true;
+  return Object.values(record).some((child) => usesFont(child, family));
+}
+
+const engine: PdfEngine = {
+  async build(definition) {
+    const pdfMake = await loadPdfMake();
+    if (usesFont(definition, fallbackFamily)) await loadFallbackFont();
+    const buffer = await pdfMake.createPdf({ ...definition, defaultStyle: { font: 'Helvetica', ...(definition.defaultStyle as object) } }).getBuffer();
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  },
+  async measureHeight(node, width) {
+    const end = positionMark();
+    // The tallest page a PDF allows, so nothing of the node is pushed onto a second page.
+    await engine.build({ pageSize: { width, height: 14_400 }, pageMargins: 0, content: [node, end] });
+    const position = markPosition(end);
+    if (!position || position.pageNumber !== 1) throw new Error('The PDF engine could not measure a part of the document');
+    return position.top;
+  },
+};
+
+/** The PDF engine (pdfmake with the standard Helvetica faces), imported on first use only. */
+export async function loadPdfEngine(): Promise<PdfEngine> {
+  await loadPdfMake();
+  return engine;
+}
+
+/** Loads the fallback font ahead of a document that will need it (benchmarks, warm-up). */
+export async function preloadFallbackFont(): Promise<void> {
+  await loadFallbackFont();
+}
