@@ -1,0 +1,60 @@
+import Grading from '@mui/icons-material/Grading';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import UploadFile from '@mui/icons-material/UploadFile';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
+import { useState, type ElementType } from 'react';
+
+interface Props {
+  showAnswers: boolean;
+  onToggleAnswers(): void;
+  onPdf(): void;
+  onAnswerKey(): void;
+  onMoodle(): void;
+  onGift(): void;
+}
+
+/** The app bar's options menu. */
+export function QuizDetailMenu({ showAnswers, onToggleAnswers, onPdf, onAnswerKey, onMoodle, onGift }: Props) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const items: Array<[string, ElementType, () => void]> = [
+    showAnswers ? ['Masquer les réponses', VisibilityOff, onToggleAnswers] : ['Afficher les réponses', Visibility, onToggleAnswers],
+    ['Télécharger PDF', PictureAsPdf, onPdf],
+    ['Télécharger corrigé', Grading, onAnswerKey],
+    ['Exporter Moodle XML', UploadFile, onMoodle],
+    ['Exporter GIFT', UploadFile, onGift],
+  ];
+  return (
+    <>
+      <Tooltip title="Options">
+        <IconButton
+          aria-label="Plus d'options"
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ color: '#FFFFFF' }}
+        >
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {items.map(([label, Icon, action]) => (
+          <MenuItem
+            key={label}
+            onClick={() => {
+              setAnchor(null);
+              action();
+            }}
+          >
+            <ListItemIcon>
+              <Icon fontSize="small" sx={{ color: '#0647A4' }} />
+            </ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
