@@ -5,6 +5,7 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Quiz from '@mui/icons-material/Quiz';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -125,6 +126,9 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           flexDirection: 'column',
           gap: 1.5,
           p: 2,
+          // A shown message bar floats above the buttons, not over them.
+          pb: fabBottom(16),
+          transition: 'padding-bottom 250ms ease-out',
           bgcolor: '#FFFFFF',
           boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
           '@media (min-width: 601px)': { flexDirection: 'row' },
