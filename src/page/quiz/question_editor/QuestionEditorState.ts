@@ -40,7 +40,8 @@ export interface AnswerLine {
  */
 export class QuestionEditorState extends ChangeNotifier {
   private question: string;
-  private readonly options: OptionTexts;
+  /** Replaced, never changed in place, so a view can tell when the options changed. */
+  private options: Readonly<OptionTexts>;
   private chosen: number | null;
   private currentStep: EditorStep = 0;
   private blamed: { field: BlamedField; count: number } | null = null;
@@ -100,6 +101,10 @@ export class QuestionEditorState extends ChangeNotifier {
     return this.options[field] ?? '';
   }
 
+  get optionTexts(): Readonly<OptionTexts> {
+    return this.options;
+  }
+
   get chosenOption(): number | null {
     return this.chosen;
   }
@@ -123,7 +128,7 @@ export class QuestionEditorState extends ChangeNotifier {
 
   setOption(field: number, text: string): void {
     if (field < 0 || field >= this.options.length) return;
-    this.options[field] = text;
+    this.options = this.options.map((old, i) => (i === field ? text : old)) as OptionTexts;
     this.notifyListeners();
   }
 

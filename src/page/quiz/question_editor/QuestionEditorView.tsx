@@ -1,11 +1,10 @@
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { Box, Button, Paper, RadioGroup, TextField, Typography } from '@mui/material';
+import { Box, Button, Paper, Typography } from '@mui/material';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useNotifier } from '../../../platform/useNotifier';
-import { _buildAnswerOption } from './AnswerOption';
+import { AnswerChoice } from './AnswerChoice';
+import { EditorField } from './EditorField';
 import { editorColors } from './editorColors';
-import { getInputDecoration } from './getInputDecoration';
-import { optionLabels, type BlamedField, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
+import { type BlamedField, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
 
 const steps: EditorStep[] = [0, 1, 2];
 const stepAreaHeight = 330;
@@ -50,46 +49,21 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
   };
 
   const content: Record<EditorStep, ReactNode> = {
-    0: (
-      <TextField
-        {...getInputDecoration('Question')}
-        id={fieldId(id, 'question')}
-        value={state.questionText}
-        onChange={(event) => state.setQuestion(event.target.value)}
-        placeholder={state.hint ?? undefined}
-        multiline
-        maxRows={3}
-        slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-      />
-    ),
+    0: <EditorField state={state} field="question" id={fieldId(id, 'question')} value={state.questionText} hint={state.hint} />,
     1: (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {optionLabels.map((label, field) => {
-          const decoration = getInputDecoration(label, RadioButtonUnchecked);
-          return (
-            <TextField
-              key={label}
-              {...decoration}
-              id={fieldId(id, field)}
-              value={state.optionText(field)}
-              onChange={(event) => state.setOption(field, event.target.value)}
-              size="small"
-              slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'next' } }}
-            />
-          );
-        })}
+        {state.optionTexts.map((text, field) => (
+          <EditorField key={field} state={state} field={field} id={fieldId(id, field)} value={text} />
+        ))}
       </Box>
     ),
     2: (
-      <RadioGroup
-        aria-labelledby={`${id}-heading-2`}
-        value={state.chosenOption === null ? '' : String(state.chosenOption)}
-        sx={{ gap: 1 }}
-      >
-        {state.answerLines.map((line) =>
-          _buildAnswerOption(line.fieldNumber, line.text, state.chosenOption, () => state.chooseOption(line.fieldNumber)),
-        )}
-      </RadioGroup>
+      <AnswerChoice
+        state={state}
+        options={state.optionTexts}
+        chosenOption={state.chosenOption}
+        labelledBy={`${id}-heading-2`}
+      />
     ),
   };
 
