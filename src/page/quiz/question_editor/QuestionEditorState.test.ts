@@ -141,12 +141,18 @@ describe('"Enregistrer"', () => {
     expect(state.step).toBe(2);
   });
 
-  it('saves again on a second press after a failed write', async () => {
-    const { state, saved } = opened();
+  it('ignores a second press while the write runs, and saves again after a failed write', async () => {
+    let finish: (failed: boolean) => void = () => {};
+    const save = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (failed) => (failed ? reject(new Error('x')) : resolve()))));
+    const state = new QuestionEditorState({ mode: 'add' }, save, new RecordingMessageBars(), vi.fn());
     await filled(state, 'Q', ['a', 'b']);
+    const first = state.next();
     await state.next();
-    await state.next();
-    expect(saved).toHaveLength(2);
+    expect(save).toHaveBeenCalledTimes(1);
+    finish(true);
+    await expect(first).rejects.toThrow('x');
+    void state.next();
+    expect(save).toHaveBeenCalledTimes(2);
   });
 });
 

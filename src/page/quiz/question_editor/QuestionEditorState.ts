@@ -45,6 +45,7 @@ export class QuestionEditorState extends ChangeNotifier {
   private chosen: number | null;
   private currentStep: EditorStep = 0;
   private blamed: { field: BlamedField; count: number } | null = null;
+  private saving = false;
 
   constructor(
     readonly mode: QuestionEditorOptions,
@@ -159,8 +160,17 @@ export class QuestionEditorState extends ChangeNotifier {
         else this.goTo(2);
         return;
       case 2: {
+        // A second press while the write (and its retries) runs would add the
+        // question twice and, once the first write has closed the dialog, close
+        // the screen below it.
         const entry = this.entry();
-        if (entry) await this.save(entry);
+        if (!entry || this.saving) return;
+        this.saving = true;
+        try {
+          await this.save(entry);
+        } finally {
+          this.saving = false;
+        }
       }
     }
   }

@@ -68,6 +68,12 @@ describe('the question editor view', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('Option 2'));
   });
 
+  it('does not run through the steps on a held Enter', () => {
+    const { state } = shown({ mode: 'edit', entry: { question: 'Q', options: ['a', 'b'], answer: 'a' } });
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'Enter', repeat: true }));
+    expect(state.step).toBe(0);
+  });
+
   it('leaves Enter on a button to the button', () => {
     const { state } = shown();
     fireEvent.keyDown(screen.getByRole('button', { name: 'Annuler' }), { key: 'Enter' });

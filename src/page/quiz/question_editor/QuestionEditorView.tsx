@@ -10,9 +10,12 @@ const steps: EditorStep[] = [0, 1, 2];
 const stepAreaHeight = 330;
 const slideMs = 300;
 
-/** Enter presses the right button from any field or answer line; Shift+Enter still breaks a line in the question. */
+/**
+ * Enter presses the right button from any field or answer line; Shift+Enter
+ * still breaks a line in the question, and a held key does not run through the steps.
+ */
 function isMoveOnKey(event: KeyboardEvent): boolean {
-  if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return false;
+  if (event.key !== 'Enter' || event.shiftKey || event.repeat || event.nativeEvent.isComposing) return false;
   return !(event.target instanceof HTMLButtonElement);
 }
 
