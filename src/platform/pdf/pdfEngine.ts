@@ -9,8 +9,8 @@ export type PdfDefinition = Record<string, unknown>;
 export interface PdfEngine {
   /** Serialises a document; the fallback font is loaded first when the document uses it. */
   build(definition: PdfDefinition): Promise<Uint8Array>;
-  /** The height that `node` takes when laid out `width` points wide. */
-  measureHeight(node: object, width: number): Promise<number>;
+  /** How `node` lays out `width` points wide: its height, and the width its content takes on one line. */
+  measure(node: object, width: number): Promise<{ height: number; lineWidth: number }>;
 }
 
 const helveticaFaces = {
@@ -69,13 +69,16 @@ const engine: PdfEngine = {
     const buffer = await pdfMake.createPdf({ ...definition, defaultStyle: { font: 'Helvetica', ...(definition.defaultStyle as object) } }).getBuffer();
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   },
-  async measureHeight(node, width) {
+  async measure(node, width) {
+    // pdfmake writes its layout onto the nodes it is given; the caller's node stays as it was.
+    const probe = structuredClone(node);
     const end = positionMark();
     // The tallest page a PDF allows, so nothing of the node is pushed onto a second page.
-    await engine.build({ pageSize: { width, height: 14_400 }, pageMargins: 0, content: [node, end] });
+    await engine.build({ pageSize: { width, height: 14_400 }, pageMargins: 0, content: [probe, end] });
     const position = markPosition(end);
     if (!position || position.pageNumber !== 1) throw new Error('The PDF engine could not measure a part of the document');
-    return position.top;
+    const lineWidth = (probe as { _maxWidth?: number })._maxWidth ?? 0;
+    return { height: position.top, lineWidth };
   },
 };
 

@@ -47,7 +47,7 @@ export async function buildQuizPdf(input: QuizPdfInput): Promise<Uint8Array> {
   const logo = input.logoPng && pngDataUrl(input.logoPng);
   const titleWidth = logo ? contentWidth - headerLogo - logoGap : contentWidth;
   const title = { text: textRuns(headerTitle(input.answerKey, input.title)), ...styles.pageTitle };
-  const titleHeight = await engine.measureHeight(title, titleWidth);
+  const { height: titleHeight } = await engine.measure(title, titleWidth);
   const headerHeight = logo ? Math.max(headerLogo, titleHeight) : titleHeight;
   const footerHeight = logo ? footerLogo : footerLine;
   const centred = (height: number, box: number) => (box - height) / 2;

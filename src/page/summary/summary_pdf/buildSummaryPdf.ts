@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { pngDataUrl } from '../../../platform/pdf/imageData';
-import { loadPdfEngine } from '../../../platform/pdf/pdfEngine';
+import { loadPdfEngine, type PdfEngine } from '../../../platform/pdf/pdfEngine';
 import { textRuns } from '../../../platform/pdf/textRuns';
 
 export interface SummaryPdfContent {
@@ -15,19 +15,24 @@ const blue = '#0647A4';
 const orange = '#FC7E28';
 const margin = 32;
 const contentWidth = 595.28 - 2 * margin;
-// A label this short always fits on one line, so it moves as a whole; a longer one wraps like any text.
-const wholeLabelLength = 40;
-// A 12-point Helvetica space is 3.336 points wide; the spacing widens it to the 10 points between the labels.
-const labelGap = { text: ' ', characterSpacing: 10 - 12 * 0.278 };
+const labelGap = 10;
+// A 12-point Helvetica space is 3.336 points wide; the spacing widens it to the gap between the labels.
+const gapText = { text: ' ', characterSpacing: labelGap - 12 * 0.278 };
 
 function rule() {
   return { canvas: [{ type: 'line', x1: 0, y1: 0.5, x2: contentWidth, y2: 0.5, lineWidth: 1, lineColor: blue }] };
 }
 
-function label(text: string) {
-  const runs = textRuns(text);
-  const noWrap = text.length <= wholeLabelLength;
-  return typeof runs === 'string' ? [{ text: runs, noWrap }] : runs.map((run) => ({ ...run, noWrap }));
+const label = (text: string) => ({ text: textRuns(text), color: blue });
+
+/** "Date: …" and "Heure: …" side by side, 10 points apart, or the second on a new line when they do not fit. */
+async function dateAndTime(engine: PdfEngine, date: string, time: string) {
+  const dateLabel = label(`Date: ${date}`);
+  const timeLabel = label(`Heure: ${time}`);
+  const [dateSize, timeSize] = await Promise.all([engine.measure(dateLabel, contentWidth), engine.measure(timeLabel, contentWidth)]);
+  const margin = [0, 20, 0, 0];
+  if (dateSize.lineWidth + labelGap + timeSize.lineWidth <= contentWidth) return { text: [dateLabel, gapText, timeLabel], margin };
+  return { stack: [dateLabel, timeLabel], margin };
 }
 
 /**
@@ -45,7 +50,7 @@ export async function buildSummaryPdf(content: SummaryPdfContent, generatedAt: D
     content: [
       { image: pngDataUrl(logoPng), fit: [100, 100], alignment: 'center' },
       { text: textRuns(content.title), color: blue, fontSize: 24, bold: true, margin: [0, 20, 0, 0] },
-      { text: [...label(`Date: ${content.date}`), labelGap, ...label(`Heure: ${content.time}`)], color: blue, margin: [0, 20, 0, 0] },
+      await dateAndTime(engine, content.date, content.time),
       { ...rule(), margin: [0, 30, 0, 0] },
       { text: 'RÉSUMÉ', color: orange, fontSize: 16, bold: true },
       { ...rule(), margin: [0, 10, 0, 0] },
