@@ -2,25 +2,25 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGenerativeStandIn, type GenerativeStandIn } from '../stand-ins/generativeLanguage';
 import { expectAccessible } from './axe';
+import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
+import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
+import { freePorts, startEmulators } from '../../scripts/emulators/processes';
+import { seedDemoAccount } from '../../scripts/emulators/seed';
+import { Timestamp } from '../../src/firebase/FirebaseService';
+import type { Settings } from '../../src/platform/settings';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
 const demo = exampleSettings();
 const generativeKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
-let app: RunningApp;
 let browser: TestBrowser;
 let gemini: GenerativeStandIn;
 
 beforeAll(async () => {
-  gemini = await startGenerativeStandIn({ apiKey: generativeKey });
-  [app, browser] = await Promise.all([
-    startApp({ settings: { generativeBaseUrl: gemini.baseUrl, generativeApiKey: generativeKey } }),
-    launchBrowser(),
-  ]);
+  [gemini, browser] = await Promise.all([startGenerativeStandIn({ apiKey: generativeKey }), launchBrowser()]);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
   await gemini?.close();
 });
 
@@ -31,33 +31,72 @@ interface SeededSession {
   createdAfter: number;
 }
 
-/** Writes sessions straight into the local backend's database, as another device would have. */
-async function seedSessions(page: Page, sessions: SeededSession[]): Promise<void> {
-  const base = new Date(2025, 2, 1, 8, 0).getTime();
-  const start = new Date(2025, 2, 5, 14, 7).getTime();
-  const records = sessions.map((s) => ({ ...s, createdAt: base + s.createdAfter * 60_000, start }));
-  await page.evaluate(async (records) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('lumo');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction('documents', 'readwrite');
-    for (const s of records) {
-      const nanos = (millis: number) => BigInt(millis) * 1_000_000n;
-      tx.objectStore('documents').put({
-        collection: 'sessions',
-        id: s.id,
-        fields: { title: 'Séance', day: '05/03/2025', time: nanos(s.start), ...s.fields, createdAt: nanos(s.createdAt) },
-      });
-    }
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, records);
+/** The stored fields of a seeded session; "time" is 5 March 2025 at 14:07 unless given. */
+function sessionFields(session: SeededSession): Record<string, unknown> {
+  return {
+    title: 'Séance',
+    day: '05/03/2025',
+    time: Timestamp.fromDate(new Date(2025, 2, 5, 14, 7)),
+    ...session.fields,
+    createdAt: Timestamp.fromDate(new Date(2025, 2, 1, 8, session.createdAfter)),
+  };
 }
+
+/** Writes sessions straight into the local backend's database, as another device would have. */
+async function seedLocalSessions(page: Page, sessions: SeededSession[]): Promise<void> {
+  // Timestamps as the local backend keeps them: nanoseconds since the epoch.
+  const records = sessions.map((session) =>
+    Object.entries(sessionFields(session)).map(([name, value]) => [name, value instanceof Timestamp ? value.toMillis() : value, value instanceof Timestamp]),
+  );
+  await page.evaluate(
+    async ({ ids, records }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('lumo');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('documents', 'readwrite');
+      records.forEach((fields, index) => {
+        const stored = Object.fromEntries(fields.map(([name, value, isTime]) => [name, isTime ? BigInt(value as number) * 1_000_000n : value]));
+        tx.objectStore('documents').put({ collection: 'sessions', id: ids[index], fields: stored });
+      });
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { ids: sessions.map((session) => session.id), records },
+  );
+}
+
+interface Backend {
+  /** Gets the backend ready for the demo account: the settings it adds, how to seed sessions and how to stop it. */
+  prepare(): Promise<{ settings: Partial<Settings>; seed(page: Page, sessions: SeededSession[]): Promise<void>; stop(): Promise<void> } | null>;
+}
+
+const backends: Array<[string, Backend]> = [
+  ['local', { prepare: async () => ({ settings: {}, seed: seedLocalSessions, stop: async () => {} }) }],
+  [
+    'Firebase emulators',
+    {
+      async prepare() {
+        const emulators = await startEmulators(await freePorts());
+        if (!emulators.firestore) {
+          await emulators.stop();
+          return null;
+        }
+        const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
+        const target = { ...demo, ...settings } as Settings;
+        await seedDemoAccount(target);
+        const seed = async (_page: Page, sessions: SeededSession[]) => {
+          for (const session of sessions) await writeDocumentAsOwner(target, 'sessions', session.id, sessionFields(session));
+        };
+        return { settings, seed, stop: () => emulators.stop() };
+      },
+    },
+  ],
+];
 
 /**
  * Stands in for the device's share sheet: it takes PDF files, keeps the
@@ -77,7 +116,7 @@ async function stubShareSheet(page: Page): Promise<void> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, app: RunningApp): Promise<void> {
   await page.goto(`${app.url}/login`);
   await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
@@ -100,19 +139,37 @@ const summary =
   'La photosynthèse permet aux plantes de transformer la lumière du soleil en énergie chimique. ' +
   "La chlorophylle capte la lumière ; l'eau et le dioxyde de carbone deviennent du glucose et de l'oxygène.";
 
-describe('the summaries tab on the local backend', () => {
-  it('lists, searches and opens a summary, exports its PDF and makes a quiz from it', async () => {
+describe.each(backends)('the summaries tab on the %s backend', (name, backend) => {
+  let app: RunningApp;
+  let prepared: Awaited<ReturnType<Backend['prepare']>>;
+
+  beforeAll(async () => {
+    prepared = await backend.prepare();
+    if (!prepared) console.log(`${name}: the Firestore emulator is not installed; the journey is skipped`);
+    else app = await startApp({ settings: { ...prepared.settings, generativeBaseUrl: gemini.baseUrl, generativeApiKey: generativeKey } });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await prepared?.stop();
+  });
+
+  const shot = (page: Page, screen: string) => settledScreenshot(page, name === 'local' ? screen : `${screen}-firebase`);
+
+  it('lists, searches and opens a summary, exports its PDF and makes a quiz from it', async ({ skip }) => {
+    if (!prepared) return skip();
+    gemini.reset();
     const page = await browser.newPage();
     await stubShareSheet(page);
-    await signIn(page);
+    await signIn(page, app);
 
     // No sessions yet.
     await tab(page, 'Summary').click();
     await page.getByText('Aucun résumé trouvé.').waitFor();
-    await settledScreenshot(page, 'summaries-empty');
+    await shot(page, 'summaries-empty');
     await expectAccessible(page, 'the empty summaries list');
 
-    await seedSessions(page, [
+    await prepared.seed(page, [
       { id: 'bio', createdAfter: 3, fields: { title: 'Biologie végétale', subject: 'Sciences de la vie', summary, profEmail: demo.demoAccountEmail } },
       { id: 'hist', createdAfter: 2, fields: { title: 'Histoire moderne', profEmail: demo.demoAccountEmail } },
       { id: 'odd', createdAfter: 1, fields: { title: 1789, day: 'lundi', time: null, summary: { points: ['a', 'b'] }, profEmail: demo.demoAccountEmail } },
@@ -133,7 +190,7 @@ describe('the summaries tab on the local backend', () => {
       window.lumoTest!.root.services.store.update('sessions', 'hist', { summary: 'La Révolution française et ses suites.' }),
     );
     await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
-    await settledScreenshot(page, 'summaries-list');
+    await shot(page, 'summaries-list');
     await expectAccessible(page, 'the summaries list');
 
     // Search as the teacher types; the field's own button leaves searching.
@@ -150,7 +207,7 @@ describe('the summaries tab on the local backend', () => {
     await field.fill('volcans');
     await page.getByText('Aucun résultat pour "volcans"').waitFor();
     await page.getByText('Essayez avec un autre terme de recherche').waitFor();
-    await settledScreenshot(page, 'summaries-no-result');
+    await shot(page, 'summaries-no-result');
     await expectAccessible(page, 'the summaries list without a search result');
     await page.getByRole('button', { name: 'Effacer la recherche' }).click();
     await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
@@ -167,7 +224,7 @@ describe('the summaries tab on the local backend', () => {
     await page.getByText('Date: 05/03/2025').waitFor();
     await page.getByText('Heure: 14:07').waitFor();
     await page.locator('p', { hasText: summary }).waitFor();
-    await settledScreenshot(page, 'summary-detail-narrow');
+    await shot(page, 'summary-detail-narrow');
     await expectAccessible(page, 'the summary detail screen');
     const quizButton = page.getByRole('button', { name: 'Générer Quiz' });
     const pdfButton = page.getByRole('button', { name: 'Exporter PDF' });
@@ -193,11 +250,11 @@ describe('the summaries tab on the local backend', () => {
 
     await quizButton.click();
     await dialog.waitFor();
-    await settledScreenshot(page, 'summary-quiz-dialog');
+    await shot(page, 'summary-quiz-dialog');
     await expectAccessible(page, 'the quiz dialog');
     await dialog.getByRole('button', { name: 'Générer' }).click();
     await bar(page, 'Quiz créé et enregistré avec succès!').waitFor({ timeout: 20_000 });
-    await settledScreenshot(page, 'summary-quiz-created');
+    await shot(page, 'summary-quiz-created');
     expect(await quizButton.isDisabled()).toBe(false);
 
     const quizzes = await page.evaluate(async (email) => {
@@ -209,16 +266,17 @@ describe('the summaries tab on the local backend', () => {
     }, demo.demoAccountEmail);
     expect(quizzes).toHaveLength(1);
     const [quiz] = quizzes;
-    expect(Object.keys(quiz)).toEqual(['title', 'summary', 'sessionId', 'questions', 'createdAt', 'profEmail']);
+    // Firestore hands fields back in its own order: the set of fields is what counts here.
+    expect(Object.keys(quiz).sort()).toEqual(['createdAt', 'profEmail', 'questions', 'sessionId', 'summary', 'title']);
     expect(quiz).toMatchObject({ title: 'Biologie végétale - Quiz', summary, sessionId: 'bio', createdAt: 'number', profEmail: demo.demoAccountEmail });
-    expect(quiz.questions).toHaveLength(10);
+    expect((quiz as { questions?: unknown }).questions).toHaveLength(10);
 
     // Wider than 600: the two buttons side by side.
     await page.setViewportSize({ width: 800, height: 844 });
     const [wideQuiz, widePdf] = [await quizButton.boundingBox(), await pdfButton.boundingBox()];
     expect(widePdf!.y).toBe(wideQuiz!.y);
     expect(Math.abs(widePdf!.width - wideQuiz!.width)).toBeLessThan(1);
-    await settledScreenshot(page, 'summary-detail-wide');
+    await shot(page, 'summary-detail-wide');
     await page.setViewportSize({ width: 600, height: 844 });
     expect((await pdfButton.boundingBox())!.y).toBeGreaterThan((await quizButton.boundingBox())!.y);
     await page.setViewportSize({ width: 390, height: 844 });
