@@ -1,14 +1,9 @@
 import { brandColors } from '../../../app/theme';
 
-/**
- * The brand orange darkened (× 0.7) for text and focus outlines: #FC7E28 has
- * 2.58:1 on white, this shade 4.93:1.
- */
-export const accessibleOrange = '#B0581C';
-
 export const editorColors = {
   blue: brandColors.blue,
-  orange: accessibleOrange,
+  /** The brand orange darkened (× 0.66) for text and focus outlines: 5.4:1 on white, where #FC7E28 has 2.58:1. */
+  orange: '#A6531A',
   /** Hint texts and unchosen icons: 4.6:1 on white. */
   grey: '#757575',
   nearBlack: '#212121',
