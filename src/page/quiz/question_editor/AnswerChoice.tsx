@@ -2,21 +2,21 @@ import { RadioGroup } from '@mui/material';
 import { memo } from 'react';
 import { _buildAnswerOption } from './AnswerOption';
 import type { OptionTexts } from './editorStartValues';
-import type { QuestionEditorState } from './QuestionEditorState';
+import { answerLinesOf, type QuestionEditorState } from './QuestionEditorState';
 
 interface Props {
   state: QuestionEditorState;
-  /** The option texts the lines come from; a new list whenever one changes. */
+  /** The option texts; a new list whenever one changes. */
   options: Readonly<OptionTexts>;
   chosenOption: number | null;
   labelledBy: string;
 }
 
 /** The last step's radio group: one line per filled option field. */
-export const AnswerChoice = memo(function AnswerChoice({ state, chosenOption, labelledBy }: Props) {
+export const AnswerChoice = memo(function AnswerChoice({ state, options, chosenOption, labelledBy }: Props) {
   return (
     <RadioGroup aria-labelledby={labelledBy} value={chosenOption === null ? '' : String(chosenOption)} sx={{ gap: 1 }}>
-      {state.answerLines.map((line) =>
+      {answerLinesOf(options).map((line) =>
         _buildAnswerOption(line.fieldNumber, line.text, chosenOption, () => state.chooseOption(line.fieldNumber)),
       )}
     </RadioGroup>

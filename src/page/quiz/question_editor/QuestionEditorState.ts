@@ -34,6 +34,11 @@ export interface AnswerLine {
   text: string;
 }
 
+/** The lines of the last step for these option texts: the filled fields, trimmed. */
+export function answerLinesOf(options: readonly string[]): AnswerLine[] {
+  return options.map((text, fieldNumber) => ({ fieldNumber, text: text.trim() })).filter((line) => line.text !== '');
+}
+
 /**
  * One opening of the add or edit dialog: the three-step wizard's working
  * values, its checks and the entry it hands on. Dropped when the dialog closes.
@@ -117,9 +122,7 @@ export class QuestionEditorState extends ChangeNotifier {
 
   /** The filled option fields, in field order, with the texts that would be stored. */
   get answerLines(): AnswerLine[] {
-    return this.options
-      .map((text, fieldNumber) => ({ fieldNumber, text: text.trim() }))
-      .filter((line) => line.text !== '');
+    return answerLinesOf(this.options);
   }
 
   setQuestion(text: string): void {
