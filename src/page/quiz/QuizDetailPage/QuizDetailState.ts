@@ -31,6 +31,8 @@ interface OpenEditor {
   close?: () => void;
 }
 
+/** The User Timing mark set when the quiz record's read reaches the screen. */
+export const quizReadMark = 'lumo:quiz-read';
 export const logoPath = 'assets/images/logo.png';
 export const highlightMs = 300;
 export const maxAttempts = 3;
@@ -122,6 +124,7 @@ export class QuizDetailState extends ChangeNotifier {
     }
     try {
       const snapshot = await this.services.store.get(Collections.quizzes, this.quizId);
+      performance.mark(quizReadMark);
       const data = snapshot.exists ? snapshot.data() : undefined;
       if (data) {
         const questions = readQuestions(data);
