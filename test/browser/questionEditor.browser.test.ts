@@ -83,6 +83,9 @@ describe('the question editor in the browser', () => {
     const tab = await opened({ mode: 'edit', entry: { question: 'Q ?', options: ['a', 'b', 'c', 'd', 'e'], answer: 'c' } });
     await expect.poll(() => field(tab, 'Question').inputValue()).toBe('Q ?');
     await dialog(tab).getByRole('button', { name: 'Suivant' }).click();
+    await tab.getByText('Seules les 4 premières options seront conservées.').waitFor();
+    await expectAccessible(tab, 'question editor, editing five options');
+    await screenshot(tab, 'question-editor-edit-options');
     await dialog(tab).getByRole('button', { name: 'Suivant' }).click();
     await expect.poll(() => tab.getByRole('radio', { name: 'c' }).isChecked()).toBe(true);
     await screenshot(tab, 'question-editor-edit-answer');

@@ -181,6 +181,14 @@ describe('editing a stored entry', () => {
     ]);
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['five options', { question: 'Q', options: ['a', 'b', 'c', 'd', 'e'], answer: 'b' }, 'Seules les 4 premières options seront conservées.'],
+    ['four options', { question: 'Q', options: ['a', 'b', 'c', 'd'], answer: 'b' }, null],
+  ])('with %s, says whether options will be left out', (_name, entry, note) => {
+    expect(opened(editOf(entry)).state.optionsNote).toBe(note);
+    expect(opened().state.optionsNote).toBeNull();
+  });
+
   it('stores at most four options of a five-option entry', async () => {
     const { state, saved } = opened(editOf({ question: 'Q', options: ['a', 'b', 'c', 'd', 'e'], answer: 'b' }));
     await state.next();

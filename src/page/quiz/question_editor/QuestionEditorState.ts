@@ -15,6 +15,7 @@ const stepCount = 3;
 const questionHint = 'Exemple: Quelle est la capitale de la France ?';
 export const missingQuestionMessage = 'Veuillez entrer une question';
 export const missingOptionsMessage = 'Veuillez entrer au moins 2 options';
+export const droppedOptionsNote = 'Seules les 4 premières options seront conservées.';
 const checkMessageMs = 4000;
 
 const headings: Record<EditorStep, string> = {
@@ -51,6 +52,8 @@ export class QuestionEditorState extends ChangeNotifier {
   private currentStep: EditorStep = 0;
   private blamed: { field: BlamedField; count: number } | null = null;
   private saving = false;
+  /** An edited entry with more than four options loses the others on saving: the teacher is told so. */
+  readonly optionsNote: string | null;
 
   constructor(
     readonly mode: QuestionEditorOptions,
@@ -64,6 +67,7 @@ export class QuestionEditorState extends ChangeNotifier {
     this.question = start.question;
     this.options = start.options;
     this.chosen = start.chosenOption;
+    this.optionsNote = start.dropsOptions ? droppedOptionsNote : null;
   }
 
   get editing(): boolean {

@@ -58,6 +58,7 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
         {state.optionTexts.map((text, field) => (
           <EditorField key={field} state={state} field={field} id={fieldId(id, field)} value={text} />
         ))}
+        {state.optionsNote && <Typography sx={{ fontSize: 14, color: editorColors.grey }}>{state.optionsNote}</Typography>}
       </Box>
     ),
     2: (

@@ -10,11 +10,13 @@ export interface EditorStartValues {
   options: OptionTexts;
   /** The chosen option field, or null when none is chosen. */
   chosenOption: number | null;
+  /** Whether the stored entry has options beyond the fourth, which a save leaves out. */
+  dropsOptions: boolean;
 }
 
 /** A fresh add dialog: nothing typed, the first option chosen. */
 export function addStartValues(): EditorStartValues {
-  return { question: '', options: ['', '', '', ''], chosenOption: 0 };
+  return { question: '', options: ['', '', '', ''], chosenOption: 0, dropsOptions: false };
 }
 
 /**
@@ -35,5 +37,6 @@ export function editStartValues(entry: unknown): EditorStartValues {
     question: typeof fields.question === 'string' ? fields.question : '',
     options,
     chosenOption: position >= 0 && position < optionFieldCount ? position : null,
+    dropsOptions: stored.length > optionFieldCount,
   };
 }
