@@ -123,7 +123,9 @@ export function pageLines(page: ReadPage): Array<{ text: string; x: number; y: n
     .sort(([a], [b]) => a - b)
     .map(([y, texts]) => {
       const sorted = texts.sort((a, b) => a.x - b.x);
-      return { y, x: sorted[0].x, text: sorted.map((t) => t.text).join('').trim() };
+      // Pieces drawn apart (columns) are read with a space between them.
+      const text = sorted.map((t, i) => (i > 0 && t.x > sorted[i - 1].x + sorted[i - 1].width + 1 ? ` ${t.text}` : t.text)).join('');
+      return { y, x: sorted[0].x, text: text.replace(/\s+/g, ' ').trim() };
     });
 }
 

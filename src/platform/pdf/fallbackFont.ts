@@ -1,18 +1,52 @@
 import type { FontFaces } from 'pdfmake';
+import { dejaVuSansRanges, notoEmojiRanges } from './fontCoverage.generated';
 
-/** The embedded font for text outside WinAnsi: DejaVu Sans, whose metrics stay close to Helvetica's. */
-export const fallbackFamily = 'DejaVuSans';
+/** An embedded font for the text that Helvetica cannot print. */
+export interface FallbackFamily {
+  family: string;
+  regular: FallbackFile;
+  bold: FallbackFile;
+  /** Code points both faces have, as [first, last] pairs. */
+  ranges: readonly number[];
+}
 
-export const fallbackFiles = {
-  regular: 'DejaVuSans.ttf',
-  bold: 'DejaVuSans-Bold.ttf',
+/** The font files, by the name pdfmake knows them under, with the package file they come from. */
+export const fallbackFileSources = {
+  'DejaVuSans.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf',
+  'DejaVuSans-Bold.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf',
+  'NotoEmoji.ttf': '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
+  'NotoEmoji-Bold.ttf': '@expo-google-fonts/noto-emoji/700Bold/NotoEmoji_700Bold.ttf',
 } as const;
 
-export type FallbackFile = (typeof fallbackFiles)[keyof typeof fallbackFiles];
+export type FallbackFile = keyof typeof fallbackFileSources;
 
-export const fallbackFaces: FontFaces = {
-  normal: fallbackFiles.regular,
-  bold: fallbackFiles.bold,
-  italics: fallbackFiles.regular,
-  bolditalics: fallbackFiles.bold,
-};
+/**
+ * In order of preference: DejaVu Sans (Greek, Cyrillic, Arabic, Hebrew,
+ * symbols such as "✔", some emoji), whose metrics stay close to Helvetica's,
+ * then Noto Emoji for the other emoji. CJK scripts are not covered.
+ */
+export const fallbackFamilies: readonly FallbackFamily[] = [
+  { family: 'DejaVuSans', regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf', ranges: dejaVuSansRanges },
+  { family: 'NotoEmoji', regular: 'NotoEmoji.ttf', bold: 'NotoEmoji-Bold.ttf', ranges: notoEmojiRanges },
+];
+
+function covers(ranges: readonly number[], codePoint: number): boolean {
+  let low = 0;
+  let high = ranges.length / 2 - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (codePoint < ranges[2 * mid]) high = mid - 1;
+    else if (codePoint > ranges[2 * mid + 1]) low = mid + 1;
+    else return true;
+  }
+  return false;
+}
+
+/** The first fallback font with a glyph for the character; the first one when none has (it prints a blank box). */
+export function fallbackFor(codePoint: number): FallbackFamily {
+  return fallbackFamilies.find((candidate) => covers(candidate.ranges, codePoint)) ?? fallbackFamilies[0];
+}
+
+export function facesOf(fallback: FallbackFamily): FontFaces {
+  return { normal: fallback.regular, bold: fallback.bold, italics: fallback.regular, bolditalics: fallback.bold };
+}

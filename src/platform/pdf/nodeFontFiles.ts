@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 
-/** Node (tests, scripts): the font straight from the installed package. */
-export async function readPackagedFontFile(name: string): Promise<Uint8Array> {
-  return new Uint8Array(await readFile(require.resolve(`dejavu-fonts-ttf/ttf/${name}`)));
+/** Node (tests, scripts): a file straight from an installed package. */
+export async function readPackagedFile(packagePath: string): Promise<Uint8Array> {
+  return new Uint8Array(await readFile(require.resolve(packagePath)));
 }

@@ -1,5 +1,5 @@
 import type { PdfMake } from 'pdfmake';
-import { fallbackFaces, fallbackFamily, fallbackFiles } from './fallbackFont';
+import { facesOf, fallbackFamilies, type FallbackFamily } from './fallbackFont';
 import { readFontFile } from './fontFiles';
 import { markPosition, positionMark } from './positionMarks';
 
@@ -7,7 +7,7 @@ import { markPosition, positionMark } from './positionMarks';
 export type PdfDefinition = Record<string, unknown>;
 
 export interface PdfEngine {
-  /** Serialises a document; the fallback font is loaded first when the document uses it. */
+  /** Serialises a document; the fallback fonts it uses are loaded first. */
   build(definition: PdfDefinition): Promise<Uint8Array>;
   /** How `node` lays out `width` points wide: its height, and the width its content takes on one line. */
   measure(node: object, width: number): Promise<{ height: number; lineWidth: number }>;
@@ -40,19 +40,26 @@ const loadPdfMake = retrying(async (): Promise<PdfMake> => {
     const { default: helvetica } = await import('pdfmake/build/standard-fonts/Helvetica.js');
     pdfMake.addFontContainer(helvetica);
   }
-  pdfMake.addFonts({ Helvetica: helveticaFaces, [fallbackFamily]: fallbackFaces });
+  pdfMake.addFonts({ Helvetica: helveticaFaces, ...Object.fromEntries(fallbackFamilies.map((f) => [f.family, facesOf(f)])) });
   // Documents name no outside resources; under Node only the standard font metrics are read from disk.
   pdfMake.setUrlAccessPolicy(() => false);
   pdfMake.setLocalAccessPolicy?.((path) => standardFontNames.has(path));
   return pdfMake;
 });
 
-const loadFallbackFont = retrying(async (): Promise<void> => {
-  const pdfMake = await loadPdfMake();
-  const files = Object.values(fallbackFiles);
-  const bytes = await Promise.all(files.map(readFontFile));
-  files.forEach((name, i) => pdfMake.sharedVirtualfs.writeFileSync(name, bytes[i]));
-});
+const fontLoaders = new Map(
+  fallbackFamilies.map((fallback) => [
+    fallback,
+    retrying(async (): Promise<void> => {
+      const pdfMake = await loadPdfMake();
+      const files = [fallback.regular, fallback.bold];
+      const bytes = await Promise.all(files.map(readFontFile));
+      files.forEach((name, i) => pdfMake.sharedVirtualfs.writeFileSync(name, bytes[i]));
+    }),
+  ]),
+);
+
+const loadFallbackFont = (fallback: FallbackFamily) => fontLoaders.get(fallback)!();
 
 function usesFont(node: unknown, family: string): boolean {
   if (Array.isArray(node)) return node.some((child) => usesFont(child, family));
@@ -65,7 +72,7 @@ function usesFont(node: unknown, family: string): boolean {
 const engine: PdfEngine = {
   async build(definition) {
     const pdfMake = await loadPdfMake();
-    if (usesFont(definition, fallbackFamily)) await loadFallbackFont();
+    await Promise.all(fallbackFamilies.filter((f) => usesFont(definition, f.family)).map(loadFallbackFont));
     const buffer = await pdfMake.createPdf({ ...definition, defaultStyle: { font: 'Helvetica', ...(definition.defaultStyle as object) } }).getBuffer();
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   },
@@ -88,7 +95,7 @@ export async function loadPdfEngine(): Promise<PdfEngine> {
   return engine;
 }
 
-/** Loads the fallback font ahead of a document that will need it (benchmarks, warm-up). */
-export async function preloadFallbackFont(): Promise<void> {
-  await loadFallbackFont();
+/** Loads the fallback fonts ahead of documents that will need them (benchmarks, warm-up). */
+export async function preloadFallbackFonts(): Promise<void> {
+  await Promise.all(fallbackFamilies.map(loadFallbackFont));
 }

@@ -1,4 +1,4 @@
-import { fallbackFamily } from './fallbackFont';
+import { fallbackFor } from './fallbackFont';
 import { isWinAnsi } from './winAnsi';
 
 /** A piece of text in a pdfmake text array; `font` only on the pieces Helvetica cannot print. */
@@ -10,29 +10,30 @@ export interface TextRun {
 // Line breaks and tabs stay with the Helvetica text: pdfmake acts on them itself.
 const printsInHelvetica = (codePoint: number) => codePoint < 0x20 || isWinAnsi(codePoint);
 
-// Joiners and variation selectors belong to the character before them.
-const joinsPrevious = (codePoint: number) => codePoint === 0x200d || (codePoint >= 0xfe00 && codePoint <= 0xfe0f);
+// Joiners, variation selectors and skin tones belong to the character before them.
+const joinsPrevious = (codePoint: number) =>
+  codePoint === 0x200d || (codePoint >= 0xfe00 && codePoint <= 0xfe0f) || (codePoint >= 0x1f3fb && codePoint <= 0x1f3ff);
 
 /**
- * The text as runs of Helvetica and of the embedded fallback font, so only
+ * The text as runs of Helvetica and of the embedded fallback fonts, so only
  * what Helvetica cannot print (Greek, Cyrillic, Arabic, symbols such as "✔",
  * emoji…) changes font. Plain WinAnsi text comes back as the same string.
  */
 export function textRuns(text: string): string | TextRun[] {
   const runs: TextRun[] = [];
   let current = '';
-  let currentFallback = false;
+  let font: string | undefined;
   for (const char of text) {
     const codePoint = char.codePointAt(0) ?? 0;
-    const fallback: boolean = joinsPrevious(codePoint) ? currentFallback : !printsInHelvetica(codePoint);
-    if (fallback !== currentFallback && current !== '') {
-      runs.push(currentFallback ? { text: current, font: fallbackFamily } : { text: current });
+    const charFont = joinsPrevious(codePoint) && current !== '' ? font : printsInHelvetica(codePoint) ? undefined : fallbackFor(codePoint).family;
+    if (charFont !== font && current !== '') {
+      runs.push(font ? { text: current, font } : { text: current });
       current = '';
     }
-    currentFallback = fallback;
+    font = charFont;
     current += char;
   }
-  if (runs.length === 0 && !currentFallback) return text;
-  if (current !== '') runs.push(currentFallback ? { text: current, font: fallbackFamily } : { text: current });
+  if (runs.length === 0 && font === undefined) return text;
+  if (current !== '') runs.push(font ? { text: current, font } : { text: current });
   return runs;
 }

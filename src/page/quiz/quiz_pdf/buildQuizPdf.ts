@@ -57,7 +57,8 @@ export async function buildQuizPdf(input: QuizPdfInput): Promise<Uint8Array> {
   const footerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, footerLogo).height, footerHeight) : 0;
   const blocks = input.questions.map((entry, position) => questionBlock(readExportQuestion(entry), position, input.answerKey));
   const header = (pageNumber: number) => {
-    const titleNode = { ...title, width: '*', alignment: logo ? 'right' : 'left', margin: [0, centred(titleHeight, headerHeight), 0, 0] };
+    // A fixed width, so a word longer than the line wraps inside it instead of widening the column.
+    const titleNode = { ...title, width: titleWidth, alignment: logo ? 'right' : 'left', margin: [0, centred(titleHeight, headerHeight), 0, 0] };
     const row = logo
       ? [{ width: headerLogo, image: logo, fit: [headerLogo, headerLogo], margin: [0, headerLogoTop, 0, 0] }, titleNode]
       : [titleNode];

@@ -1,9 +1,15 @@
 import { positionMark } from '../../../platform/pdf/positionMarks';
 import { textRuns } from '../../../platform/pdf/textRuns';
 import type { ExportQuestion } from '../lms_export/exportQuestions';
-import { primaryBlue, styles } from './quizStyles';
+import { contentWidth, primaryBlue, styles } from './quizStyles';
 
 const circle = 20;
+const gap = 8;
+const padding = 16;
+// "✔" of the bold fallback font is 10.06 points wide at 12 points.
+const checkWidth = 11;
+const textWidth = contentWidth - 2 * padding - circle - gap;
+const markedTextWidth = textWidth - gap - checkWidth;
 // Capitals of 10-point Helvetica stand 7.18 points above the top of their line box; this centres them in the circle.
 const letterTop = circle / 2 - 7.18 / 2;
 
@@ -24,9 +30,10 @@ function optionLine(text: string, index: number, marked: boolean) {
       },
     ],
   };
-  const option = { width: '*', text: textRuns(text), ...(marked ? styles.correctOption : styles.option) };
-  const check = { width: 'auto', text: textRuns('✔'), ...styles.correctOption };
-  return { columns: marked ? [letter, option, check] : [letter, option], columnGap: 8, margin: [0, 0, 0, 4] };
+  // Fixed widths, so a word longer than the line wraps inside its column instead of widening it.
+  const option = { width: marked ? markedTextWidth : textWidth, text: textRuns(text), ...(marked ? styles.correctOption : styles.option) };
+  const check = { width: checkWidth, text: textRuns('✔'), ...styles.correctOption };
+  return { columns: marked ? [letter, option, check] : [letter, option], columnGap: gap, margin: [0, 0, 0, 4] };
 }
 
 /** The laid-out block of one question and the marks at its top and bottom edges, for its frame. */
@@ -46,6 +53,6 @@ export function questionBlock(question: ExportQuestion, position: number, answer
   const bottom = positionMark();
   const lines = question.options.map((text, i) => optionLine(text, i, answerKey && question.correct[i]));
   const heading = { text: textRuns(`Question ${position + 1}: ${question.text}`), ...styles.questionHeading };
-  const inner = { margin: [16, 16, 16, 16], stack: [heading, { ...positionMark(), margin: [0, 8, 0, 0] }, ...lines] };
+  const inner = { margin: [padding, padding, padding, padding], stack: [heading, { ...positionMark(), margin: [0, 8, 0, 0] }, ...lines] };
   return { top, bottom, node: { unbreakable: true, margin: [0, 0, 0, 16], stack: [top, inner, bottom] } };
 }
