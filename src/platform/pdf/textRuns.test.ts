@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { textRuns } from './textRuns';
+
+describe('textRuns', () => {
+  it.each([
+    ['plain French text stays one Helvetica string', 'Généré le 05/03/2025 à 14:07 — « œuvre » €', 'Généré le 05/03/2025 à 14:07 — « œuvre » €'],
+    ['line breaks and tabs stay with Helvetica', 'a\n\tb', 'a\n\tb'],
+    ['only the check mark changes font', 'Lyon ✔', [{ text: 'Lyon ' }, { text: '✔', font: 'DejaVuSans' }]],
+    ['Greek and Cyrillic', 'Ωμέγα Жук', [{ text: 'Ωμέγα', font: 'DejaVuSans' }, { text: ' ' }, { text: 'Жук', font: 'DejaVuSans' }]],
+    ['Arabic between Latin words', 'x مرحبا y', [{ text: 'x ' }, { text: 'مرحبا', font: 'DejaVuSans' }, { text: ' y' }]],
+    ['an emoji DejaVu lacks goes to the emoji font', '🌍!', [{ text: '🌍', font: 'NotoEmoji' }, { text: '!' }]],
+    ['a variation selector and a skin tone stay with their emoji', '👍🏽 ✔️', [{ text: '👍🏽', font: 'NotoEmoji' }, { text: ' ' }, { text: '✔️', font: 'DejaVuSans' }]],
+    ['a character no font has falls back to the first font', '中', [{ text: '中', font: 'DejaVuSans' }]],
+  ])('%s', (_, text, expected) => {
+    expect(textRuns(text)).toEqual(expected);
+  });
+
+  it('keeps every character of a long mixed text, in order', () => {
+    const text = 'Résumé مرحبا 😀 ✔ Ωμέγα 🌍 '.repeat(2000);
+    const runs = textRuns(text);
+    expect(typeof runs === 'string' ? runs : runs.map((run) => run.text).join('')).toBe(text);
+  });
+});
