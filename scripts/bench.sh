@@ -6,3 +6,4 @@ bash scripts/ensure-deps.sh --browser
 npx tsx scripts/bench/startup.ts
 npx tsx scripts/bench/sessions.ts
 npx tsx scripts/bench/ai-clients.ts
+npx tsx scripts/bench/documents.ts
