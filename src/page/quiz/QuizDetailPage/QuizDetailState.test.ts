@@ -178,10 +178,13 @@ describe('learning-platform exports', () => {
     expect(bed.state._isLoading).toBe(false);
   });
 
-  it('flags entries without a correct option, and exports them all the same', async () => {
-    const bed = await loadedQuiz(quizRecord([entry('Q1'), entry('Q2', ['a', 'b'], 'c'), entry('Q3', ['a'], 'z')]));
+  it.each([
+    [[entry('Q1'), entry('Q2', ['a', 'b'], 'c'), entry('Q3', ['a'], 'z')], '2 questions sans bonne réponse'],
+    [[entry('Q1'), entry('Q2', ['a', 'b'], 'c')], '1 question sans bonne réponse'],
+  ])('flags entries without a correct option, and exports them all the same (%#)', async (questions, text) => {
+    const bed = await loadedQuiz(quizRecord(questions));
     await bed.state.exportLms('gift');
-    expect(bed.messages.texts).toEqual(['2 questions sans bonne réponse']);
+    expect(bed.messages.texts).toEqual([text]);
     expect(bed.printShare.files).toHaveLength(1);
   });
 

@@ -276,7 +276,7 @@ export class QuizDetailState extends ChangeNotifier {
       const title = this.displayTitle;
       const bytes = new TextEncoder().encode(lms[build](title, this._questions));
       const unmarked = lms.questionsWithoutCorrectOption(this._questions);
-      if (unmarked > 0) this.showBar(`${unmarked} questions sans bonne réponse`, barColors.info);
+      if (unmarked > 0) this.showBar(`${unmarked} ${unmarked === 1 ? 'question' : 'questions'} sans bonne réponse`, barColors.info);
       await this.services.printShare.shareFile({ name: exportFileName(title, extension), mimeType, bytes });
     } catch (error) {
       this._showErrorSnackBar(error, prefix);
