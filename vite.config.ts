@@ -63,6 +63,12 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
+            // The PDF fallback fonts (1-2 MB), fetched only by a document that needs them, then kept for offline exports.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[\w-]+\.ttf$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumo-pdf-fonts', expiration: { maxEntries: 8 } },
+          },
+          {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/firebase-[\w-]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             options: { cacheName: 'lumo-firebase-sdk', expiration: { maxEntries: 4 } },
