@@ -192,6 +192,15 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
     await shot(page, 'summaries-list');
     await expectAccessible(page, 'the summaries list');
+    // Rows are placed by arithmetic: every card fills its row exactly, at phone width and at 200 % zoom.
+    const cardsFitRows = () =>
+      cards(page).evaluateAll((rows) => rows.every((row) => row.firstElementChild!.getBoundingClientRect().height === row.getBoundingClientRect().height));
+    expect(await cardsFitRows()).toBe(true);
+    await page.setViewportSize({ width: 195, height: 422 });
+    // The rows follow once the list has reported its new width.
+    await expect.poll(cardsFitRows).toBe(true);
+    await shot(page, 'summaries-list-zoom-200');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Search as the teacher types; the field's own button leaves searching.
     await page.getByRole('button', { name: 'Rechercher' }).click();

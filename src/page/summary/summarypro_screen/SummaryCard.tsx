@@ -1,8 +1,5 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import Description from '@mui/icons-material/Description';
 import { memo, type CSSProperties } from 'react';
+import { CardSymbol } from './cardSymbols';
 import styles from './SummaryCard.module.css';
 import type { SummaryCardModel } from './summaryCard';
 import { clipped } from './textForm';
@@ -10,18 +7,23 @@ import { clipped } from './textForm';
 // Card heights, borders included: the list places rows from these.
 const cardPx = 151;
 const subjectPx = 32;
+/** In a narrow list (200 % zoom on a phone) the time goes under the date. */
+const narrowWhenPx = 28;
+/** Below this list width a list is narrow; the same width as in SummaryList.module.css. */
+export const narrowListPx = 320;
 /** Room between two cards. */
 export const cardGapPx = 12;
 
-/** The height a card takes in the list, the gap after it included. */
-export function summaryRowPx(card: SummaryCardModel): number {
-  return cardPx + (card.subject === '' ? 0 : subjectPx) + cardGapPx;
+/** The height of a card in a list of the given width. */
+export function summaryCardPx(card: SummaryCardModel, listWidth: number): number {
+  return cardPx + (card.subject === '' ? 0 : subjectPx) + (listWidth < narrowListPx ? narrowWhenPx : 0);
 }
 
-// Far more than one line or two at any width: the rest of a long text is never laid out.
-const titleChars = 300;
-const lineChars = 200;
-const summaryChars = 600;
+// More than a line (two for the summary) holds in the app's column, at most 480 wide:
+// the rest of a long text is never laid out.
+const titleChars = 120;
+const lineChars = 80;
+const summaryChars = 240;
 
 interface Props {
   card: SummaryCardModel;
@@ -41,24 +43,20 @@ export const SummaryCard = memo(function SummaryCard({ card, entranceDelayMs, on
       onClick={() => onOpen(card)}
     >
       <span className={styles.top}>
-        <span className={styles.icon} aria-hidden>
-          <Description fontSize="inherit" />
-        </span>
+        <CardSymbol symbol="document" className={styles.icon} />
         <span className={styles.title}>{clipped(card.title, titleChars)}</span>
-        <span className={styles.arrow} aria-hidden>
-          <ArrowForwardIos fontSize="inherit" />
-        </span>
+        <CardSymbol symbol="forward" className={styles.arrow} />
       </span>
       {card.subject !== '' && <span className={styles.subject}>{clipped(card.subject, lineChars)}</span>}
       <span className={styles.when}>
-        <span className={styles.whenIcon} aria-hidden>
-          <CalendarToday fontSize="inherit" />
+        <span className={styles.whenItem}>
+          <CardSymbol symbol="calendar" className={styles.whenIcon} />
+          <span className={styles.whenText}>{clipped(card.date, lineChars)}</span>
         </span>
-        <span className={styles.whenText}>{clipped(card.date, lineChars)}</span>
-        <span className={styles.whenIcon} aria-hidden>
-          <AccessTime fontSize="inherit" />
+        <span className={styles.whenItem}>
+          <CardSymbol symbol="clock" className={styles.whenIcon} />
+          <span className={styles.whenText}>{clipped(card.time, lineChars)}</span>
         </span>
-        <span className={styles.whenText}>{clipped(card.time, lineChars)}</span>
       </span>
       <span className={styles.divider} aria-hidden />
       <span className={styles.summary}>{clipped(card.summary, summaryChars)}</span>

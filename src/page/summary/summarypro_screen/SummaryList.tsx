@@ -1,10 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { SummaryCard, summaryRowPx } from './SummaryCard';
+import { cardGapPx, SummaryCard, summaryCardPx } from './SummaryCard';
 import type { SummaryCardModel } from './summaryCard';
 import styles from './SummaryList.module.css';
 import type { SummaryEntry } from './SummaryProScreenState';
 
 const topSpacePx = 12;
+/** The app's column is never wider. */
+const maxColumnPx = 480;
 const bottomSpacePx = 16;
 const overscanPx = 400;
 /** Later cards start their entrance later, up to a point. */
@@ -18,15 +20,15 @@ interface Props {
   onOpen(card: SummaryCardModel): void;
 }
 
-/** The top of each row and, last, the list's height. */
-function rowTops(count: number, cardAt: (index: number) => SummaryCardModel): number[] {
+/** The top of each row and, last, where a row after the last one would start. */
+function rowTops(count: number, cardAt: (index: number) => SummaryCardModel, width: number): number[] {
   const tops = new Array<number>(count + 1);
   let top = topSpacePx;
   for (let index = 0; index < count; index++) {
     tops[index] = top;
-    top += summaryRowPx(cardAt(index));
+    top += summaryCardPx(cardAt(index), width) + cardGapPx;
   }
-  tops[count] = top + bottomSpacePx;
+  tops[count] = top;
   return tops;
 }
 
@@ -49,7 +51,8 @@ function rowAt(tops: number[], y: number): number {
  */
 export function SummaryList({ entries, cardAt, onOpen }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  // Until the list reports its size, the window's stands in: nothing is measured on mount.
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight, width: Math.min(window.innerWidth, maxColumnPx) }));
   const [shownEntries, setShownEntries] = useState(entries);
   const firstDrawing = useRef(true);
   let top = view.top;
@@ -58,7 +61,7 @@ export function SummaryList({ entries, cardAt, onOpen }: Props) {
     top = 0;
     setView({ ...view, top });
   }
-  const tops = useMemo(() => rowTops(entries.length, cardAt), [entries, cardAt]);
+  const tops = useMemo(() => rowTops(entries.length, cardAt, view.width), [entries, cardAt, view.width]);
 
   useEffect(() => {
     firstDrawing.current = false;
@@ -76,7 +79,9 @@ export function SummaryList({ entries, cardAt, onOpen }: Props) {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: element.scrollTop })));
     };
-    const sized = new ResizeObserver(([entry]) => setView((current) => ({ ...current, height: entry.contentRect.height })));
+    const sized = new ResizeObserver(([entry]) =>
+      setView((current) => ({ ...current, height: entry.contentRect.height, width: entry.contentRect.width })),
+    );
     element.addEventListener('scroll', onScroll, { passive: true });
     sized.observe(element);
     return () => {
@@ -96,6 +101,7 @@ export function SummaryList({ entries, cardAt, onOpen }: Props) {
         index={index}
         count={entries.length}
         top={tops[index]}
+        height={tops[index + 1] - tops[index] - cardGapPx}
         card={cardAt(index)}
         entering={firstDrawing.current}
         onOpen={onOpen}
@@ -105,7 +111,7 @@ export function SummaryList({ entries, cardAt, onOpen }: Props) {
 
   return (
     <div ref={scroller} className={styles.scroller}>
-      <ul aria-label="Résumés" className={styles.list} style={{ height: tops[entries.length] }}>
+      <ul aria-label="Résumés" className={styles.list} style={{ height: tops[entries.length] + bottomSpacePx }}>
         {rows}
       </ul>
     </div>
@@ -116,17 +122,18 @@ interface RowProps {
   index: number;
   count: number;
   top: number;
+  height: number;
   card: SummaryCardModel;
   /** Drawn with the list's first drawing: the card enters. */
   entering: boolean;
   onOpen(card: SummaryCardModel): void;
 }
 
-function Row({ index, count, top, card, entering, onOpen }: RowProps) {
+function Row({ index, count, top, height, card, entering, onOpen }: RowProps) {
   // Decided when the row is built, so a redraw in the middle of the entrance keeps it going.
   const [entranceDelayMs] = useState(entering ? Math.min(index, entranceLastStep) * entranceStepMs : null);
   return (
-    <li aria-setsize={count} aria-posinset={index + 1} className={styles.row} style={{ top }}>
+    <li aria-setsize={count} aria-posinset={index + 1} className={styles.row} style={{ top, height }}>
       <SummaryCard card={card} entranceDelayMs={entranceDelayMs} onOpen={onOpen} />
     </li>
   );

@@ -25,7 +25,6 @@ export function SummaryProScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background }}>
       <SummariesAppBar
         searching={state._isSearching}
-        query={state._searchQuery}
         onOpenSearch={openSearch}
         onQuery={search}
         onCloseSearch={stopSearch}
