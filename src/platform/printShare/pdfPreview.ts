@@ -41,8 +41,13 @@ export function showPdfPreview(file: File, doc: Document = document): Promise<vo
     frame.title = file.name;
     frame.src = url;
     frame.style.cssText = 'flex: 1 1 auto; width: 100%; border: 0;';
+    // Keys pressed inside the viewer never reach this page, so the keyboard stays on the buttons.
+    frame.tabIndex = -1;
 
+    // The page below is out of reach of the keyboard and assistive technology while the preview is open.
+    const silenced = [...doc.body.children].filter((element): element is HTMLElement => element instanceof HTMLElement && !element.inert);
     const close = (): void => {
+      for (const element of silenced) element.inert = false;
       doc.removeEventListener('keydown', onKey, true);
       overlay.remove();
       URL.revokeObjectURL(url);
@@ -65,18 +70,18 @@ export function showPdfPreview(file: File, doc: Document = document): Promise<vo
         close();
       } else if (event.key === 'Tab') {
         // Keep the keyboard inside the dialog.
-        const focusables: HTMLElement[] = [...buttons, frame];
-        const index = focusables.indexOf(doc.activeElement as HTMLElement);
+        const index = buttons.indexOf(doc.activeElement as HTMLButtonElement);
         const next = event.shiftKey ? index - 1 : index + 1;
-        if (index === -1 || next < 0 || next >= focusables.length) {
+        if (index === -1 || next < 0 || next >= buttons.length) {
           event.preventDefault();
-          focusables[event.shiftKey ? focusables.length - 1 : 0].focus();
+          buttons[event.shiftKey ? buttons.length - 1 : 0].focus();
         }
       }
     };
 
     bar.append(heading, ...buttons);
     overlay.append(bar, frame);
+    for (const element of silenced) element.inert = true;
     doc.body.append(overlay);
     doc.addEventListener('keydown', onKey, true);
     buttons[2].focus();

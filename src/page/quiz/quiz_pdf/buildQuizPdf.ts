@@ -23,8 +23,8 @@ const footerLogo = 20;
 const logoGap = 8;
 // The header repeats on every page; past this length a title is cut so the header leaves room for the questions.
 const longestHeaderTitle = 200;
-// A 10-point Helvetica line is 11.56 points high.
-const footerLine = 10 * 1.156;
+// A 10-point Helvetica line is 9.25 points high (ascender to descender).
+const footerLine = 10 * 0.925;
 
 function headerTitle(answerKey: boolean, title: string): string {
   const text = `${answerKey ? 'Corrigé: ' : 'Quiz: '}${title}`;

@@ -47,6 +47,17 @@ describe('summary PDF', () => {
     expect(findText([page], 'matrices')).toMatchObject({ color: '#000000', fontSize: 12, font: 'Helvetica' });
     expect(findText([page], 'Généré')).toMatchObject({ color: '#000000', fontSize: 10, font: 'Helvetica' });
     expect(page.strokes).toEqual(new Set([blue]));
+
+    // Helvetica's line box: the baseline 0.718 em under its top, 0.925 em high. Rules are 1 point high.
+    const top = (text: { y: number; fontSize: number }) => text.y - text.fontSize * 0.718;
+    const bottom = (text: { y: number; fontSize: number }) => top(text) + text.fontSize * 0.925;
+    const resume = findText([page], 'RÉSUMÉ')!;
+    const summary = findText([page], 'matrices')!;
+    const footer = findText([page], 'Généré')!;
+    expect(top(findText([page], 'Date:')!)).toBeCloseTo(bottom(title) + 20, 1);
+    expect(top(resume)).toBeCloseTo(bottom(findText([page], 'Date:')!) + 30 + 1, 1);
+    expect(top(summary)).toBeCloseTo(bottom(resume) + 10 + 1 + 20, 1);
+    expect(top(footer)).toBeCloseTo(bottom(summary) + 20 + 1, 1);
   });
 
   it('puts the time 10 points after the date, and on a line of its own when both do not fit', async () => {

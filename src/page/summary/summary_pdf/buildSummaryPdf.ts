@@ -19,8 +19,9 @@ const labelGap = 10;
 // A 12-point Helvetica space is 3.336 points wide; the spacing widens it to the gap between the labels.
 const gapText = { text: ' ', characterSpacing: labelGap - 12 * 0.278 };
 
-function rule() {
-  return { canvas: [{ type: 'line', x1: 0, y1: 0.5, x2: contentWidth, y2: 0.5, lineWidth: 1, lineColor: blue }] };
+/** A 1-point blue rule that takes 1 point of height (pdfmake counts a canvas only down to its line's centre). */
+function rule(spaceAbove: number) {
+  return { canvas: [{ type: 'line', x1: 0, y1: 0.5, x2: contentWidth, y2: 0.5, lineWidth: 1, lineColor: blue }], margin: [0, spaceAbove, 0, 0.5] };
 }
 
 const label = (text: string) => ({ text: textRuns(text), color: blue });
@@ -51,11 +52,11 @@ export async function buildSummaryPdf(content: SummaryPdfContent, generatedAt: D
       { image: pngDataUrl(logoPng), fit: [100, 100], alignment: 'center' },
       { text: textRuns(content.title), color: blue, fontSize: 24, bold: true, margin: [0, 20, 0, 0] },
       await dateAndTime(engine, content.date, content.time),
-      { ...rule(), margin: [0, 30, 0, 0] },
+      rule(30),
       { text: 'RÉSUMÉ', color: orange, fontSize: 16, bold: true },
-      { ...rule(), margin: [0, 10, 0, 0] },
+      rule(10),
       { text: textRuns(content.summary), margin: [0, 20, 0, 0] },
-      { ...rule(), margin: [0, 20, 0, 0] },
+      rule(20),
       { text: `Généré le ${format(generatedAt, "dd/MM/yyyy 'à' HH:mm", { locale: enUS })}`, fontSize: 10 },
     ],
   });
