@@ -2,10 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGenerativeStandIn, type GenerativeStandIn } from '../stand-ins/generativeLanguage';
 import { expectAccessible } from './axe';
-import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
+import { startEmulatorApp } from './emulatorApp';
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
-import { freePorts, startEmulators } from '../../scripts/emulators/processes';
-import { seedDemoAccount } from '../../scripts/emulators/seed';
 import { Timestamp } from '../../src/firebase/FirebaseService';
 import type { Settings } from '../../src/platform/settings';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
@@ -81,18 +79,12 @@ const backends: Array<[string, Backend]> = [
     'Firebase emulators',
     {
       async prepare() {
-        const emulators = await startEmulators(await freePorts());
-        if (!emulators.firestore) {
-          await emulators.stop();
-          return null;
-        }
-        const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
-        const target = { ...demo, ...settings } as Settings;
-        await seedDemoAccount(target);
+        const emulators = await startEmulatorApp();
+        if (!emulators) return null;
         const seed = async (_page: Page, sessions: SeededSession[]) => {
-          for (const session of sessions) await writeDocumentAsOwner(target, 'sessions', session.id, sessionFields(session));
+          for (const session of sessions) await writeDocumentAsOwner(emulators.target, 'sessions', session.id, sessionFields(session));
         };
-        return { settings, seed, stop: () => emulators.stop() };
+        return { settings: emulators.settings, seed, stop: emulators.stop };
       },
     },
   ],
@@ -172,7 +164,11 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     await prepared.seed(page, [
       { id: 'bio', createdAfter: 3, fields: { title: 'Biologie végétale', subject: 'Sciences de la vie', summary, profEmail: demo.demoAccountEmail } },
       { id: 'hist', createdAfter: 2, fields: { title: 'Histoire moderne', profEmail: demo.demoAccountEmail } },
-      { id: 'odd', createdAfter: 1, fields: { title: 1789, day: 'lundi', time: null, summary: { points: ['a', 'b'] }, profEmail: demo.demoAccountEmail } },
+      {
+        id: 'odd',
+        createdAfter: 1,
+        fields: { title: 1789, subject: 'ℵ'.repeat(200_000), day: 'lundi', time: null, summary: { points: ['a', 'b'] }, profEmail: demo.demoAccountEmail },
+      },
       { id: 'other', createdAfter: 4, fields: { title: 'Chimie', summary: 'Les atomes.', profEmail: 'collegue@lumo.test' } },
     ]);
     // A tab left and shown again is built anew and reads again.
@@ -184,6 +180,8 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     expect(await odd.innerText()).toContain('lundi');
     expect(await odd.innerText()).toContain('Heure inconnue');
     expect(await odd.innerText()).toContain('{points: [a, b]}');
+    // A 200,000-character subject: only its start is in the card.
+    expect((await odd.innerText()).length).toBeLessThan(400);
 
     // A summary saved elsewhere shows up by itself.
     await page.evaluate(() =>

@@ -14,9 +14,9 @@ export const narrowListPx = 320;
 /** Room between two cards. */
 export const cardGapPx = 12;
 
-/** The height of a card in a list of the given width. */
-export function summaryCardPx(card: SummaryCardModel, listWidth: number): number {
-  return cardPx + (card.subject === '' ? 0 : subjectPx) + (listWidth < narrowListPx ? narrowWhenPx : 0);
+/** The height of a card, with or without a subject label, in a list of the given width. */
+export function summaryCardPx(withSubject: boolean, listWidth: number): number {
+  return cardPx + (withSubject ? subjectPx : 0) + (listWidth < narrowListPx ? narrowWhenPx : 0);
 }
 
 // More than a line (two for the summary) holds in the app's column, at most 480 wide:

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { cardGapPx, SummaryCard, summaryCardPx } from './SummaryCard';
-import type { SummaryCardModel } from './summaryCard';
+import { showsSubject, type SummaryCardModel } from './summaryCard';
 import styles from './SummaryList.module.css';
 import type { SummaryEntry } from './SummaryProScreenState';
 
@@ -20,15 +20,15 @@ interface Props {
   onOpen(card: SummaryCardModel): void;
 }
 
-/** The top of each row and, last, where a row after the last one would start. */
-function rowTops(count: number, cardAt: (index: number) => SummaryCardModel, width: number): number[] {
-  const tops = new Array<number>(count + 1);
+/** The top of each row and, last, where a row after the last one would start; no card is built for it. */
+function rowTops(entries: SummaryEntry[], width: number): number[] {
+  const tops = new Array<number>(entries.length + 1);
   let top = topSpacePx;
-  for (let index = 0; index < count; index++) {
+  for (let index = 0; index < entries.length; index++) {
     tops[index] = top;
-    top += summaryCardPx(cardAt(index), width) + cardGapPx;
+    top += summaryCardPx(showsSubject(entries[index].data), width) + cardGapPx;
   }
-  tops[count] = top;
+  tops[entries.length] = top;
   return tops;
 }
 
@@ -61,7 +61,7 @@ export function SummaryList({ entries, cardAt, onOpen }: Props) {
     top = 0;
     setView({ ...view, top });
   }
-  const tops = useMemo(() => rowTops(entries.length, cardAt, view.width), [entries, cardAt, view.width]);
+  const tops = useMemo(() => rowTops(entries, view.width), [entries, view.width]);
 
   useEffect(() => {
     firstDrawing.current = false;

@@ -18,6 +18,11 @@ function dateOrText(value: unknown, format: (date: Date) => string, fallback: st
   return value instanceof Timestamp ? format(value.toDate()) : fieldText(value, fallback);
 }
 
+/** Whether the record's card shows a subject label: known without building the card. */
+export function showsSubject(data: DocumentData): boolean {
+  return fieldText(data.subject, '') !== '';
+}
+
 /** `_buildSessionCard`'s values for one "sessions" record. */
 export function buildSummaryCard(sessionId: string, data: DocumentData): SummaryCardModel {
   return {
