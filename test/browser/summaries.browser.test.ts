@@ -208,6 +208,12 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     await page.getByRole('button', { name: 'Fermer la recherche' }).click();
     await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
     expect(await field.count()).toBe(0);
+    // Escape leaves it too, and the keyboard is back on the search action.
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await field.fill('xyz');
+    await field.press('Escape');
+    await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Rechercher');
 
     // No result: "Effacer la recherche" brings everything back.
     await page.getByRole('button', { name: 'Rechercher' }).click();
@@ -252,6 +258,11 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     const dialog = page.getByRole('dialog', { name: 'Générer un quiz' });
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // A tap outside the dialog cancels as well.
+    await quizButton.click();
+    await dialog.waitFor();
+    await page.mouse.click(20, 300);
     await dialog.waitFor({ state: 'detached' });
     expect(gemini.requests).toEqual([]);
 

@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 
 interface Props {
   searching: boolean;
@@ -12,6 +12,13 @@ interface Props {
 
 /** "Mes Sessions", centred, with a search action that turns the bar into the search input. */
 export const SummariesAppBar = memo(function SummariesAppBar({ searching, onOpenSearch, onQuery, onCloseSearch }: Props) {
+  // Leaving the search gives the keyboard back to the action that opened it.
+  const searchAction = useRef<HTMLButtonElement>(null);
+  const wasSearching = useRef(searching);
+  useEffect(() => {
+    if (wasSearching.current && !searching) searchAction.current?.focus();
+    wasSearching.current = searching;
+  }, [searching]);
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ gap: 1 }}>
@@ -47,7 +54,7 @@ export const SummariesAppBar = memo(function SummariesAppBar({ searching, onOpen
             <Close />
           </IconButton>
         ) : (
-          <IconButton color="inherit" edge="end" aria-label="Rechercher" onClick={onOpenSearch} sx={{ flexShrink: 0 }}>
+          <IconButton ref={searchAction} color="inherit" edge="end" aria-label="Rechercher" onClick={onOpenSearch} sx={{ flexShrink: 0 }}>
             <Search />
           </IconButton>
         )}
