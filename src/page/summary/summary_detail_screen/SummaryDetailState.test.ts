@@ -103,6 +103,16 @@ describe('_downloadPDF', () => {
   });
 });
 
+describe('closing the screen', () => {
+  it('leaves a quiz generation running: it still ends and reports in the message bar', async () => {
+    const { state, messages } = detailTestbed();
+    const running = state.quiz._createAndSaveQuiz();
+    state.dispose();
+    await running;
+    expect(messages.texts).toEqual(['Erreur lors de la création du quiz: Exception: Failed to generate quiz: TypeError: fetch failed']);
+  });
+});
+
 describe('the two flags', () => {
   it('are independent: a running export leaves quiz generation free', async () => {
     const printShare = new FakePrintShare();
