@@ -67,17 +67,21 @@ export function SummaryList({ entries, cardAt, onOpen }: Props) {
     firstDrawing.current = false;
   }, []);
 
+  // Read from scroll events, never from the element: reading it here would lay the page out before its time.
+  const scrolledTo = useRef(0);
   useLayoutEffect(() => {
-    const element = scroller.current!;
-    if (element.scrollTop !== 0) element.scrollTop = 0;
+    if (scrolledTo.current === 0) return;
+    scrolledTo.current = 0;
+    scroller.current!.scrollTop = 0;
   }, [entries]);
 
   useEffect(() => {
     const element = scroller.current!;
     let frame = 0;
     const onScroll = () => {
+      scrolledTo.current = element.scrollTop;
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: element.scrollTop })));
+      frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: scrolledTo.current })));
     };
     const sized = new ResizeObserver(([entry]) =>
       setView((current) => ({ ...current, height: entry.contentRect.height, width: entry.contentRect.width })),
