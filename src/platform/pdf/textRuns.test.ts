@@ -11,6 +11,8 @@ describe('textRuns', () => {
     ['an emoji DejaVu lacks goes to the emoji font', '🌍!', [{ text: '🌍', font: 'NotoEmoji' }, { text: '!' }]],
     ['a variation selector and a skin tone stay with their emoji', '👍🏽 ✔️', [{ text: '👍🏽', font: 'NotoEmoji' }, { text: ' ' }, { text: '✔️', font: 'DejaVuSans' }]],
     ['a character no font has falls back to the first font', '中', [{ text: '中', font: 'DejaVuSans' }]],
+    ['a word longer than 40 characters may break every 40', `a ${'x'.repeat(81)} b`, [{ text: `a ${'x'.repeat(40)}` }, { text: '\u200b', font: 'DejaVuSans' }, { text: 'x'.repeat(40) }, { text: '\u200b', font: 'DejaVuSans' }, { text: 'x b' }]],
+    ['a word of 40 characters breaks as usual', `a ${'x'.repeat(40)}`, `a ${'x'.repeat(40)}`],
   ])('%s', (_, text, expected) => {
     expect(textRuns(text)).toEqual(expected);
   });
@@ -19,5 +21,7 @@ describe('textRuns', () => {
     const text = 'Résumé مرحبا 😀 ✔ Ωμέγα 🌍 '.repeat(2000);
     const runs = textRuns(text);
     expect(typeof runs === 'string' ? runs : runs.map((run) => run.text).join('')).toBe(text);
+    const long = 'y'.repeat(100_000);
+    expect((textRuns(long) as Array<{ text: string }>).map((run) => run.text).join('').replaceAll('\u200b', '')).toBe(long);
   });
 });

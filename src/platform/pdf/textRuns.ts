@@ -7,6 +7,22 @@ export interface TextRun {
   font?: string;
 }
 
+const longWord = 40;
+
+/**
+ * pdfmake cuts a word wider than the line by measuring its whole rest again
+ * for every line: minutes for a text of one 200,000-character word. A zero-width
+ * space every 40 characters of a long word lets the line break there instead.
+ */
+function breakableLongWords(text: string): string {
+  return text.replace(new RegExp(`\\S{${longWord + 1},}`, 'gu'), (word) => {
+    const chars = Array.from(word);
+    const pieces = [];
+    for (let i = 0; i < chars.length; i += longWord) pieces.push(chars.slice(i, i + longWord).join(''));
+    return pieces.join('\u200b');
+  });
+}
+
 // Line breaks and tabs stay with the Helvetica text: pdfmake acts on them itself.
 const printsInHelvetica = (codePoint: number) => codePoint < 0x20 || isWinAnsi(codePoint);
 
@@ -19,7 +35,8 @@ const joinsPrevious = (codePoint: number) =>
  * what Helvetica cannot print (Greek, Cyrillic, Arabic, symbols such as "✔",
  * emoji…) changes font. Plain WinAnsi text comes back as the same string.
  */
-export function textRuns(text: string): string | TextRun[] {
+export function textRuns(original: string): string | TextRun[] {
+  const text = breakableLongWords(original);
   const runs: TextRun[] = [];
   let current = '';
   let font: string | undefined;
