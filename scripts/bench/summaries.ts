@@ -9,7 +9,9 @@
  *   npm run bench:summaries
  */
 import type { Page } from 'playwright-core';
+import { Timestamp } from '../../src/firebase/FirebaseService';
 import { summariesResultMark } from '../../src/page/summary/summarypro_screen/SummaryProScreenState';
+import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { median, openSignedInApp, trace, type TraceEvent } from './tracing';
 
 const sessionCount = 500;
@@ -18,42 +20,29 @@ const cpuSlowdown = 4;
 const paintTargetMs = 100;
 const keystrokeTargetMs = 50;
 
-/** 500 summarised sessions of the teacher, half with a subject, each summary some 700 characters long. */
-async function seed(page: Page, email: string): Promise<void> {
-  await page.evaluate(
-    async ({ count, email }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('lumo');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('documents', 'readwrite');
-      const sentence = 'La séance revient sur les notions vues, les exemples traités en classe et les exercices à préparer. ';
-      const now = BigInt(Date.now()) * 1_000_000n;
-      for (let i = 0; i < count; i++) {
-        const at = now - BigInt(i) * 60_000_000_000n;
-        tx.objectStore('documents').put({
-          collection: 'sessions',
-          id: `bench${String(i).padStart(4, '0')}`,
-          fields: {
-            title: `Séance ${i}`,
-            specialty: 'Mathématiques',
-            time: at,
-            day: '01/01/2026',
-            profEmail: email,
-            createdAt: at,
-            ...(i % 2 === 0 ? { subject: ['Algèbre', 'Géométrie', 'Analyse'][i % 3] } : {}),
-            summary: `Résumé ${i}. ${sentence.repeat(7)}`,
-          },
-        });
-      }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { count: sessionCount, email },
+/** 500 summarised sessions of the teacher, one a minute back from now, half with a subject, each summary some 700 characters long. */
+function seed(page: Page, email: string): Promise<void> {
+  const sentence = 'La séance revient sur les notions vues, les exemples traités en classe et les exercices à préparer. ';
+  const now = Date.now();
+  return writeLocalDocuments(
+    page,
+    Array.from({ length: sessionCount }, (_, i) => {
+      const at = Timestamp.fromMillis(now - i * 60_000);
+      return {
+        collection: 'sessions',
+        id: `bench${String(i).padStart(4, '0')}`,
+        fields: {
+          title: `Séance ${i}`,
+          specialty: 'Mathématiques',
+          time: at,
+          day: '01/01/2026',
+          profEmail: email,
+          createdAt: at,
+          ...(i % 2 === 0 ? { subject: ['Algèbre', 'Géométrie', 'Analyse'][i % 3] } : {}),
+          summary: `Résumé ${i}. ${sentence.repeat(7)}`,
+        },
+      };
+    }),
   );
 }
 

@@ -3,10 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGenerativeStandIn, type GenerativeStandIn } from '../stand-ins/generativeLanguage';
 import { expectAccessible } from './axe';
 import { startEmulatorApp } from './emulatorApp';
+import { writeLocalDocuments } from './localDocuments';
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
 import { Timestamp } from '../../src/firebase/FirebaseService';
 import type { Settings } from '../../src/platform/settings';
-import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
 
 const demo = exampleSettings();
 const generativeKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
@@ -41,31 +42,8 @@ function sessionFields(session: SeededSession): Record<string, unknown> {
 }
 
 /** Writes sessions straight into the local backend's database, as another device would have. */
-async function seedLocalSessions(page: Page, sessions: SeededSession[]): Promise<void> {
-  // Timestamps as the local backend keeps them: nanoseconds since the epoch.
-  const records = sessions.map((session) =>
-    Object.entries(sessionFields(session)).map(([name, value]) => [name, value instanceof Timestamp ? value.toMillis() : value, value instanceof Timestamp]),
-  );
-  await page.evaluate(
-    async ({ ids, records }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('lumo');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('documents', 'readwrite');
-      records.forEach((fields, index) => {
-        const stored = Object.fromEntries(fields.map(([name, value, isTime]) => [name, isTime ? BigInt(value as number) * 1_000_000n : value]));
-        tx.objectStore('documents').put({ collection: 'sessions', id: ids[index], fields: stored });
-      });
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { ids: sessions.map((session) => session.id), records },
-  );
+function seedLocalSessions(page: Page, sessions: SeededSession[]): Promise<void> {
+  return writeLocalDocuments(page, sessions.map((session) => ({ collection: 'sessions', id: session.id, fields: sessionFields(session) })));
 }
 
 interface Backend {
@@ -108,14 +86,6 @@ async function stubShareSheet(page: Page): Promise<void> {
   });
 }
 
-async function signIn(page: Page, app: RunningApp): Promise<void> {
-  await page.goto(`${app.url}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
-  await page.getByRole('button', { name: 'Se Connecter' }).click();
-  await page.waitForURL(`${app.url}/homepro`);
-}
-
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const cards = (page: Page) => page.getByRole('list', { name: 'Résumés' }).getByRole('listitem');
 const cardTitles = (page: Page) => cards(page).locator('button > span:first-child').allInnerTexts();
@@ -153,7 +123,7 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     gemini.reset();
     const page = await browser.newPage();
     await stubShareSheet(page);
-    await signIn(page, app);
+    await signInAsDemo(page, app.url);
 
     // No sessions yet.
     await tab(page, 'Summary').click();
