@@ -87,6 +87,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The PDF workers load the engine with import(), which needs module workers.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     // Heavy libraries (Firebase SDK, PDF engine, AAC encoder, date pickers, lottie) are

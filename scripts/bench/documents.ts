@@ -1,9 +1,11 @@
 /**
  * The PDF documents in headless chromium, as the app bundles them:
  *  - the first load of the PDF engine (pdfmake, Helvetica metrics) and of the
- *    embedded fallback fonts, each on its own;
+ *    embedded fallback fonts, each on its own, and the first document of each
+ *    kind (its worker starting and loading the engine);
  *  - the summary PDF of a three-page summary (budget < 150 ms) and the quiz
- *    and answer-key PDFs of 100 questions (< 300 ms each), once loaded;
+ *    and answer-key PDFs of 100 questions (< 300 ms each), once loaded, and
+ *    the main thread's long tasks meanwhile;
  *  - the JavaScript of the app's first screen (/login), and whether the PDF
  *    engine or its fonts are among it.
  * Figures are printed, not asserted. LUMO_BENCH_DIST=<dir> measures the first
@@ -33,6 +35,7 @@ async function buildBenchPage(outDir: string): Promise<void> {
     root: path.join(root, 'scripts/bench/documents'),
     publicDir: path.join(root, 'public'),
     logLevel: 'warn',
+    worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
 }
@@ -55,8 +58,9 @@ async function measureDocuments(browser: Browser, dir: string): Promise<void> {
     await page.waitForFunction(() => 'documentsBench' in window);
     const engine = await page.evaluate(() => window.documentsBench.loadEngine());
     const fontLoad = await page.evaluate(() => window.documentsBench.loadFonts());
-    console.log(`First load: PDF engine ${ms(engine)}; fallback fonts ${ms(fontLoad)} (${fonts.join(', ')})`);
-    // The first builds warm up the JIT; they are reported but not in the medians.
+    console.log(`First load on the page: PDF engine ${ms(engine)}; fallback fonts ${ms(fontLoad)} (${fonts.join(', ')})`);
+    console.log('  (the app builds in workers, each of which loads the engine again on its first document: see "first" below)');
+    // The first build of each kind starts its worker and engine; it is reported but not in the medians.
     const summary = await page.evaluate((n) => window.documentsBench.summary(n), runs + 1);
     const quiz = await page.evaluate((n) => window.documentsBench.quiz(false, n), runs + 1);
     const key = await page.evaluate((n) => window.documentsBench.quiz(true, n), runs + 1);
@@ -68,6 +72,8 @@ async function measureDocuments(browser: Browser, dir: string): Promise<void> {
     line('summary PDF, three-page summary', summary, budgets.summary);
     line('quiz PDF, 100 questions', quiz, budgets.quiz);
     line('answer-key PDF, 100 questions', key, budgets.quiz);
+    const busy = await page.evaluate(() => window.documentsBench.mainThreadDuringQuiz());
+    console.log(`  main-thread long tasks while the answer key is built: ${ms(busy)}`);
   } finally {
     await context.close();
     await server.close();

@@ -10,6 +10,8 @@ declare global {
       loadFonts(): Promise<number>;
       summary(runs: number): Promise<number[]>;
       quiz(answerKey: boolean, runs: number): Promise<number[]>;
+      /** Main-thread work (long tasks, ms) while a 100-question answer key is built. */
+      mainThreadDuringQuiz(): Promise<number>;
     };
   }
 }
@@ -45,5 +47,17 @@ window.documentsBench = {
   quiz: async (answerKey, runs) => {
     const png = await logo();
     return repeat(runs, () => buildQuizPdf({ title: 'Algèbre linéaire', questions, answerKey, generatedAt: new Date(), logoPng: png }));
+  },
+  mainThreadDuringQuiz: async () => {
+    const png = await logo();
+    let busy = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) busy += entry.duration;
+    });
+    observer.observe({ type: 'longtask' });
+    await buildQuizPdf({ title: 'Algèbre linéaire', questions, answerKey: true, generatedAt: new Date(), logoPng: png });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    return busy;
   },
 };

@@ -42,7 +42,7 @@ function plainDate(date: Date): string {
  * (logo, "Quiz: " or "Corrigé: " + title) and a footer (date, logo, "Page n / m")
  * on every page, one framed block per question. Loads the PDF engine on first use.
  */
-export async function buildQuizPdf(input: QuizPdfInput): Promise<Uint8Array> {
+export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
   const engine = await loadPdfEngine();
   const logo = input.logoPng && pngDataUrl(input.logoPng);
   const titleWidth = logo ? contentWidth - headerLogo - logoGap : contentWidth;

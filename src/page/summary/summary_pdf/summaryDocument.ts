@@ -41,7 +41,7 @@ async function dateAndTime(engine: PdfEngine, date: string, time: string) {
  * date and time, "RÉSUMÉ" between two rules, the summary over as many pages as
  * it needs, then a rule and the "Généré le" line. Loads the PDF engine on first use.
  */
-export async function buildSummaryPdf(content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array): Promise<Uint8Array> {
+export async function summaryDocument(content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array): Promise<Uint8Array> {
   const engine = await loadPdfEngine();
   return engine.build({
     pageSize: 'A4',

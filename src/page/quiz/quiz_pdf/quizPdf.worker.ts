@@ -1,0 +1,4 @@
+import { serveDocuments } from '../../../platform/pdf/documentWorker';
+import { quizDocument } from './quizDocument';
+
+serveDocuments(quizDocument);
