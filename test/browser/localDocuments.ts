@@ -24,22 +24,19 @@ function encode(value: unknown): unknown {
 export async function writeLocalDocuments(page: Page, documents: LocalDocument[]): Promise<void> {
   // Handed over as JSON text: the page decodes it, timestamps included.
   const encoded = JSON.stringify(documents.map(({ collection, id, fields }) => ({ collection, id, fields: encode(fields) })));
+  // No named functions in here: tsx would wrap them in a helper the page lacks.
   await page.evaluate(async (json) => {
-    const documents = JSON.parse(json) as Array<{ collection: string; id: string; fields: unknown }>;
-    const decode = (value: unknown): unknown => {
-      if (Array.isArray(value)) return value.map(decode);
-      if (value === null || typeof value !== 'object') return value;
-      const { timestampMillis } = value as { timestampMillis?: number };
-      if (typeof timestampMillis === 'number') return BigInt(Math.round(timestampMillis * 1000)) * 1000n;
-      return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, decode(member)]));
-    };
+    const documents = JSON.parse(json, (_key, value: unknown) => {
+      const millis = (value as { timestampMillis?: unknown } | null)?.timestampMillis;
+      return typeof millis === 'number' ? BigInt(Math.round(millis * 1000)) * 1000n : value;
+    }) as Array<{ collection: string; id: string; fields: unknown }>;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('lumo');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     const tx = db.transaction('documents', 'readwrite');
-    for (const { collection, id, fields } of documents) tx.objectStore('documents').put({ collection, id, fields: decode(fields) });
+    for (const { collection, id, fields } of documents) tx.objectStore('documents').put({ collection, id, fields });
     await new Promise((resolve, reject) => {
       tx.oncomplete = resolve;
       tx.onerror = () => reject(tx.error);
