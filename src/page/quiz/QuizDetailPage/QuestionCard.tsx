@@ -39,7 +39,8 @@ export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete 
         {card.options.map((option, index) => (
           <li key={index} className={option.correct ? `${styles.option} ${styles.correct}` : styles.option}>
             <span className={styles.letter} aria-hidden>
-              {option.letter}
+              {option.correct && <span className={styles.letterFill} />}
+              <span className={styles.letterChar}>{option.letter}</span>
             </span>
             <span className={styles.optionText}>
               <span className={styles.visuallyHidden}>{option.letter} : </span>

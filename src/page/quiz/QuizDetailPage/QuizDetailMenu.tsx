@@ -45,7 +45,8 @@ export function QuizDetailMenu({ showAnswers, onToggleAnswers, onPdf, onAnswerKe
             key={label}
             onClick={() => {
               setAnchor(null);
-              action();
+              // Once the menu has started closing: its frame and the action's are drawn apart.
+              requestAnimationFrame(() => setTimeout(action));
             }}
           >
             <ListItemIcon>

@@ -8,6 +8,7 @@ import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
+import { useProgressiveCount } from '../useProgressiveCount';
 import { browserConnectivity } from './connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionCard } from './QuestionCard';
@@ -36,6 +37,8 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
   const onDelete = useCallback((position: number) => void state._deleteQuestion(position), [state]);
   const add = useCallback(() => state._showAddQuestionDialog(), [state]);
   const body = state.body;
+  const cards = state.questionCards;
+  const drawn = useProgressiveCount(cards, 6, 20);
   const listStyle = { '--highlight-delay': `${-state.highlightStart * highlightMs}ms` } as CSSProperties;
 
   return (
@@ -82,7 +85,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
         )}
         {body === 'list' && (
           <ul className={state._showAnswers ? `${styles.list} ${styles.shown}` : styles.list} style={listStyle} aria-label="Questions">
-            {state.questionCards.map((card) => (
+            {cards.slice(0, drawn).map((card) => (
               <li key={card.position} className={styles.item}>
                 <QuestionCard card={card} onEdit={onEdit} onDelete={onDelete} />
               </li>

@@ -33,6 +33,8 @@ interface OpenEditor {
 
 /** The User Timing mark set when the quiz record's read reaches the screen. */
 export const quizReadMark = 'lumo:quiz-read';
+/** The User Timing mark set when the answers are shown or hidden. */
+export const answersToggledMark = 'lumo:answers-toggled';
 export const logoPath = 'assets/images/logo.png';
 export const highlightMs = 300;
 export const maxAttempts = 3;
@@ -106,6 +108,7 @@ export class QuizDetailState extends ChangeNotifier {
   }
 
   toggleAnswers(): void {
+    performance.mark(answersToggledMark);
     this.highlightFrom = this.highlightValue;
     this.highlightTurnedAt = this.now();
     this._showAnswers = !this._showAnswers;

@@ -3,6 +3,7 @@ import { lazy, useCallback } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
+import { useProgressiveCount } from '../useProgressiveCount';
 import { EmptyQuizzesView } from './EmptyQuizzesView';
 import { QuizCard } from './QuizCard';
 import styles from './QuizList.module.css';
@@ -22,6 +23,8 @@ export function QuizProScreen() {
   const refresh = useCallback(() => void state._refreshQuizzes(), [state]);
   const open = useCallback((quizId: string) => void state.openQuiz(quizId), [state]);
   const { pull, armed, handlers } = usePullToRefresh(refresh);
+  const cards = state.quizCards;
+  const drawn = useProgressiveCount(cards, 12, 40);
   const body = state.body;
   const elapsed = state.fadeElapsedMs;
   // The fade runs once in the screen's life: a later body shows at full opacity.
@@ -60,7 +63,7 @@ export function QuizProScreen() {
               )}
             </div>
             <ul className={styles.list} aria-label="Vos quiz">
-              {state.quizCards.map((card, position) => (
+              {cards.slice(0, drawn).map((card, position) => (
                 <li key={card.quizId} className={styles.item}>
                   <QuizCard card={card} position={position} onOpen={open} />
                 </li>
