@@ -227,7 +227,7 @@ describe('planning sessions on the local backend', () => {
     await tab('Home').click();
     expect(await chip(page, 'Terminé').getAttribute('aria-pressed')).toBe('true');
     await tab('Summary').click();
-    await page.getByRole('heading', { name: 'Summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Mes Sessions' }).waitFor();
     await tab('Home').click();
     await expect.poll(() => chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(700);

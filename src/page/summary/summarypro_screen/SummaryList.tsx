@@ -1,12 +1,11 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useListViewport } from '../../../app/useListViewport';
 import { cardGapPx, SummaryCard, summaryCardPx } from './SummaryCard';
 import { showsSubject, type SummaryCardModel } from './summaryCard';
 import styles from './SummaryList.module.css';
 import type { SummaryEntry } from './SummaryProScreenState';
 
 const topSpacePx = 12;
-/** The app's column is never wider. */
-const maxColumnPx = 480;
 const bottomSpacePx = 16;
 const overscanPx = 400;
 /** Later cards start their entrance later, up to a point. */
@@ -50,53 +49,16 @@ function rowAt(tops: number[], y: number): number {
  * when the list first shows play their entrance; later ones come as they are.
  */
 export function SummaryList({ entries, cardAt, onOpen }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // Until the list reports its size, the window's stands in: nothing is measured on mount.
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight, width: Math.min(window.innerWidth, maxColumnPx) }));
-  const [shownEntries, setShownEntries] = useState(entries);
+  const { scroller, top, height, width } = useListViewport(entries);
   const firstDrawing = useRef(true);
-  let top = view.top;
-  if (shownEntries !== entries) {
-    setShownEntries(entries);
-    top = 0;
-    setView({ ...view, top });
-  }
-  const tops = useMemo(() => rowTops(entries, view.width), [entries, view.width]);
+  const tops = useMemo(() => rowTops(entries, width), [entries, width]);
 
   useEffect(() => {
     firstDrawing.current = false;
   }, []);
 
-  // Read from scroll events, never from the element: reading it here would lay the page out before its time.
-  const scrolledTo = useRef(0);
-  useLayoutEffect(() => {
-    if (scrolledTo.current === 0) return;
-    scrolledTo.current = 0;
-    scroller.current!.scrollTop = 0;
-  }, [entries]);
-
-  useEffect(() => {
-    const element = scroller.current!;
-    let frame = 0;
-    const onScroll = () => {
-      scrolledTo.current = element.scrollTop;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: scrolledTo.current })));
-    };
-    const sized = new ResizeObserver(([entry]) =>
-      setView((current) => ({ ...current, height: entry.contentRect.height, width: entry.contentRect.width })),
-    );
-    element.addEventListener('scroll', onScroll, { passive: true });
-    sized.observe(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      sized.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, []);
-
   const first = rowAt(tops, Math.max(0, top - overscanPx));
-  const last = Math.min(entries.length, rowAt(tops, top + view.height + overscanPx) + 1);
+  const last = Math.min(entries.length, rowAt(tops, top + height + overscanPx) + 1);
   const rows = [];
   for (let index = first; index < last; index++) {
     rows.push(
