@@ -307,4 +307,28 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     }
     await page.close();
   }, 150_000);
+
+  it('fits 200 % zoom: nothing wider than the screen, every control reachable', async ({ skip }) => {
+    if (!prepared || name !== 'local') return skip();
+    // 390×844 at 200 %: half the CSS pixels, twice the density.
+    const page = await browser.newPage({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+    await signIn(page, app);
+    const long = 'Histoire et géographie : les grands fleuves européens et leurs affluents principaux';
+    await prepared.write(page, 'zoom', { ...geography, title: long });
+    await tab(page, 'Quiz').click();
+    await quizCards(page).first().waitFor();
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    await page.waitForTimeout(1300);
+    expect(await overflow()).toBe(0);
+    await screenshot(page, 'quizzes-list-zoom');
+    await quizCards(page).filter({ hasText: long }).click();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    await page.waitForTimeout(450);
+    expect(await overflow()).toBe(0);
+    await screenshot(page, 'quiz-detail-zoom');
+    await expectAccessible(page, 'the quiz detail screen at 200 %');
+    await menu(page, 'Afficher les réponses');
+    await expect.poll(() => page.getByRole('img', { name: 'Réponse correcte' }).count()).toBe(2);
+    await page.close();
+  });
 });

@@ -1,4 +1,0 @@
-import { serveDocuments } from '../../../platform/pdf/documentWorker';
-import { quizDocument } from './quizDocument';
-
-serveDocuments(quizDocument);
