@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import type { PageSpec } from '../../../app/navigator';
 import type { AppServices } from '../../../app/services';
-import { arrayUnion, serverTimestamp, type DocumentData, type DocumentSnapshot } from '../../../firebase/FirebaseService';
+import { arrayUnion, serverTimestamp, type DocumentData } from '../../../firebase/FirebaseService';
 import { Collections, type QuestionEntry } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
-import { errorText, isServiceError } from '../../../platform/failure';
+import { errorText } from '../../../platform/failure';
 import type { Connectivity } from './connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCard';
 import { exportFileName, type QuizDocuments } from './quizDocuments';
-import { errorBarText, notAuthorized, ownerMissing, quizMissing, storeErrorText } from './storeErrors';
-import { readQuestions, removedAt, replacedAt, sameStoredValue } from './storedQuestions';
+import { ChangedElsewhere, checkOwner, entryFields, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
+import { errorBarText, storeErrorText } from './storeErrors';
+import { readQuestions, removedAt, replacedAt } from './storedQuestions';
 
 export type QuizDetailServices = Pick<
   AppServices,
@@ -37,15 +38,11 @@ export const quizReadMark = 'lumo:quiz-read';
 export const answersToggledMark = 'lumo:answers-toggled';
 export const logoPath = 'assets/images/logo.png';
 export const highlightMs = 300;
-export const maxAttempts = 3;
 export const changedElsewhereText = 'Le quiz a changé ailleurs ; il a été rechargé';
 /** The quiz screens' red, and a green dark enough for white text. */
 export const barColors = { error: '#DF170D', success: '#2E7D32', info: '#0647A4' } as const;
 const barMs = 4000;
 const notSignedInText = 'Vous devez être connecté pour voir les quiz';
-
-/** The stored questions differ from the screen's: nothing was written. */
-class ChangedElsewhere extends Error {}
 
 const lmsFormats = {
   moodle: { extension: '.xml', mimeType: 'application/xml', prefix: "Erreur d'export Moodle XML", build: 'toMoodleXml' },
@@ -158,7 +155,7 @@ export class QuizDetailState extends ChangeNotifier {
     const entry = entryFields(added);
     const email = this.signedInOrReport();
     if (email === null) return;
-    const failure = await this.withRetries(async () => {
+    const failure = await withRetries(async () => {
       this.setLoading(true);
       const { store } = this.services;
       const snapshot = await store.get(Collections.quizzes, this.quizId);
@@ -191,7 +188,7 @@ export class QuizDetailState extends ChangeNotifier {
     let copy: DocumentData[] = [];
     let failure;
     try {
-      failure = await this.withRetries(async () => {
+      failure = await withRetries(async () => {
         this.setLoading(true);
         copy = replacedAt(this._questions, position, entry);
         await this.replaceQuestions(email, copy);
@@ -314,57 +311,15 @@ export class QuizDetailState extends ChangeNotifier {
     return editor;
   }
 
-  /**
-   * Replaces the stored questions with `copy` only while they still are the
-   * ones this screen shows, checked and written in one transaction, so a
-   * change made elsewhere since the load is never overwritten.
-   */
-  private async replaceQuestions(email: string, copy: DocumentData[]): Promise<void> {
+  private replaceQuestions(email: string, copy: DocumentData[]): Promise<void> {
     const { store, connectivity } = this.services;
-    const shown = this._questions;
-    const check = (snapshot: DocumentSnapshot) => {
-      const data = snapshot.exists ? snapshot.data() : undefined;
-      if (!data) throw quizMissing();
-      checkOwner(data, email);
-      if (!sameStoredValue(data.questions ?? [], shown)) throw new ChangedElsewhere();
-    };
-    const plainUpdate = async () => {
-      check(await store.get(Collections.quizzes, this.quizId));
-      await store.update(Collections.quizzes, this.quizId, { questions: copy });
-    };
-    // Firestore transactions need the network: offline, the read and the
-    // update go to the device's copy and reach the server later, as a
-    // plain update would, so an offline edit is not refused.
-    if (!connectivity.online()) return plainUpdate();
-    try {
-      await store.runTransaction(async (transaction) => {
-        check(await transaction.get(Collections.quizzes, this.quizId));
-        transaction.update(Collections.quizzes, this.quizId, { questions: copy });
-      });
-    } catch (error) {
-      if (isServiceError(error) && error.code === 'unavailable') return plainUpdate();
-      throw error;
-    }
+    return replaceQuestions({ store, connectivity, quizId: this.quizId, email, shown: this._questions, copy });
   }
 
   private async reloadAfterChange(editor?: OpenEditor): Promise<void> {
     editor?.close?.();
     await this._loadQuestionsFromFirestore();
     this.showBar(changedElsewhereText, barColors.info);
-  }
-
-  /** Runs up to three attempts, waiting 2 s then 4 s; the last failure when all failed. */
-  private async withRetries(attempt: () => Promise<void>): Promise<{ error: unknown } | null> {
-    for (let k = 1; ; k++) {
-      try {
-        await attempt();
-        return null;
-      } catch (error) {
-        if (error instanceof ChangedElsewhere) throw error;
-        if (k >= maxAttempts) return { error };
-        await new Promise((wake) => setTimeout(wake, 2000 * k));
-      }
-    }
   }
 
   private giveUp(error: unknown, prefix: string): void {
@@ -404,14 +359,4 @@ export class QuizDetailState extends ChangeNotifier {
   private now(): number {
     return this.services.clock.now().getTime();
   }
-}
-
-function checkOwner(data: DocumentData, email: string): void {
-  if (!Object.hasOwn(data, 'profEmail')) throw ownerMissing();
-  if (data.profEmail !== email) throw notAuthorized();
-}
-
-/** The entry as the store keeps it, in the order of its fields. */
-function entryFields(entry: QuestionEntry): DocumentData {
-  return { question: entry.question, options: [...entry.options], answer: entry.answer };
 }
