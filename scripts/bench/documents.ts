@@ -1,8 +1,8 @@
 /**
  * The PDF documents in headless chromium, as the app bundles them:
  *  - the first load of the PDF engine (pdfmake, Helvetica metrics) and of the
- *    embedded fallback fonts, each on its own, and the first document of each
- *    kind (its worker starting and loading the engine);
+ *    embedded fallback fonts, each on its own, and the first document (the
+ *    app's document worker starting and loading the engine);
  *  - the summary PDF of a three-page summary (budget < 150 ms) and the quiz
  *    and answer-key PDFs of 100 questions (< 300 ms each), once loaded, and
  *    the main thread's long tasks meanwhile;
@@ -59,8 +59,8 @@ async function measureDocuments(browser: Browser, dir: string): Promise<void> {
     const engine = await page.evaluate(() => window.documentsBench.loadEngine());
     const fontLoad = await page.evaluate(() => window.documentsBench.loadFonts());
     console.log(`First load on the page: PDF engine ${ms(engine)}; fallback fonts ${ms(fontLoad)} (${fonts.join(', ')})`);
-    console.log('  (the app builds in workers, each of which loads the engine again on its first document: see "first" below)');
-    // The first build of each kind starts its worker and engine; it is reported but not in the medians.
+    console.log('  (the app builds in its document worker, which loads the engine again on its first document: see "first" below)');
+    // The first build starts the worker and its engine, the first of each kind warms its code: reported, not in the medians.
     const summary = await page.evaluate((n) => window.documentsBench.summary(n), runs + 1);
     const quiz = await page.evaluate((n) => window.documentsBench.quiz(false, n), runs + 1);
     const key = await page.evaluate((n) => window.documentsBench.quiz(true, n), runs + 1);

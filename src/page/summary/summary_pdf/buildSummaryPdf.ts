@@ -1,25 +1,12 @@
-import { documentWorker, noWorker } from '../../../platform/pdf/documentWorker';
+import { buildDocument } from '../../../app/documentsWorker';
 import type { SummaryPdfContent } from './summaryDocument';
 
 export type { SummaryPdfContent } from './summaryDocument';
 
-interface SummaryPdfRequest {
-  content: SummaryPdfContent;
-  generatedAt: Date;
-  logoPng: Uint8Array;
-}
-
-const inWorker = documentWorker(
-  () => new Worker(new URL('./summaryPdf.worker.ts', import.meta.url), { type: 'module' }),
-  // Node (tests, scripts) builds in its own thread; browser bundles leave this out.
-  ({ content, generatedAt, logoPng }: SummaryPdfRequest) =>
-    import.meta.env.SSR ? import('./summaryDocument').then((module) => module.summaryDocument(content, generatedAt, logoPng)) : noWorker(),
-);
-
 /**
- * The summary document: A4, as many pages as the summary needs. Built in a
- * worker in the browser, which loads the PDF engine on first use.
+ * The summary document: A4, as many pages as the summary needs. Built in the
+ * app's document worker in the browser, which loads the PDF engine on first use.
  */
 export function buildSummaryPdf(content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array): Promise<Uint8Array> {
-  return inWorker({ content, generatedAt, logoPng });
+  return buildDocument({ kind: 'summary', content, generatedAt, logoPng });
 }
