@@ -220,7 +220,7 @@ describe('planning sessions on the local backend', () => {
     await page.goto(`${app.url}/quizpro`);
     const tab = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
     await expect.poll(() => tab('Quiz').getAttribute('aria-current')).toBe('page');
-    await page.getByRole('heading', { name: 'Quiz' }).waitFor();
+    await page.getByRole('heading', { name: 'Quiz', exact: true }).waitFor();
 
     await tab('Home').click();
     await chip(page, 'Terminé').click();
