@@ -89,10 +89,9 @@ export class SummaryProScreenState extends ChangeNotifier {
   /** Redraws the body: checks the signed-in teacher again and subscribes anew. */
   rebuild(): void {
     if (this.disposed) return;
-    this.unsubscribe();
+    this.endSubscription();
     const email = this.services.auth.currentUser()?.email;
     if (!email) {
-      this.unsubscribe = () => {};
       this.subscription = { kind: 'notSignedIn' };
       this.notifyListeners();
       return;
@@ -102,6 +101,7 @@ export class SummaryProScreenState extends ChangeNotifier {
 
   /** Subscribes to the teacher's sessions, newest "createdAt" first; the loading view shows until the first result. */
   _buildSessionsList(email: string): void {
+    this.endSubscription();
     this.subscription = { kind: 'loading' };
     this.kept = [];
     let active = true;
@@ -170,8 +170,14 @@ export class SummaryProScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.unsubscribe();
+    this.endSubscription();
     super.dispose();
+  }
+
+  private endSubscription(): void {
+    const stop = this.unsubscribe;
+    this.unsubscribe = () => {};
+    stop();
   }
 
   private received(docs: DocumentSnapshot[]): void {
