@@ -37,7 +37,11 @@ export function describeSummaries(name: string, makeBackend: () => Promise<Contr
       gemini = await startGenerativeStandIn({ apiKey });
     });
     afterAll(() => gemini?.close());
-    beforeEach(() => fixture.backend.reset());
+    beforeEach(async () => {
+      await fixture.backend.reset();
+      // A sign-out on another client of the local backend signs this one out too, as in another tab.
+      if (!fixture.client.auth.currentUser()) await fixture.client.auth.signIn(alice.email, alice.password);
+    });
 
     const listed = (state: SummaryProScreenState) => {
       const { body } = state;
@@ -67,6 +71,28 @@ export function describeSummaries(name: string, makeBackend: () => Promise<Contr
         }
       } finally {
         state.dispose();
+      }
+    });
+
+    it('shows the error view and logs the refusal when the teacher is signed out under it', async () => {
+      await fixture.backend.seed('sessions', 'old', session(alice.email, 1, { summary: 'Les fractions.' }));
+      const device = await fixture.backend.openClient();
+      const log = new RecordingLog();
+      const state = new SummaryProScreenState(
+        { store: device.store, auth: device.auth, clock: systemClock, log, navigator: new RecordingNavigator() },
+        { renderDetail: () => null },
+      );
+      try {
+        await device.auth.signIn(alice.email, alice.password);
+        state.start();
+        await vi.waitFor(() => expect(listed(state)).toEqual(['old']), { timeout: 10_000 });
+        await device.auth.signOut();
+        await vi.waitFor(() => expect(state.body).toEqual({ kind: 'error' }), { timeout: 10_000 });
+        expect(log.lines).toHaveLength(1);
+        expect(log.lines[0]).toMatch(/^Firestore error: /);
+      } finally {
+        state.dispose();
+        await device.close();
       }
     });
 
