@@ -25,7 +25,7 @@ export type FallbackFile = keyof typeof fallbackFileSources;
  * symbols such as "✔", some emoji), whose metrics stay close to Helvetica's,
  * then Noto Emoji for the other emoji. CJK scripts are not covered.
  */
-export const fallbackFamilies: readonly FallbackFamily[] = [
+const fallbackFamilies: readonly FallbackFamily[] = [
   { family: 'DejaVuSans', regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf', ranges: dejaVuSansRanges },
   { family: 'NotoEmoji', regular: 'NotoEmoji.ttf', bold: 'NotoEmoji-Bold.ttf', ranges: notoEmojiRanges },
 ];
@@ -47,6 +47,17 @@ export function fallbackFor(codePoint: number): FallbackFamily {
   return fallbackFamilies.find((candidate) => covers(candidate.ranges, codePoint)) ?? fallbackFamilies[0];
 }
 
-export function facesOf(fallback: FallbackFamily): FontFaces {
-  return { normal: fallback.regular, bold: fallback.bold, italics: fallback.regular, bolditalics: fallback.bold };
+/**
+ * Each face of a fallback font is a family of its own, named by the text that
+ * uses it, so a document loads only the files it prints with.
+ */
+export function fallbackFace(fallback: FallbackFamily, bold: boolean): { family: string; file: FallbackFile } {
+  return bold ? { family: `${fallback.family}-Bold`, file: fallback.bold } : { family: fallback.family, file: fallback.regular };
+}
+
+export const fallbackFaces = fallbackFamilies.flatMap((fallback) => [fallbackFace(fallback, false), fallbackFace(fallback, true)]);
+
+/** pdfmake's four faces of a family that has one file. */
+export function facesOf(file: FallbackFile): FontFaces {
+  return { normal: file, bold: file, italics: file, bolditalics: file };
 }

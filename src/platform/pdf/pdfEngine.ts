@@ -1,5 +1,5 @@
 import type { PdfMake } from 'pdfmake';
-import { facesOf, fallbackFamilies, type FallbackFamily } from './fallbackFont';
+import { facesOf, fallbackFaces, type FallbackFile } from './fallbackFont';
 import { readFontFile } from './fontFiles';
 import { markPosition, positionMark } from './positionMarks';
 
@@ -40,7 +40,7 @@ const loadPdfMake = retrying(async (): Promise<PdfMake> => {
     const { default: helvetica } = await import('pdfmake/build/standard-fonts/Helvetica.js');
     pdfMake.addFontContainer(helvetica);
   }
-  pdfMake.addFonts({ Helvetica: helveticaFaces, ...Object.fromEntries(fallbackFamilies.map((f) => [f.family, facesOf(f)])) });
+  pdfMake.addFonts({ Helvetica: helveticaFaces, ...Object.fromEntries(fallbackFaces.map((face) => [face.family, facesOf(face.file)])) });
   // Documents name no outside resources; under Node only the standard font metrics are read from disk.
   pdfMake.setUrlAccessPolicy(() => false);
   pdfMake.setLocalAccessPolicy?.((path) => standardFontNames.has(path));
@@ -48,18 +48,16 @@ const loadPdfMake = retrying(async (): Promise<PdfMake> => {
 });
 
 const fontLoaders = new Map(
-  fallbackFamilies.map((fallback) => [
-    fallback,
+  fallbackFaces.map(({ file }) => [
+    file,
     retrying(async (): Promise<void> => {
       const pdfMake = await loadPdfMake();
-      const files = [fallback.regular, fallback.bold];
-      const bytes = await Promise.all(files.map(readFontFile));
-      files.forEach((name, i) => pdfMake.sharedVirtualfs.writeFileSync(name, bytes[i]));
+      pdfMake.sharedVirtualfs.writeFileSync(file, await readFontFile(file));
     }),
   ]),
 );
 
-const loadFallbackFont = (fallback: FallbackFamily) => fontLoaders.get(fallback)!();
+const loadFontFile = (file: FallbackFile) => fontLoaders.get(file)!();
 
 function usesFont(node: unknown, family: string): boolean {
   if (Array.isArray(node)) return node.some((child) => usesFont(child, family));
@@ -72,7 +70,7 @@ function usesFont(node: unknown, family: string): boolean {
 const engine: PdfEngine = {
   async build(definition) {
     const pdfMake = await loadPdfMake();
-    await Promise.all(fallbackFamilies.filter((f) => usesFont(definition, f.family)).map(loadFallbackFont));
+    await Promise.all(fallbackFaces.filter((face) => usesFont(definition, face.family)).map((face) => loadFontFile(face.file)));
     const buffer = await pdfMake.createPdf({ ...definition, defaultStyle: { font: 'Helvetica', ...(definition.defaultStyle as object) } }).getBuffer();
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   },
@@ -97,5 +95,5 @@ export async function loadPdfEngine(): Promise<PdfEngine> {
 
 /** Loads the fallback fonts ahead of documents that will need them (benchmarks, warm-up). */
 export async function preloadFallbackFonts(): Promise<void> {
-  await Promise.all(fallbackFamilies.map(loadFallbackFont));
+  await Promise.all(fallbackFaces.map((face) => loadFontFile(face.file)));
 }

@@ -17,6 +17,10 @@ describe('textRuns', () => {
     expect(textRuns(text)).toEqual(expected);
   });
 
+  it('names the bold face of the fallback font for bold text', () => {
+    expect(textRuns('Lyon ✔ 🌍', true)).toEqual([{ text: 'Lyon ' }, { text: '✔', font: 'DejaVuSans-Bold' }, { text: ' ' }, { text: '🌍', font: 'NotoEmoji-Bold' }]);
+  });
+
   it('keeps every character of a long mixed text, in order', () => {
     const text = 'Résumé مرحبا 😀 ✔ Ωμέγα 🌍 '.repeat(2000);
     const runs = textRuns(text);

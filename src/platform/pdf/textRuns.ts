@@ -1,4 +1,4 @@
-import { fallbackFor } from './fallbackFont';
+import { fallbackFace, fallbackFor } from './fallbackFont';
 import { isWinAnsi } from './winAnsi';
 
 /** A piece of text in a pdfmake text array; `font` only on the pieces Helvetica cannot print. */
@@ -34,15 +34,16 @@ const joinsPrevious = (codePoint: number) =>
  * The text as runs of Helvetica and of the embedded fallback fonts, so only
  * what Helvetica cannot print (Greek, Cyrillic, Arabic, symbols such as "✔",
  * emoji…) changes font. Plain WinAnsi text comes back as the same string.
+ * `bold` picks the bold face of the fallback font, as the text's style does for Helvetica.
  */
-export function textRuns(original: string): string | TextRun[] {
+export function textRuns(original: string, bold = false): string | TextRun[] {
   const text = breakableLongWords(original);
   const runs: TextRun[] = [];
   let current = '';
   let font: string | undefined;
   for (const char of text) {
     const codePoint = char.codePointAt(0) ?? 0;
-    const charFont = joinsPrevious(codePoint) && current !== '' ? font : printsInHelvetica(codePoint) ? undefined : fallbackFor(codePoint).family;
+    const charFont = joinsPrevious(codePoint) && current !== '' ? font : printsInHelvetica(codePoint) ? undefined : fallbackFace(fallbackFor(codePoint), bold).family;
     if (charFont !== font && current !== '') {
       runs.push(font ? { text: current, font } : { text: current });
       current = '';

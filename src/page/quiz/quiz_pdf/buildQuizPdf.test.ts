@@ -130,6 +130,9 @@ describe('quiz and answer-key PDF', () => {
       expect(lines.at(-1)?.text).toBe(`Corrigé généré le 5/3/2025 Page ${i + 1} / ${pages.length}`);
       expect(page.images).toHaveLength(2);
     });
+    // Only the bold face of the fallback font, for "✔", is embedded.
+    const fonts = new Set(pages.flatMap((page) => page.texts.map((t) => t.font.replace(/^[A-Z]{6}\+/, ''))));
+    expect(fonts).toEqual(new Set(['Helvetica', 'Helvetica-Bold', 'DejaVuSans-Bold']));
     const blockHeadings = places(pages, 'Question ');
     expect(blockHeadings.map((h) => h.text)).toEqual(quiz(100).map((q, i) => `Question ${i + 1}: ${q.question}`));
     const lastOptions = places(pages, 'Nice ');

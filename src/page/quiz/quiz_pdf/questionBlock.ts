@@ -22,7 +22,7 @@ function optionLine(text: string, index: number, marked: boolean) {
     stack: [
       { canvas: [{ type: 'ellipse', x: circle / 2, y: circle / 2, r1: radius, r2: radius, lineWidth, lineColor: marked ? primaryBlue : 'black' }] },
       {
-        text: textRuns(String.fromCharCode(65 + index)),
+        text: textRuns(String.fromCharCode(65 + index), marked),
         alignment: 'center',
         // The canvas ends at the circle's lowest point; the letter is lifted back into it.
         relativePosition: { x: 0, y: letterTop - (circle / 2 + radius) },
@@ -31,8 +31,8 @@ function optionLine(text: string, index: number, marked: boolean) {
     ],
   };
   // Fixed widths, so a word longer than the line wraps inside its column instead of widening it.
-  const option = { width: marked ? markedTextWidth : textWidth, text: textRuns(text), ...(marked ? styles.correctOption : styles.option) };
-  const check = { width: checkWidth, text: textRuns('✔'), ...styles.correctOption };
+  const option = { width: marked ? markedTextWidth : textWidth, text: textRuns(text, marked), ...(marked ? styles.correctOption : styles.option) };
+  const check = { width: checkWidth, text: textRuns('✔', true), ...styles.correctOption };
   return { columns: marked ? [letter, option, check] : [letter, option], columnGap: gap, margin: [0, 0, 0, 4] };
 }
 
@@ -52,7 +52,7 @@ export function questionBlock(question: ExportQuestion, position: number, answer
   const top = positionMark();
   const bottom = positionMark();
   const lines = question.options.map((text, i) => optionLine(text, i, answerKey && question.correct[i]));
-  const heading = { text: textRuns(`Question ${position + 1}: ${question.text}`), ...styles.questionHeading };
+  const heading = { text: textRuns(`Question ${position + 1}: ${question.text}`, true), ...styles.questionHeading };
   const inner = { margin: [padding, padding, padding, padding], stack: [heading, { ...positionMark(), margin: [0, 8, 0, 0] }, ...lines] };
   return { top, bottom, node: { unbreakable: true, margin: [0, 0, 0, 16], stack: [top, inner, bottom] } };
 }

@@ -46,7 +46,7 @@ export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
   const engine = await loadPdfEngine();
   const logo = input.logoPng && pngDataUrl(input.logoPng);
   const titleWidth = logo ? contentWidth - headerLogo - logoGap : contentWidth;
-  const title = { text: textRuns(headerTitle(input.answerKey, input.title)), ...styles.pageTitle };
+  const title = { text: textRuns(headerTitle(input.answerKey, input.title), styles.pageTitle.bold), ...styles.pageTitle };
   const { height: titleHeight } = await engine.measure(title, titleWidth);
   const headerHeight = logo ? Math.max(headerLogo, titleHeight) : titleHeight;
   const footerHeight = logo ? footerLogo : footerLine;

@@ -50,7 +50,7 @@ export async function summaryDocument(content: SummaryPdfContent, generatedAt: D
     defaultStyle: { fontSize: 12, color: 'black' },
     content: [
       { image: pngDataUrl(logoPng), fit: [100, 100], alignment: 'center' },
-      { text: textRuns(content.title), color: blue, fontSize: 24, bold: true, margin: [0, 20, 0, 0] },
+      { text: textRuns(content.title, true), color: blue, fontSize: 24, bold: true, margin: [0, 20, 0, 0] },
       await dateAndTime(engine, content.date, content.time),
       rule(30),
       { text: 'RÉSUMÉ', color: orange, fontSize: 16, bold: true },
