@@ -7,8 +7,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useState, type ElementType } from 'react';
 
-interface Props {
-  showAnswers: boolean;
+export interface QuizDetailActions {
   onToggleAnswers(): void;
   onPdf(): void;
   onAnswerKey(): void;
@@ -17,8 +16,9 @@ interface Props {
 }
 
 /** The app bar's options menu. */
-export function QuizDetailMenu({ showAnswers, onToggleAnswers, onPdf, onAnswerKey, onMoodle, onGift }: Props) {
+export function QuizDetailMenu({ showAnswers, actions }: { showAnswers: boolean; actions: QuizDetailActions }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { onToggleAnswers, onPdf, onAnswerKey, onMoodle, onGift } = actions;
   const items: Array<[string, ElementType, () => void]> = [
     showAnswers ? ['Masquer les réponses', VisibilityOff, onToggleAnswers] : ['Afficher les réponses', Visibility, onToggleAnswers],
     ['Télécharger PDF', PictureAsPdf, onPdf],

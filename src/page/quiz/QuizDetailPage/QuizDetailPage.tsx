@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useCallback, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
@@ -13,7 +13,7 @@ import { browserConnectivity } from './connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionCard } from './QuestionCard';
 import styles from './QuizDetail.module.css';
-import { QuizDetailMenu } from './QuizDetailMenu';
+import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
 import { lazyQuizDocuments } from './quizDocuments';
 
@@ -36,6 +36,17 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
   const onEdit = useCallback((position: number) => state._showEditQuestionDialog(position, state._questions[position]), [state]);
   const onDelete = useCallback((position: number) => void state._deleteQuestion(position), [state]);
   const add = useCallback(() => state._showAddQuestionDialog(), [state]);
+  const back = useCallback(() => services.navigator.pop(), [services]);
+  const actions = useMemo<QuizDetailActions>(
+    () => ({
+      onToggleAnswers: () => state.toggleAnswers(),
+      onPdf: () => void state.generatePdf(),
+      onAnswerKey: () => void state.generateAnswerKeyPdf(),
+      onMoodle: () => void state.exportLms('moodle'),
+      onGift: () => void state.exportLms('gift'),
+    }),
+    [state],
+  );
   const body = state.body;
   const cards = state.questionCards;
   const drawn = useProgressiveCount(cards, 6, 20);
@@ -43,24 +54,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Retour" onClick={() => services.navigator.pop()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
-            {state.displayTitle}
-          </Typography>
-          <QuizDetailMenu
-            showAnswers={state._showAnswers}
-            onToggleAnswers={() => state.toggleAnswers()}
-            onPdf={() => void state.generatePdf()}
-            onAnswerKey={() => void state.generateAnswerKeyPdf()}
-            onMoodle={() => void state.exportLms('moodle')}
-            onGift={() => void state.exportLms('gift')}
-          />
-        </Toolbar>
-      </AppBar>
+      <QuizDetailAppBar title={state.displayTitle} showAnswers={state._showAnswers} actions={actions} onBack={back} />
       <Box component="main" aria-busy={body === 'loading'} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {body === 'loading' && (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
@@ -93,27 +87,58 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
           </ul>
         )}
       </Box>
-      <Tooltip title="Ajouter une question">
-        <Fab
-          variant="extended"
-          aria-label="Ajouter une question"
-          onClick={add}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: fabBottom(16),
-            bgcolor: brandColors.blue,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#04357A' },
-            textTransform: 'none',
-            fontWeight: 700,
-            transition: 'bottom 250ms ease-out',
-          }}
-        >
-          <Add sx={{ mr: 1 }} />
-          Ajouter
-        </Fab>
-      </Tooltip>
+      <AddQuestionFab onClick={add} />
     </Box>
   );
 }
+
+interface AppBarProps {
+  title: string;
+  showAnswers: boolean;
+  actions: QuizDetailActions;
+  onBack(): void;
+}
+
+/** Back arrow, title and options menu; drawn again only when one of them changes. */
+const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, showAnswers, actions, onBack }: AppBarProps) {
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar sx={{ gap: 1 }}>
+        <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <QuizDetailMenu showAnswers={showAnswers} actions={actions} />
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** The extended add button, above a shown message bar. */
+const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): void }) {
+  return (
+    <Tooltip title="Ajouter une question">
+      <Fab
+        variant="extended"
+        aria-label="Ajouter une question"
+        onClick={onClick}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: fabBottom(16),
+          bgcolor: brandColors.blue,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: '#04357A' },
+          textTransform: 'none',
+          fontWeight: 700,
+          transition: 'bottom 250ms ease-out',
+        }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Ajouter
+      </Fab>
+    </Tooltip>
+  );
+});
