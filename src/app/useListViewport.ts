@@ -7,6 +7,11 @@ export interface ListViewport {
   top: number;
   height: number;
   width: number;
+  /**
+   * Whether this list has been painted: rows around the view are best drawn
+   * only then, so that its first paint holds no more than what is in view.
+   */
+  painted: boolean;
 }
 
 /** The app's column is never wider. */
@@ -17,7 +22,8 @@ const maxColumnPx = 480;
  * offset, followed through scroll events (one update a frame), and the size,
  * reported by a ResizeObserver after layout. Nothing is measured on mount
  * (a forced layout): until the first report the window's size stands in.
- * Another `list` starts at its top, as a list built anew does.
+ * Another `list` starts at its top, as a list built anew does, and is not
+ * painted until the frame that shows it is over.
  */
 export function useListViewport(list: unknown): ListViewport {
   const scroller = useRef<HTMLDivElement>(null);
@@ -58,5 +64,18 @@ export function useListViewport(list: unknown): ListViewport {
     };
   }, []);
 
-  return { scroller, top, height: view.height, width: view.width };
+  const [paintedList, setPaintedList] = useState<unknown>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame that paints the list runs its animation callbacks first; the task after it comes after the paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPaintedList(() => list));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [list]);
+
+  return { scroller, top, height: view.height, width: view.width, painted: paintedList === list };
 }

@@ -58,26 +58,6 @@ const Row = memo(function Row({ count, card, index, drawing, actions }: RowProps
 });
 
 /**
- * Whether the rows around the view are drawn: only once the list has been
- * painted, so that its first paint holds no more than what is in view.
- */
-function useOverscan(drawing: Drawing): number {
-  const [painted, setPainted] = useState<Drawing | null>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame that paints the list runs its animation callbacks first; the task after it comes after the paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(drawing));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawing]);
-  return painted === drawing ? overscanRows : 0;
-}
-
-/**
  * The cards of one read, windowed: only the rows in view (and, once the
  * list is painted, one around them) are in the document, so a long list
  * paints as fast as a short one.
@@ -86,7 +66,7 @@ function useOverscan(drawing: Drawing): number {
  * is built for a list.
  */
 export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
-  const { scroller, top, height } = useListViewport(sessions);
+  const { scroller, top, height, painted } = useListViewport(sessions);
   const [drawing, setDrawing] = useState<Drawing>(() => ({ sessions, entered: new Set(), entrance: 'first' }));
   let shown = drawing;
   if (drawing.sessions !== sessions) {
@@ -94,7 +74,7 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
     setDrawing(shown);
   }
 
-  const overscan = useOverscan(shown);
+  const overscan = painted ? overscanRows : 0;
 
   const first = Math.max(0, Math.floor(top / sessionCardRowPx) - overscan);
   const last = Math.min(sessions.length, Math.ceil((top + height) / sessionCardRowPx) + overscan);

@@ -7,6 +7,7 @@ import type { SummaryEntry } from './SummaryProScreenState';
 
 const topSpacePx = 12;
 const bottomSpacePx = 16;
+/** Drawn beyond the view once the list is painted, so that a scroll finds rows ready. */
 const overscanPx = 400;
 /** Later cards start their entrance later, up to a point. */
 const entranceStepMs = 80;
@@ -49,7 +50,8 @@ function rowAt(tops: number[], y: number): number {
  * when the list first shows play their entrance; later ones come as they are.
  */
 export function SummaryList({ entries, cardAt, onOpen }: Props) {
-  const { scroller, top, height, width } = useListViewport(entries);
+  const { scroller, top, height, width, painted } = useListViewport(entries);
+  const overscan = painted ? overscanPx : 0;
   const firstDrawing = useRef(true);
   const tops = useMemo(() => rowTops(entries, width), [entries, width]);
 
@@ -57,8 +59,8 @@ export function SummaryList({ entries, cardAt, onOpen }: Props) {
     firstDrawing.current = false;
   }, []);
 
-  const first = rowAt(tops, Math.max(0, top - overscanPx));
-  const last = Math.min(entries.length, rowAt(tops, top + height + overscanPx) + 1);
+  const first = rowAt(tops, Math.max(0, top - overscan));
+  const last = Math.min(entries.length, rowAt(tops, top + height + overscan) + 1);
   const rows = [];
   for (let index = first; index < last; index++) {
     rows.push(
