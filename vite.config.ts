@@ -67,6 +67,12 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {
+            // The PDF fallback fonts (1-2 MB), fetched only by a document that needs them, then kept for offline exports.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/[\w-]+\.ttf$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'lumo-pdf-fonts', expiration: { maxEntries: 8 } },
+          },
+          {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/(firebase|firestore)-[\w-]+\.js$/.test(url.pathname),
             handler: 'CacheFirst',
             // The SDK comes in several chunks (app, auth, Firestore): room for two builds' worth.
@@ -86,6 +92,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The PDF workers load the engine with import(), which needs module workers.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     // Heavy libraries (Firebase SDK, PDF engine, AAC encoder, date pickers, lottie) are

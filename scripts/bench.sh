@@ -5,5 +5,8 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
 npx tsx scripts/bench/startup.ts
 npx tsx scripts/bench/sessions.ts
+npx tsx scripts/bench/quizzes.ts
+npx tsx scripts/bench/summaries.ts
 npx tsx scripts/bench/ai-clients.ts
 npx tsx scripts/bench/recorder.ts
+npx tsx scripts/bench/documents.ts

@@ -1,8 +1,8 @@
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, Paper, Toolbar, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useBottomNavInset } from './app/messageBars/bottomInsets';
 import { brandColors } from './app/theme';
 import { MainScreenState } from './MainScreenState';
@@ -11,38 +11,36 @@ import { useNotifier } from './platform/useNotifier';
 
 const bottomNavHeightPx = 64;
 
+const SummaryProScreen = lazy(() =>
+  import('./page/summary/summarypro_screen/SummaryProScreen').then((module) => ({ default: module.SummaryProScreen })),
+);
+
+const QuizProScreen = lazy(() =>
+  import('./page/quiz/quizpro_screen/QuizProScreen').then((module) => ({ default: module.QuizProScreen })),
+);
+
 const tabs = [
   { label: 'Home', Icon: HomeOutlined },
   { label: 'Quiz', Icon: MenuBookOutlined },
   { label: 'Summary', Icon: AppsOutlined },
 ] as const;
 
-/** Stands in for a tab whose screen is not built yet. */
-function TabPlaceholderPage({ title }: { title: string }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-        <Typography variant="body2">Cette page arrive bientôt.</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function _getBody(index: number): ReactNode {
   switch (index) {
     case 0:
       return <HomeProScreen />;
     case 1:
-      return <TabPlaceholderPage title="Quiz" />;
+      return (
+        <Suspense fallback={null}>
+          <QuizProScreen />
+        </Suspense>
+      );
     case 2:
-      return <TabPlaceholderPage title="Summary" />;
+      return (
+        <Suspense fallback={null}>
+          <SummaryProScreen />
+        </Suspense>
+      );
     default:
       return (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -24,7 +24,7 @@ import { chromiumFlags, chromiumPath, exampleSettings, phone } from '../../test/
 import type { EncoderFeed } from '../../test/browser/recorder-page/feedEncoder';
 import { serveRecorderPage } from '../../test/browser/recorder-page/serve';
 import { serveStatic } from '../../test/browser/staticServer';
-import { buildForBench } from './benchBuild';
+import { build as buildForBench } from './tracing';
 import { chromiumRss, descendants } from './chromiumMemory';
 
 const memoryMinutes = Number(process.env.BENCH_RECORDER_MINUTES ?? 60);

@@ -7,15 +7,10 @@
  *
  *   npm run bench:sessions
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
-import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
-import { buildForBench } from './benchBuild';
-import { serveStatic } from '../../test/browser/staticServer';
+import { median, openSignedInApp, trace, type TraceEvent } from './tracing';
 
-const root = path.resolve(import.meta.dirname, '../..');
 const sessionCount = 1000;
 const runs = 7;
 const budgetMs = 100;
@@ -62,35 +57,6 @@ async function seed(page: Page, email: string): Promise<void> {
   );
 }
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { type?: string } };
-}
-
-/** Records the renderer's trace while `act` runs and for a settling time after it. */
-async function trace(cdp: CDPSession, act: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
-    transferMode: 'ReportEvents',
-  });
-  await act();
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  return events;
-}
-
 /**
  * Main-thread task time (ms) on the renderer thread that ran the read mark:
  * from the tap's task to the end of the frame task that first paints after
@@ -113,21 +79,9 @@ function mainThreadWork(events: TraceEvent[]): { tapToPaint: number; readToPaint
   return { tapToPaint: busy(taskAt(tap.ts)?.ts ?? tap.ts), readToPaint: busy(mark.ts) };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const settings = JSON.parse(readFileSync(path.join(root, 'settings.example.json'), 'utf8')) as Record<string, string>;
-  const built = buildForBench();
-  const server = await serveStatic(built.dir, JSON.stringify(settings));
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+  const { page, cdp, settings, close } = await openSignedInApp();
   try {
-    const page = await (await browser.newContext(phone)).newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(`${server.url}/login`);
-    await page.getByLabel('Email', { exact: true }).fill(settings.demoAccountEmail);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(settings.demoAccountPassword);
-    await page.getByRole('button', { name: 'Se Connecter' }).click();
-    await page.waitForURL(`${server.url}/homepro`, { timeout: 15_000 });
     await seed(page, settings.demoAccountEmail);
 
     const measure = async (chip: string, firstCardText: string) => {
@@ -162,9 +116,7 @@ async function main(): Promise<void> {
     report('list read and first paint ("All")', initial);
     report('filter change ("En cours", which reads the list again)', filter);
   } finally {
-    await browser.close();
-    await server.close();
-    built.cleanup();
+    await close();
   }
 }
 

@@ -1,9 +1,11 @@
 import type { HostedServices } from '../firebase/FirebaseService';
+import { fetchAssets } from '../platform/assets';
 import { systemClock } from '../platform/clock';
 import { localPreferences } from '../platform/localPreferences';
 import type { Log } from '../platform/log';
 import { opfsFiles } from '../platform/opfsFiles';
 import { audioElementPlayer } from '../platform/player/audioElementPlayer';
+import { browserPrintShare } from '../platform/printShare/browserPrintShare';
 import { mathRandom } from '../platform/random';
 import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
@@ -43,6 +45,8 @@ export function createAppRoot(settings: Settings, hosted: HostedServices, log: L
     fetch: (input, init) => fetch(input, init),
     navigator,
     messages,
+    printShare: browserPrintShare(),
+    assets: fetchAssets(),
   };
   const stopRefusals = reportLateRefusals(hosted.store.unsent, messages, log);
   let viewModel: LoginViewModel | undefined;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Transition } from './navigator/layerAnimations';
 
 /** A screen or dialog pushed above the current route. */
 export interface PageSpec {
@@ -7,7 +8,7 @@ export interface PageSpec {
   /** "page" covers the whole screen; "dialog" is modal over it. */
   kind?: 'page' | 'dialog';
   /** Entrance of a page. */
-  transition?: 'slide' | 'fade';
+  transition?: Transition;
   /** Dialogs only: whether a tap outside closes it (with no result). */
   barrierDismissible?: boolean;
 }

@@ -1,9 +1,11 @@
 import type { AuthService, DocumentStore } from '../firebase/FirebaseService';
+import type { Assets } from '../platform/assets';
 import type { Clock } from '../platform/clock';
 import type { Files } from '../platform/files';
 import type { Log } from '../platform/log';
 import type { PlayerFactory } from '../platform/player/player';
 import type { Preferences } from '../platform/preferences';
+import type { PrintShare } from '../platform/printShare';
 import type { Random } from '../platform/random';
 import type { Recorder } from '../platform/recorder/recorder';
 import type { Settings } from '../platform/settings';
@@ -27,4 +29,6 @@ export interface AppServices {
   fetch: typeof fetch;
   navigator: Navigator;
   messages: MessageBars;
+  printShare: PrintShare;
+  assets: Assets;
 }

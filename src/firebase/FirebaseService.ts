@@ -89,6 +89,19 @@ export interface UnsentWrites {
   subscribe(listener: (refusal?: unknown) => void): () => void;
 }
 
+/**
+ * The reads and writes of one transaction. Reads come first; writes are
+ * kept and applied together when the callback's promise resolves, and only
+ * if nothing the callback read has changed meanwhile.
+ */
+export interface Transaction {
+  get(collection: string, id: string): Promise<DocumentSnapshot>;
+  set(collection: string, id: string, data: DocumentData): void;
+  /** Fails the commit with "not-found" when the document is missing. */
+  update(collection: string, id: string, fields: DocumentData): void;
+  delete(collection: string, id: string): void;
+}
+
 export interface DocumentStore {
   readonly unsent: UnsentWrites;
   get(collection: string, id: string): Promise<DocumentSnapshot>;
@@ -102,6 +115,13 @@ export interface DocumentStore {
   /** Updates the named fields; rejects with code "not-found" when the document is missing. */
   update(collection: string, id: string, fields: DocumentData): Promise<void>;
   delete(collection: string, id: string): Promise<void>;
+  /**
+   * Runs `update` and commits its writes atomically. When a document it read
+   * changed before the commit, `update` runs again on fresh reads (a few
+   * times at most). An error thrown by `update` ends it without writing.
+   * Needs the network on Firebase.
+   */
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T>;
 }
 
 export interface AuthUser {

@@ -1,4 +1,4 @@
-import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySpec, UnsentWrites } from './FirebaseService';
+import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySpec, Transaction, UnsentWrites } from './FirebaseService';
 
 /**
  * A store created on first use: the Firebase backend loads Firestore only
@@ -52,6 +52,10 @@ export class LazyDocumentStore implements DocumentStore {
 
   delete(collection: string, id: string): Promise<void> {
     return this.store().then((store) => store.delete(collection, id));
+  }
+
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this.store().then((store) => store.runTransaction(update));
   }
 
   private store(): Promise<DocumentStore> {

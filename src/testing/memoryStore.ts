@@ -6,10 +6,11 @@ import {
   type DocumentStore,
   type QuerySpec,
   type UnsentWrites,
+  type Transaction,
 } from '../firebase/FirebaseService';
 import { noUnsentWrites } from '../firebase/unsentWrites';
 
-type Operation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete';
+type Operation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete' | 'runTransaction';
 
 // Firestore orders values of different types by type first.
 function typeRank(value: unknown): number {
@@ -40,7 +41,9 @@ function snapshot(id: string, data: DocumentData | undefined): DocumentSnapshot 
  * field, ties keep document-id order, update of a missing document fails
  * with "not-found". Special values (server timestamps, array unions) are
  * stored as given, and there are no live queries. `failures` makes the
- * named operation reject.
+ * named operation reject. A transaction commits only when the documents it
+ * read are still the ones stored (each write stores a new map), else runs
+ * its callback again.
  */
 export class MemoryStore implements DocumentStore {
   unsent: UnsentWrites = noUnsentWrites;
@@ -63,7 +66,7 @@ export class MemoryStore implements DocumentStore {
     return this.run(spec);
   }
 
-  watch(): () => void {
+  watch(..._subscription: Parameters<DocumentStore['watch']>): () => void {
     throw new Error('MemoryStore has no live queries');
   }
 
@@ -89,6 +92,29 @@ export class MemoryStore implements DocumentStore {
   async delete(collection: string, id: string): Promise<void> {
     this.check('delete');
     this.collections.get(collection)?.delete(id);
+  }
+
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    this.check('runTransaction');
+    for (;;) {
+      const seen: Array<[string, string, DocumentData | undefined]> = [];
+      const writes: Array<() => Promise<void>> = [];
+      const result = await update({
+        get: async (collection, id) => {
+          this.check('get');
+          const data = this.peek(collection, id);
+          seen.push([collection, id, data]);
+          return snapshot(id, data);
+        },
+        set: (collection, id, data) => void writes.push(() => this.set(collection, id, data)),
+        update: (collection, id, fields) => void writes.push(() => this.update(collection, id, fields)),
+        delete: (collection, id) => void writes.push(() => this.delete(collection, id)),
+      });
+      if (seen.every(([collection, id, data]) => this.peek(collection, id) === data)) {
+        for (const write of writes) await write();
+        return result;
+      }
+    }
   }
 
   private check(operation: Operation): void {

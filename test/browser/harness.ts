@@ -130,3 +130,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Signs in on the login screen with the example settings' demo account and waits for the sessions tab. */
+export async function signInAsDemo(page: Page, baseUrl: string): Promise<void> {
+  const { demoAccountEmail, demoAccountPassword } = exampleSettings();
+  await page.goto(`${baseUrl}/login`);
+  await page.getByLabel('Email', { exact: true }).fill(demoAccountEmail);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demoAccountPassword);
+  await page.getByRole('button', { name: 'Se Connecter' }).click();
+  await page.waitForURL(`${baseUrl}/homepro`);
+}

@@ -179,14 +179,14 @@ describe('planning sessions on the local backend', () => {
     await page.goto(`${app.url}/quizpro`);
     const tab = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
     await expect.poll(() => tab('Quiz').getAttribute('aria-current')).toBe('page');
-    await page.getByRole('heading', { name: 'Quiz' }).waitFor();
+    await page.getByRole('heading', { name: 'Quiz', exact: true }).waitFor();
 
     await tab('Home').click();
     await chip(page, 'Terminé').click();
     await tab('Home').click();
     expect(await chip(page, 'Terminé').getAttribute('aria-pressed')).toBe('true');
     await tab('Summary').click();
-    await page.getByRole('heading', { name: 'Summary' }).waitFor();
+    await page.getByRole('heading', { name: 'Mes Sessions' }).waitFor();
     await tab('Home').click();
     await expect.poll(() => chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(700);

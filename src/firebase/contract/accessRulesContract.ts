@@ -179,6 +179,28 @@ const rows: Row[] = [
   { collection: 'quizzes', operation: 'update', shape: 'changed owner', run: (s) => s.update('quizzes', aliceQuiz, { profEmail: bob.email }), allows: nobody },
   { collection: 'quizzes', operation: 'update', shape: 'missing record', run: (s) => s.update('quizzes', missingId, { questions: [] }), allows: missingForTeachers },
   { collection: 'quizzes', operation: 'delete', shape: "alice's quiz", run: (s) => s.delete('quizzes', aliceQuiz), allows: ownerOnly },
+  {
+    collection: 'quizzes',
+    operation: 'update',
+    shape: 'valid (list replaced in a transaction)',
+    run: (s) =>
+      s.runTransaction(async (tx) => {
+        await tx.get('quizzes', aliceQuiz);
+        tx.update('quizzes', aliceQuiz, { questions: [] });
+      }),
+    allows: ownerOnly,
+  },
+  {
+    collection: 'quizzes',
+    operation: 'delete',
+    shape: "alice's quiz in a transaction",
+    run: (s) =>
+      s.runTransaction(async (tx) => {
+        await tx.get('quizzes', aliceQuiz);
+        tx.delete('quizzes', aliceQuiz);
+      }),
+    allows: ownerOnly,
+  },
 
   // Nothing else exists.
   { collection: 'notes', operation: 'get', shape: 'any', run: (s) => s.get('notes', freshId), allows: nobody },

@@ -147,6 +147,70 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
       });
     });
 
+    describe('transactions', () => {
+      const quiz = { ...own, title: 'Optique', questions: ['q1'] };
+
+      it('commits its writes together and gives the callback’s result', async () => {
+        await store().set('quizzes', 'q', quiz);
+        await store().set('quizzes', 'gone', quiz);
+        const result = await store().runTransaction(async (tx) => {
+          const snapshot = await tx.get('quizzes', 'q');
+          tx.update('quizzes', 'q', { questions: [...(snapshot.data()?.questions as string[]), 'q2'] });
+          tx.set('quizzes', 'new', { ...own, questions: [] });
+          tx.delete('quizzes', 'gone');
+          return snapshot.data()?.title;
+        });
+        expect(result).toBe('Optique');
+        expect((await read('quizzes', 'q'))?.questions).toEqual(['q1', 'q2']);
+        expect(await read('quizzes', 'new')).toEqual({ ...own, questions: [] });
+        expect((await store().get('quizzes', 'gone')).exists).toBe(false);
+      });
+
+      it('runs again on fresh reads when another client changed what it read', async () => {
+        await store().set('quizzes', 'q', quiz);
+        const other = await fixture.backend.openClient();
+        await other.auth.signIn(alice.email, alice.password);
+        const seen: unknown[] = [];
+        try {
+          await store().runTransaction(async (tx) => {
+            const questions = (await tx.get('quizzes', 'q')).data()?.questions as string[];
+            seen.push(questions);
+            if (seen.length === 1) await other.store.update('quizzes', 'q', { questions: [...questions, 'elsewhere'] });
+            tx.update('quizzes', 'q', { questions: [...questions, 'here'] });
+          });
+        } finally {
+          await other.close();
+        }
+        expect(seen).toEqual([['q1'], ['q1', 'elsewhere']]);
+        expect((await read('quizzes', 'q'))?.questions).toEqual(['q1', 'elsewhere', 'here']);
+      });
+
+      it('writes nothing when the callback throws, and hands its error on', async () => {
+        await store().set('quizzes', 'q', quiz);
+        const refusal = new Error('changed elsewhere');
+        await expect(
+          store().runTransaction(async (tx) => {
+            await tx.get('quizzes', 'q');
+            tx.update('quizzes', 'q', { questions: [] });
+            throw refusal;
+          }),
+        ).rejects.toBe(refusal);
+        expect(await read('quizzes', 'q')).toEqual(quiz);
+      });
+
+      it('fails with "not-found" on an update of a missing document, and writes none of its writes', async () => {
+        const failed = await outcome(() =>
+          store().runTransaction(async (tx) => {
+            await tx.get('quizzes', 'missing');
+            tx.set('quizzes', 'other', quiz);
+            tx.update('quizzes', 'missing', { questions: [] });
+          }),
+        );
+        expect(failed).toBe('not-found');
+        expect((await store().get('quizzes', 'other')).exists).toBe(false);
+      });
+    });
+
     describe('queries', () => {
       const at = (minute: number) => Timestamp.fromDate(new Date(Date.UTC(2026, 0, 5, 9, minute)));
 

@@ -10,10 +10,18 @@
  * cache it is then kept across reloads and sent when the network returns.
  * A refusal that comes after that reaches `unsent`'s listeners.
  */
-import type { DocumentReference, DocumentSnapshot as SdkSnapshot, Firestore, Query } from 'firebase/firestore';
-import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySpec } from '../FirebaseService';
+import type {
+  DocumentReference,
+  DocumentSnapshot as SdkSnapshot,
+  FieldPath,
+  Firestore,
+  Query,
+  Transaction as SdkTransaction,
+} from 'firebase/firestore';
+import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySpec, Transaction } from '../FirebaseService';
 import { autoId } from '../autoId';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
+import { serviceError } from '../serviceMessages';
 import { UnsentWriteCounter } from '../unsentWrites';
 import { toServiceError } from './sdkErrors';
 import { fromSdkFields, toSdkFields, toSdkValue, type FirestoreSdk } from './sdkValues';
@@ -73,14 +81,44 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   update(collection: string, id: string, fields: DocumentData): Promise<void> {
-    const { sdk } = this;
     return this.write(collection, id, (ref) => {
-      const entries = Object.entries(fields);
-      if (entries.length === 0) return sdk.updateDoc(ref, {});
-      const [[field, value], ...more] = entries;
-      const morePairs = more.flatMap(([name, nested]) => [new sdk.FieldPath(name), toSdkValue(sdk, nested)]);
-      return sdk.updateDoc(ref, new sdk.FieldPath(field), toSdkValue(sdk, value), ...morePairs);
+      const pairs = this.fieldPairs(fields);
+      return pairs ? this.sdk.updateDoc(ref, ...pairs) : this.sdk.updateDoc(ref, {});
     });
+  }
+
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this.call(() => this.sdk.runTransaction(this.db, (sdkTransaction) => update(this.transactionOf(sdkTransaction))));
+  }
+
+  private transactionOf(transaction: SdkTransaction): Transaction {
+    const { sdk } = this;
+    // The SDK refuses an update of a document it read as missing with "invalid-argument"; the port says "not-found".
+    const readMissing = new Set<string>();
+    const key = (collection: string, id: string) => JSON.stringify([collection, id]);
+    return {
+      get: async (collection, id) => {
+        try {
+          const snapshot = this.snapshotOf(await transaction.get(this.ref(collection, id)));
+          if (!snapshot.exists) readMissing.add(key(collection, id));
+          return snapshot;
+        } catch (error) {
+          throw toServiceError(error);
+        }
+      },
+      set: (collection, id, data) => {
+        transaction.set(this.ref(collection, id), toSdkFields(sdk, data));
+        readMissing.delete(key(collection, id));
+      },
+      update: (collection, id, fields) => {
+        if (readMissing.has(key(collection, id))) throw serviceError('not-found');
+        const ref = this.ref(collection, id);
+        const pairs = this.fieldPairs(fields);
+        if (pairs) transaction.update(ref, ...pairs);
+        else transaction.update(ref, {});
+      },
+      delete: (collection, id) => void transaction.delete(this.ref(collection, id)),
+    };
   }
 
   delete(collection: string, id: string): Promise<void> {
@@ -131,6 +169,15 @@ export class FirestoreDocumentStore implements DocumentStore {
         globalThis.removeEventListener?.('offline', onOffline);
       },
     };
+  }
+
+  /** An update's fields as FieldPath and value pairs, so a dotted name stays one field; null when there are none. */
+  private fieldPairs(fields: DocumentData): [FieldPath, unknown, ...unknown[]] | null {
+    const { sdk } = this;
+    const [first, ...more] = Object.entries(fields);
+    if (!first) return null;
+    const morePairs = more.flatMap(([name, nested]) => [new sdk.FieldPath(name), toSdkValue(sdk, nested)]);
+    return [new sdk.FieldPath(first[0]), toSdkValue(sdk, first[1]), ...morePairs];
   }
 
   private ref(collection: string, id: string): DocumentReference {

@@ -5,26 +5,27 @@
  * live queries that follow writes of this tab and of other tabs.
  */
 import {
-  ServerTimestampValue,
   Timestamp,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
   type QuerySpec,
+  type Transaction,
 } from '../FirebaseService';
 import type { Clock } from '../../platform/clock';
 import type { Log } from '../../platform/log';
 import { ServiceError } from '../../platform/failure';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
 import { serviceError } from '../serviceMessages';
-import { firestoreRules, namedSessionId, type AccessRules, type RulesUser, type WriteKind } from './accessRules';
+import { firestoreRules, namedSessionId, type AccessRules, type RulesUser, type WriteKind, type WriteRequest } from './accessRules';
 import { autoId } from '../autoId';
 import type { ChangeFeed } from './changeFeed';
 import { documentSize, maximumDocumentBytes } from './documentSize';
 import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
-import { isStoredFields, readFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
+import { runLocalTransaction } from './localTransaction';
+import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from './valueOrder';
 
 class StoredSnapshot implements DocumentSnapshot {
@@ -52,11 +53,6 @@ export interface SignedInAccount {
   currentUser(): RulesUser | null;
   /** Called after every change of the signed-in account. Returns the unsubscribe. */
   onChange(listener: () => void): () => void;
-}
-
-/** Fields set to a server timestamp by a write, which the rules tell from a device's time. */
-function serverTimedFields(data: DocumentData | undefined): Set<string> {
-  return new Set(Object.keys(data ?? {}).filter((key) => data![key] instanceof ServerTimestampValue));
 }
 
 export class LocalDocumentStore implements DocumentStore {
@@ -122,6 +118,25 @@ export class LocalDocumentStore implements DocumentStore {
     return this.write(collection, id, 'delete', undefined, () => undefined);
   }
 
+  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    const { result, written } = await runLocalTransaction(
+      {
+        db: this.db,
+        user: () => this.auth.currentUser(),
+        checkGet: (collection, id, user) => this.rules.checkGet(collection, id, user),
+        judge: (request, fieldsOf) => this.judge(request, fieldsOf),
+        now: () => this.now(),
+        checked: readRecord,
+        snapshot: (id, fields) => new StoredSnapshot(id, fields),
+        guard: (operation) => this.guard(operation),
+        abortQuietly,
+      },
+      update,
+    );
+    for (const collection of written) this.feed.publish({ kind: 'documents', collection });
+    return result;
+  }
+
   private now(): Timestamp {
     return Timestamp.fromDate(this.clock.now());
   }
@@ -162,22 +177,7 @@ export class LocalDocumentStore implements DocumentStore {
       try {
         const stored = await fieldsOf([collection, id]);
         const fields = kind === 'update' && !stored ? undefined : next(stored);
-        if (fields && documentSize(collection, id, fields) > maximumDocumentBytes) {
-          throw new ServiceError('invalid-argument', `Le document ${collection}/${id} dépasse la taille maximale de 1 Mio.`);
-        }
-        const sessionId = namedSessionId(collection, fields);
-        this.rules.checkWrite({
-          user,
-          collection,
-          id,
-          kind,
-          stored,
-          next: fields,
-          serverTimed,
-          userRecord: typeof user?.email === 'string' ? await fieldsOf(['users', user.email]) : undefined,
-          namedSession: sessionId === undefined ? undefined : await fieldsOf(['sessions', sessionId]),
-        });
-        if (kind === 'update' && !stored) throw serviceError('not-found');
+        await this.judge({ user, collection, id, kind, stored, next: fields, serverTimed }, fieldsOf);
         const record: DocumentRecord | undefined = fields && { collection, id, fields };
         await (record ? tx.store.put(record) : tx.store.delete([collection, id]));
         await tx.done;
@@ -187,6 +187,28 @@ export class LocalDocumentStore implements DocumentStore {
       }
     });
     this.feed.publish({ kind: 'documents', collection });
+  }
+
+  /**
+   * Refuses a write as Firestore would: over 1 MiB, or against the rules
+   * (which may read the caller's users record and a quiz's session), and an
+   * update of a missing document with "not-found" once the rules let it by.
+   */
+  private async judge(
+    request: Omit<WriteRequest, 'userRecord' | 'namedSession'>,
+    fieldsOf: (key: [string, string]) => Promise<StoredFields | undefined>,
+  ): Promise<void> {
+    const { user, collection, id, next } = request;
+    if (next && documentSize(collection, id, next) > maximumDocumentBytes) {
+      throw new ServiceError('invalid-argument', `Le document ${collection}/${id} dépasse la taille maximale de 1 Mio.`);
+    }
+    const sessionId = namedSessionId(collection, next);
+    this.rules.checkWrite({
+      ...request,
+      userRecord: typeof user?.email === 'string' ? await fieldsOf(['users', user.email]) : undefined,
+      namedSession: sessionId === undefined ? undefined : await fieldsOf(['sessions', sessionId]),
+    });
+    if (request.kind === 'update' && !request.stored) throw serviceError('not-found');
   }
 
   private async guard<T>(operation: () => Promise<T>): Promise<T> {

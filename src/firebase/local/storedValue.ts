@@ -158,3 +158,8 @@ export function readFields(fields: StoredFields): DocumentData {
   for (const key of Object.keys(fields)) data[key] = readValue(fields[key]);
   return data;
 }
+
+/** Fields set to a server timestamp by a write, which the rules tell from a device's time. */
+export function serverTimedFields(data: DocumentData | undefined): Set<string> {
+  return new Set(Object.keys(data ?? {}).filter((key) => data![key] instanceof ServerTimestampValue));
+}

@@ -1,4 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
+import { useListViewport } from '../../../app/useListViewport';
 import { SessionCard, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCard';
 import styles from './SessionList.module.css';
@@ -57,26 +58,6 @@ const Row = memo(function Row({ count, card, index, drawing, actions }: RowProps
 });
 
 /**
- * Whether the rows around the view are drawn: only once the list has been
- * painted, so that its first paint holds no more than what is in view.
- */
-function useOverscan(drawing: Drawing): number {
-  const [painted, setPainted] = useState<Drawing | null>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame that paints the list runs its animation callbacks first; the task after it comes after the paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(drawing));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawing]);
-  return painted === drawing ? overscanRows : 0;
-}
-
-/**
  * The cards of one read, windowed: only the rows in view (and, once the
  * list is painted, one around them) are in the document, so a long list
  * paints as fast as a short one.
@@ -85,53 +66,18 @@ function useOverscan(drawing: Drawing): number {
  * is built for a list.
  */
 export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
-  /** The scroll offset as of the last scroll event, read where layout is up to date. */
-  const scrolledTo = useRef(0);
-  // The list area is never taller than the window: until its height is
-  // reported, rows for the window's height are enough, and nothing is
-  // measured (a forced layout) on mount.
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const { scroller, top, height, painted } = useListViewport(sessions);
   const [drawing, setDrawing] = useState<Drawing>(() => ({ sessions, entered: new Set(), entrance: 'first' }));
   let shown = drawing;
-  let top = view.top;
   if (drawing.sessions !== sessions) {
-    // Another list starts at its top, as a list built anew does.
     shown = { sessions, entered: new Set(), entrance: drawing.entrance === 'first' ? 'again' : 'first' };
-    top = 0;
     setDrawing(shown);
-    setView({ ...view, top });
   }
 
-  const overscan = useOverscan(shown);
-
-  useLayoutEffect(() => {
-    if (scrolledTo.current === 0) return;
-    scrolledTo.current = 0;
-    scroller.current!.scrollTop = 0;
-  }, [shown]);
-
-  useEffect(() => {
-    const element = scroller.current!;
-    let frame = 0;
-    const onScroll = () => {
-      scrolledTo.current = element.scrollTop;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: scrolledTo.current })));
-    };
-    // Reported after layout, so knowing the height forces nothing.
-    const sized = new ResizeObserver(([entry]) => setView((current) => ({ ...current, height: entry.contentRect.height })));
-    element.addEventListener('scroll', onScroll, { passive: true });
-    sized.observe(element);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      sized.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  const overscan = painted ? overscanRows : 0;
 
   const first = Math.max(0, Math.floor(top / sessionCardRowPx) - overscan);
-  const last = Math.min(sessions.length, Math.ceil((top + view.height) / sessionCardRowPx) + overscan);
+  const last = Math.min(sessions.length, Math.ceil((top + height) / sessionCardRowPx) + overscan);
   const rows = [];
   for (let index = first; index < last; index++) {
     rows.push(<Row key={index} count={sessions.length} card={cardAt(index)} index={index} drawing={shown} actions={actions} />);

@@ -8,6 +8,8 @@ describe('isValidQuestionEntry', () => {
     ['a complete entry', valid],
     ['two options', { ...valid, options: ['Paris', 'Lyon'] }],
     ['extra members', { ...valid, explanation: 'x' }],
+    ['options differing in case only', { ...valid, options: ['Paris', 'paris'] }],
+    ['an option with outer blanks, answered with them', { ...valid, options: [' Paris', 'Lyon'], answer: ' Paris' }],
   ])('accepts %s', (_, entry) => {
     expect(isValidQuestionEntry(entry)).toBe(true);
   });
@@ -25,6 +27,11 @@ describe('isValidQuestionEntry', () => {
     ['an answer not among the options', { ...valid, answer: 'Marseille' }],
     ['an answer differing in case', { ...valid, answer: 'paris' }],
     ['an answer given as an index', { ...valid, answer: 0 }],
+    ['two equal options, the answer one of them', { ...valid, options: ['Paris', 'Paris', 'Lyon'] }],
+    ['options equal but for outer blanks', { ...valid, options: ['Paris', ' Paris ', 'Lyon'] }],
+    ['an empty option', { ...valid, options: ['Paris', '', 'Lyon'] }],
+    ['a blank option', { ...valid, options: ['Paris', '  ', 'Lyon'] }],
+    ['a blank answer matching a blank option', { ...valid, options: ['Paris', ' '], answer: ' ' }],
     ['no answer', { ...valid, answer: undefined }],
   ])('rejects %s', (_, entry) => {
     expect(isValidQuestionEntry(entry)).toBe(false);

@@ -1,38 +1,155 @@
+import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Quiz from '@mui/icons-material/Quiz';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
+import { brandColors } from '../../../app/theme';
+import { useScreenState } from '../../../platform/useScreenState';
+import { QuizDialog } from '../quiz_generation/QuizDialog';
+import { deepOrange } from '../summaryColors';
+import type { SummaryPdfBuilder } from './SummaryDetailState';
+import { SummaryDetailState } from './SummaryDetailState';
 
 /** What the capture screen and a summary card hand to the detail screen. */
 export interface SummaryDetailArgs {
   title: string;
   summary: string;
-  /** The day as "dd/MM/yyyy". */
+  /** The day as "dd/MM/yyyy", or the card's stored text or fallback. */
   date: string;
-  /** The time of day as "HH:mm". */
+  /** The time of day as "HH:mm", or the card's stored text or fallback. */
   time: string;
   sessionId: string;
 }
 
-/** One summary, read in full. Its PDF export and quiz creation come with the summaries work. */
-export function SummaryDetailPage(props: SummaryDetailArgs) {
-  const { navigator } = useServices();
+// The PDF engine and its fonts come with the first export.
+const buildPdf: SummaryPdfBuilder = (...args) => import('../summary_pdf/buildSummaryPdf').then((module) => module.buildSummaryPdf(...args));
+
+function InfoLabel({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-session-id={props.sessionId}>
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        maxWidth: '100%',
+        px: 1.5,
+        py: 0.75,
+        borderRadius: 5,
+        bgcolor: brandColors.blue,
+        color: '#FFFFFF',
+        fontSize: 14,
+        fontWeight: 500,
+        boxSizing: 'border-box',
+      }}
+    >
+      {icon}
+      <Box component="span" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+interface ActionProps {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  hover: string;
+  busy: boolean;
+  onPress(): void;
+}
+
+function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps) {
+  return (
+    <Button
+      variant="contained"
+      disabled={busy}
+      onClick={onPress}
+      startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : icon}
+      sx={{
+        flex: 1,
+        minHeight: 48,
+        borderRadius: 3,
+        fontWeight: 700,
+        bgcolor: color,
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: hover },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** One summary, read in full, with its PDF export and quiz creation. */
+export function SummaryDetailPage(props: SummaryDetailArgs) {
+  const services = useServices();
+  const state = useScreenState(
+    () => new SummaryDetailState(props, services, { buildPdf, renderQuizDialog: (close) => <QuizDialog close={close} /> }),
+  );
+  const { title, summary, date, time, sessionId } = state.args;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-session-id={sessionId}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => services.navigator.pop()}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1">
-            {props.title}
+          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+            {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3 }}>
-        <Typography variant="body2" sx={{ mb: 2 }}>
-          {props.date} · {props.time}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, background: 'linear-gradient(to bottom, #E6EDF7, #FEFEFE)' }}
+      >
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <InfoLabel icon={<CalendarToday sx={{ fontSize: 16 }} aria-hidden />} text={`Date: ${date}`} />
+          <InfoLabel icon={<AccessTime sx={{ fontSize: 16 }} aria-hidden />} text={`Heure: ${time}`} />
+        </Box>
+        <Typography component="h2" sx={{ mt: 3, fontFamily: 'Roboto, sans-serif', fontSize: 22, fontWeight: 700, color: brandColors.blue }}>
+          Résumé
         </Typography>
-        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{props.summary}</Typography>
+        <Box aria-hidden sx={{ mt: 1, mb: 2, height: 2, bgcolor: brandColors.orange, borderRadius: 1 }} />
+        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.6 }}>{summary}</Typography>
+      </Box>
+      <Box
+        component="footer"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          p: 2,
+          // A shown message bar floats above the buttons, not over them.
+          pb: fabBottom(16),
+          transition: 'padding-bottom 250ms ease-out',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+          '@media (min-width: 601px)': { flexDirection: 'row' },
+        }}
+      >
+        <ActionButton
+          label="Générer Quiz"
+          icon={<Quiz />}
+          color={deepOrange}
+          hover="#963B00"
+          busy={state._isGenerating}
+          onPress={() => void state._showQuizDialog()}
+        />
+        <ActionButton
+          label="Exporter PDF"
+          icon={<PictureAsPdf />}
+          color={brandColors.blue}
+          hover="#05398A"
+          busy={state._isExporting}
+          onPress={() => void state._downloadPDF()}
+        />
       </Box>
     </Box>
   );

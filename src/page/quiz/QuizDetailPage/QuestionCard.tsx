@@ -1,0 +1,55 @@
+import { memo } from 'react';
+import { QuizIcon } from '../quizIcons';
+import styles from './QuizDetail.module.css';
+import type { QuestionCardModel } from './questionCard';
+import { useCardLongPress } from './useCardLongPress';
+
+interface Props {
+  card: QuestionCardModel;
+  onEdit(position: number): void;
+  onDelete(position: number): void;
+}
+
+/** A question: the blue header band with "Q" + n, the text and the delete button, then the lettered options. */
+export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete }: Props) {
+  const press = useCardLongPress(() => onEdit(card.position));
+  const headingId = `question-${card.position}`;
+  const editing = card.editable ? { ...press, tabIndex: 0, 'aria-description': 'Appui long ou Entrée pour modifier' } : {};
+  return (
+    <article className={styles.card} aria-labelledby={headingId} {...editing}>
+      <div className={styles.header}>
+        <span className={styles.badge}>{card.badge}</span>
+        <h2 id={headingId} className={styles.question}>
+          {card.question}
+        </h2>
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label="Supprimer la question"
+          title="Supprimer la question"
+          onClick={() => onDelete(card.position)}
+          onPointerDown={(event) => event.stopPropagation()}
+          onKeyDown={(event) => event.stopPropagation()}
+          onContextMenu={(event) => event.stopPropagation()}
+        >
+          <QuizIcon symbol="delete" className={styles.deleteIcon} />
+        </button>
+      </div>
+      <ul className={styles.options}>
+        {card.options.map((option, index) => (
+          <li key={index} className={option.correct ? `${styles.option} ${styles.correct}` : styles.option}>
+            <span className={styles.letter} aria-hidden>
+              {option.correct && <span className={styles.letterFill} />}
+              <span className={styles.letterChar}>{option.letter}</span>
+            </span>
+            <span className={styles.optionText}>
+              <span className={styles.visuallyHidden}>{option.letter} : </span>
+              {option.text}
+            </span>
+            {option.correct && <QuizIcon symbol="check" className={styles.check} label="Réponse correcte" />}
+          </li>
+        ))}
+      </ul>
+    </article>
+  );
+});

@@ -1,0 +1,362 @@
+import type { ReactNode } from 'react';
+import type { PageSpec } from '../../../app/navigator';
+import type { AppServices } from '../../../app/services';
+import { arrayUnion, serverTimestamp, type DocumentData } from '../../../firebase/FirebaseService';
+import { Collections, type QuestionEntry } from '../../../firebase/schema';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
+import { errorText } from '../../../platform/failure';
+import type { Connectivity } from './connectivity';
+import { buildQuestionCard, type QuestionCardModel } from './questionCard';
+import { exportFileName, type QuizDocuments } from './quizDocuments';
+import { ChangedElsewhere, checkOwner, entryFields, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
+import { errorBarText, storeErrorText } from './storeErrors';
+import { readQuestions, removedAt, replacedAt } from './storedQuestions';
+
+export type QuizDetailServices = Pick<
+  AppServices,
+  'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator' | 'printShare' | 'assets'
+> & { connectivity: Connectivity };
+
+export type EditorOptions = { mode: 'add' } | { mode: 'edit'; entry: unknown };
+
+export interface QuizDetailParts {
+  /** The add or edit dialog; `save` writes the entry and closes the dialog on success. */
+  editorDialog(options: EditorOptions, save: (entry: QuestionEntry) => Promise<void>): PageSpec;
+  /** The delete confirmation; closes with true for "Supprimer". */
+  renderDeleteDialog(close: (answer?: boolean) => void): ReactNode;
+  documents: QuizDocuments;
+}
+
+/** An open editor dialog, closed without a result when the quiz changed under it. */
+interface OpenEditor {
+  close?: () => void;
+}
+
+/** The User Timing mark set when the quiz record's read reaches the screen. */
+export const quizReadMark = 'lumo:quiz-read';
+/** The User Timing mark set when the answers are shown or hidden. */
+export const answersToggledMark = 'lumo:answers-toggled';
+export const logoPath = 'assets/images/logo.png';
+export const highlightMs = 300;
+export const changedElsewhereText = 'Le quiz a changé ailleurs ; il a été rechargé';
+/** The quiz screens' red, and a green dark enough for white text. */
+export const barColors = { error: '#DF170D', success: '#2E7D32', info: '#0647A4' } as const;
+const barMs = 4000;
+const notSignedInText = 'Vous devez être connecté pour voir les quiz';
+
+const lmsFormats = {
+  moodle: { extension: '.xml', mimeType: 'application/xml', prefix: "Erreur d'export Moodle XML", build: 'toMoodleXml' },
+  gift: { extension: '.gift', mimeType: 'text/plain', prefix: "Erreur d'export GIFT", build: 'toGift' },
+} as const;
+
+export type LmsFormat = keyof typeof lmsFormats;
+
+/**
+ * The quiz detail screen: one quiz's questions, the answers' highlight, the
+ * question store operations with their retries, and the exports.
+ */
+export class QuizDetailState extends ChangeNotifier {
+  _questions: DocumentData[] = [];
+  _quizTitle: string | null = null;
+  _isLoading = true;
+  _showAnswers = false;
+  /** The highlight clock: its value when last turned, and when. */
+  private highlightFrom = 0;
+  private highlightTurnedAt = 0;
+  private cards: QuestionCardModel[] | null = null;
+
+  constructor(
+    readonly quizId: string,
+    readonly services: QuizDetailServices,
+    readonly parts: QuizDetailParts,
+  ) {
+    super();
+  }
+
+  start(): void {
+    this.services.log.debug(`Session Title: ${this.quizId}`);
+    void this._loadQuestionsFromFirestore();
+  }
+
+  get displayTitle(): string {
+    return this._quizTitle || this.quizId;
+  }
+
+  get body(): 'loading' | 'empty' | 'list' {
+    if (this._isLoading) return 'loading';
+    return this._questions.length === 0 ? 'empty' : 'list';
+  }
+
+  get questionCards(): QuestionCardModel[] {
+    this.cards ??= this._questions.map(buildQuestionCard);
+    return this.cards;
+  }
+
+  /** The highlight clock's value now, 0 to 1. */
+  get highlightValue(): number {
+    const elapsed = (this.now() - this.highlightTurnedAt) / highlightMs;
+    const value = this._showAnswers ? this.highlightFrom + elapsed : this.highlightFrom - elapsed;
+    return Math.min(1, Math.max(0, value));
+  }
+
+  /** Where the forward run started, for a view that draws it from its own clock. */
+  get highlightStart(): number {
+    return this.highlightFrom;
+  }
+
+  toggleAnswers(): void {
+    performance.mark(answersToggledMark);
+    this.highlightFrom = this.highlightValue;
+    this.highlightTurnedAt = this.now();
+    this._showAnswers = !this._showAnswers;
+    this.notifyListeners();
+  }
+
+  // ---- Store operations ----
+
+  async _loadQuestionsFromFirestore(): Promise<void> {
+    this.setLoading(true);
+    const email = this.teacher();
+    if (email === null) {
+      this.setLoading(false);
+      this.showBar(notSignedInText, barColors.error);
+      return;
+    }
+    try {
+      const snapshot = await this.services.store.get(Collections.quizzes, this.quizId);
+      performance.mark(quizReadMark);
+      const data = snapshot.exists ? snapshot.data() : undefined;
+      if (data) {
+        const questions = readQuestions(data);
+        this._quizTitle = typeof data.title === 'string' ? data.title : null;
+        this.setQuestions(questions);
+        this.setLoading(false);
+        this.services.log.debug(`Loaded ${questions.length} questions`);
+        return;
+      }
+      await this.services.store.set(Collections.quizzes, this.quizId, {
+        profEmail: email,
+        questions: [],
+        title: this.quizId,
+        createdAt: serverTimestamp(),
+      });
+      this._quizTitle = this.quizId;
+      this.setQuestions([]);
+      this.setLoading(false);
+      this.services.log.debug('Created new quiz with no questions');
+    } catch (error) {
+      this.services.log.debug(`❌ Error loading questions: ${storeErrorText(error)}`);
+      this.setLoading(false);
+      this._showErrorSnackBar(error, 'Erreur de chargement');
+    }
+  }
+
+  async _addQuestionToFirestore(added: QuestionEntry): Promise<void> {
+    const entry = entryFields(added);
+    const email = this.signedInOrReport();
+    if (email === null) return;
+    const failure = await withRetries(async () => {
+      this.setLoading(true);
+      const { store } = this.services;
+      const snapshot = await store.get(Collections.quizzes, this.quizId);
+      if (!snapshot.exists) {
+        await store.set(Collections.quizzes, this.quizId, {
+          profEmail: email,
+          questions: [entry],
+          title: this._quizTitle ?? this.quizId,
+          createdAt: serverTimestamp(),
+        });
+        return;
+      }
+      const data = snapshot.data() ?? {};
+      checkOwner(data, email);
+      // An array union would replace a value that is not a list.
+      if (data.questions !== undefined && !Array.isArray(data.questions)) readQuestions(data);
+      await store.update(Collections.quizzes, this.quizId, { questions: arrayUnion(entry) });
+    });
+    if (failure) return this.giveUp(failure.error, "Erreur d'ajout");
+    this.setQuestions([...this._questions, entry]);
+    this.setLoading(false);
+    this.showBar('Question ajoutée au quiz', barColors.success);
+    this.services.navigator.pop(true);
+  }
+
+  async _updateQuestionInFirestore(position: number, edited: QuestionEntry, editor?: OpenEditor): Promise<void> {
+    const entry = entryFields(edited);
+    const email = this.signedInOrReport();
+    if (email === null) return;
+    let copy: DocumentData[] = [];
+    let failure;
+    try {
+      failure = await withRetries(async () => {
+        this.setLoading(true);
+        copy = replacedAt(this._questions, position, entry);
+        await this.replaceQuestions(email, copy);
+      });
+    } catch (error) {
+      if (error instanceof ChangedElsewhere) return this.reloadAfterChange(editor);
+      throw error;
+    }
+    if (failure) return this.giveUp(failure.error, 'Erreur de mise à jour');
+    this.setQuestions(copy);
+    this.setLoading(false);
+    this.showBar('Question mise à jour', barColors.success);
+    this.services.navigator.pop(true);
+  }
+
+  async _deleteQuestion(position: number): Promise<void> {
+    const answer = await this.services.navigator.push<boolean>({
+      kind: 'dialog',
+      render: (close) => this.parts.renderDeleteDialog(close),
+    });
+    if (answer !== true) return;
+    const email = this.signedInOrReport();
+    if (email === null) return;
+    this.setLoading(true);
+    try {
+      const copy = removedAt(this._questions, position);
+      await this.replaceQuestions(email, copy);
+      this.setQuestions(copy);
+      this.setLoading(false);
+      this.showBar('Question supprimée', barColors.success);
+      this.services.navigator.pop(true);
+    } catch (error) {
+      if (error instanceof ChangedElsewhere) return this.reloadAfterChange();
+      this.setLoading(false);
+      this._showErrorSnackBar(error, 'Erreur de suppression');
+    }
+  }
+
+  _showErrorSnackBar(error: unknown, prefix: string): void {
+    this.showBar(errorBarText(error, prefix), barColors.error);
+  }
+
+  // ---- Dialogs ----
+
+  _showAddQuestionDialog(): void {
+    this.openEditor({ mode: 'add' }, (entry) => this._addQuestionToFirestore(entry));
+  }
+
+  /** An entry without a text answer opens nothing. */
+  _showEditQuestionDialog(position: number, entry: DocumentData): void {
+    if (typeof entry.answer !== 'string') return;
+    const editor = this.openEditor({ mode: 'edit', entry }, (edited) => this._updateQuestionInFirestore(position, edited, editor));
+  }
+
+  // ---- Exports ----
+
+  generatePdf(): Promise<void> {
+    return this.exportPdf(false, 'Erreur du PDF');
+  }
+
+  generateAnswerKeyPdf(): Promise<void> {
+    return this.exportPdf(true, 'Erreur du PDF corrigé');
+  }
+
+  /** Builds the document (the logo read once) and hands it to the print-and-share service. */
+  async _generatePdf(answerKey: boolean, title: string): Promise<void> {
+    let logoPng: Uint8Array | undefined;
+    try {
+      logoPng = await this.services.assets.read(logoPath);
+    } catch (error) {
+      this.services.log.debug(`Erreur de chargement du logo: ${errorText(error)}`);
+    }
+    const input = { title, questions: this._questions, answerKey, generatedAt: this.services.clock.now(), logoPng };
+    // The service may ask again for another format: the same A4 document each time.
+    let bytes: Promise<Uint8Array> | undefined;
+    await this.services.printShare.layoutPdf('Document', () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+  }
+
+  /** "Exporter Moodle XML" and "Exporter GIFT": a file for the school's learning platform. */
+  async exportLms(format: LmsFormat): Promise<void> {
+    const { extension, mimeType, prefix, build } = lmsFormats[format];
+    this.setLoading(true);
+    try {
+      const lms = await this.parts.documents.lmsExport();
+      const title = this.displayTitle;
+      const bytes = new TextEncoder().encode(lms[build](title, this._questions));
+      const unmarked = lms.questionsWithoutCorrectOption(this._questions);
+      if (unmarked > 0) this.showBar(`${unmarked} ${unmarked === 1 ? 'question' : 'questions'} sans bonne réponse`, barColors.info);
+      await this.services.printShare.shareFile({ name: exportFileName(title, extension), mimeType, bytes });
+    } catch (error) {
+      this._showErrorSnackBar(error, prefix);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  // ---- Helpers ----
+
+  private async exportPdf(answerKey: boolean, prefix: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this._generatePdf(answerKey, this.displayTitle);
+    } catch (error) {
+      this._showErrorSnackBar(error, prefix);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private openEditor(options: EditorOptions, save: (entry: QuestionEntry) => Promise<void>): OpenEditor {
+    const editor: OpenEditor = {};
+    const spec = this.parts.editorDialog(options, save);
+    void this.services.navigator.push({
+      ...spec,
+      render: (close) => {
+        editor.close = () => close();
+        return spec.render(close);
+      },
+    });
+    return editor;
+  }
+
+  private replaceQuestions(email: string, copy: DocumentData[]): Promise<void> {
+    const { store, connectivity } = this.services;
+    return replaceQuestions({ store, connectivity, quizId: this.quizId, email, shown: this._questions, copy });
+  }
+
+  private async reloadAfterChange(editor?: OpenEditor): Promise<void> {
+    editor?.close?.();
+    await this._loadQuestionsFromFirestore();
+    this.showBar(changedElsewhereText, barColors.info);
+  }
+
+  private giveUp(error: unknown, prefix: string): void {
+    this.services.log.debug(`❌ Firestore error after ${maxAttempts} attempts: ${storeErrorText(error)}`);
+    this.setLoading(false);
+    this._showErrorSnackBar(error, prefix);
+  }
+
+  private teacher(): string | null {
+    return this.services.auth.currentUser()?.email || null;
+  }
+
+  private signedInOrReport(): string | null {
+    const email = this.teacher();
+    if (email === null) {
+      this.services.log.debug('No authenticated user found.');
+      this.showBar(notSignedInText, barColors.error);
+    }
+    return email;
+  }
+
+  private setQuestions(questions: DocumentData[]): void {
+    this._questions = questions;
+    this.cards = null;
+  }
+
+  private setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  private showBar(text: string, background: string): void {
+    const icon = background === barColors.error ? 'error' : background === barColors.success ? 'success' : 'info';
+    this.services.messages.show({ text, durationMs: barMs, background, icon, floating: true });
+  }
+
+  private now(): number {
+    return this.services.clock.now().getTime();
+  }
+}

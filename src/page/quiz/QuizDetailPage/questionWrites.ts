@@ -1,0 +1,81 @@
+import type { DocumentData, DocumentSnapshot, DocumentStore } from '../../../firebase/FirebaseService';
+import { Collections, type QuestionEntry } from '../../../firebase/schema';
+import { isServiceError } from '../../../platform/failure';
+import type { Connectivity } from './connectivity';
+import { notAuthorized, ownerMissing, quizMissing } from './storeErrors';
+import { sameStoredValue } from './storedQuestions';
+
+export const maxAttempts = 3;
+
+/** The stored questions differ from the screen's: nothing was written. */
+export class ChangedElsewhere extends Error {}
+
+/** Only the teacher named in the record may change it; a record naming nobody is an error of its own. */
+export function checkOwner(data: DocumentData, email: string): void {
+  if (!Object.hasOwn(data, 'profEmail')) throw ownerMissing();
+  if (data.profEmail !== email) throw notAuthorized();
+}
+
+/** The entry as the store keeps it, in the order of its fields. */
+export function entryFields(entry: QuestionEntry): DocumentData {
+  return { question: entry.question, options: [...entry.options], answer: entry.answer };
+}
+
+/**
+ * Runs up to three attempts, waiting 2 s after the first and 4 s after the
+ * second; resolves with the last failure when all failed. A change made
+ * elsewhere is not retried: it is passed on at once.
+ */
+export async function withRetries(attempt: () => Promise<void>): Promise<{ error: unknown } | null> {
+  for (let k = 1; ; k++) {
+    try {
+      await attempt();
+      return null;
+    } catch (error) {
+      if (error instanceof ChangedElsewhere) throw error;
+      if (k >= maxAttempts) return { error };
+      await new Promise((wake) => setTimeout(wake, 2000 * k));
+    }
+  }
+}
+
+export interface QuestionsReplacement {
+  store: DocumentStore;
+  connectivity: Connectivity;
+  quizId: string;
+  email: string;
+  /** The questions the screen shows, which the stored ones must still be. */
+  shown: readonly DocumentData[];
+  copy: DocumentData[];
+}
+
+/**
+ * Replaces the stored questions with `copy` only while they still are the
+ * ones the screen shows, checked and written in one transaction, so a change
+ * made elsewhere since the load is never overwritten.
+ */
+export async function replaceQuestions({ store, connectivity, quizId, email, shown, copy }: QuestionsReplacement): Promise<void> {
+  const check = (snapshot: DocumentSnapshot) => {
+    const data = snapshot.exists ? snapshot.data() : undefined;
+    if (!data) throw quizMissing();
+    checkOwner(data, email);
+    if (!sameStoredValue(data.questions ?? [], shown)) throw new ChangedElsewhere();
+  };
+  const plainUpdate = async () => {
+    check(await store.get(Collections.quizzes, quizId));
+    await store.update(Collections.quizzes, quizId, { questions: copy });
+  };
+  // Firestore transactions need the network: offline, the read and the
+  // update go to the device's copy and reach the server later, as a plain
+  // update would, so an offline edit is not refused.
+  if (!connectivity.online()) return plainUpdate();
+  try {
+    await store.runTransaction(async (transaction) => {
+      check(await transaction.get(Collections.quizzes, quizId));
+      transaction.update(Collections.quizzes, quizId, { questions: copy });
+    });
+  } catch (error) {
+    if (isServiceError(error) && error.code === 'unavailable') return plainUpdate();
+    throw error;
+  }
+}

@@ -1,0 +1,3 @@
+export { toMoodleXml } from './moodleXml';
+export { toGift } from './gift';
+export { questionsWithoutCorrectOption } from './exportQuestions';

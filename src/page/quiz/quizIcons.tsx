@@ -1,0 +1,36 @@
+/**
+ * The symbols the quiz screens draw many times, as plain SVG paths (those of
+ * the Material icons of the same names): an inline path costs far less to
+ * style and lay out than an icon component.
+ */
+const symbols = {
+  // Quiz
+  quiz: [
+    'M4 6H2v14c0 1.1.9 2 2 2h14v-2H4z',
+    'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-5.99 13c-.59 0-1.05-.47-1.05-1.05 0-.59.47-1.04 1.05-1.04.59 0 1.04.45 1.04 1.04-.01.58-.45 1.05-1.04 1.05m2.5-6.17c-.63.93-1.23 1.21-1.56 1.81-.13.24-.18.4-.18 1.18h-1.52c0-.41-.06-1.08.26-1.65.41-.73 1.18-1.16 1.63-1.8.48-.68.21-1.94-1.14-1.94-.88 0-1.32.67-1.5 1.23l-1.37-.57C11.51 5.96 12.52 5 13.99 5c1.23 0 2.08.56 2.51 1.26.37.61.58 1.73.01 2.57',
+  ],
+  // HelpOutlineOutlined
+  question: ['M11 18h2v-2h-2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8m0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4'],
+  // CalendarToday
+  calendar: ['M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z'],
+  // ArrowForwardIos
+  forward: ['M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z'],
+  // CheckCircle
+  check: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'],
+  // Delete
+  delete: ['M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z'],
+} as const satisfies Record<string, readonly string[]>;
+
+export type QuizSymbol = keyof typeof symbols;
+
+/** A symbol in the colour (`color`) of its element; `label` makes it an image with that name. */
+export function QuizIcon({ symbol, className, label }: { symbol: QuizSymbol; className?: string; label?: string }) {
+  const naming = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
+  return (
+    <svg className={className} viewBox="0 0 24 24" fill="currentColor" focusable="false" data-symbol={symbol} {...naming}>
+      {symbols[symbol].map((path, index) => (
+        <path key={index} d={path} />
+      ))}
+    </svg>
+  );
+}

@@ -1,0 +1,92 @@
+import { fittedSize, pngDataUrl } from '../../../platform/pdf/imageData';
+import { loadPdfEngine } from '../../../platform/pdf/pdfEngine';
+import { positionMark } from '../../../platform/pdf/positionMarks';
+import { textRuns } from '../../../platform/pdf/textRuns';
+import { readExportQuestion } from '../lms_export/exportQuestions';
+import { blockFrames } from './blockFrames';
+import { questionBlock } from './questionBlock';
+import { contentWidth, page, styles } from './quizStyles';
+
+export interface QuizPdfInput {
+  title: string;
+  /** The stored question entries, as read (malformed ones included). */
+  questions: readonly unknown[];
+  /** true for the answer key, which marks the correct options. */
+  answerKey: boolean;
+  generatedAt: Date;
+  /** The logo; the document is built without it when absent. */
+  logoPng?: Uint8Array;
+}
+
+const headerLogo = 40;
+const footerLogo = 20;
+const logoGap = 8;
+// The header repeats on every page; past this length a title is cut so the header leaves room for the questions.
+const longestHeaderTitle = 200;
+// A 10-point Helvetica line is 9.25 points high (ascender to descender).
+const footerLine = 10 * 0.925;
+
+function headerTitle(answerKey: boolean, title: string): string {
+  const text = `${answerKey ? 'Corrigé: ' : 'Quiz: '}${title}`;
+  const chars = Array.from(text);
+  return chars.length > longestHeaderTitle ? `${chars.slice(0, longestHeaderTitle - 1).join('')}…` : text;
+}
+
+/** Day/month/year without leading zeros: 5/3/2025. */
+function plainDate(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/**
+ * The quiz or answer-key document: A4 portrait, 32-point margins, a header
+ * (logo, "Quiz: " or "Corrigé: " + title) and a footer (date, logo, "Page n / m")
+ * on every page, one framed block per question. Loads the PDF engine on first use.
+ */
+export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
+  const engine = await loadPdfEngine();
+  const logo = input.logoPng && pngDataUrl(input.logoPng);
+  const titleWidth = logo ? contentWidth - headerLogo - logoGap : contentWidth;
+  const title = { text: textRuns(headerTitle(input.answerKey, input.title), styles.pageTitle.bold), ...styles.pageTitle };
+  const { height: titleHeight } = await engine.measure(title, titleWidth);
+  const headerHeight = logo ? Math.max(headerLogo, titleHeight) : titleHeight;
+  const footerHeight = logo ? footerLogo : footerLine;
+  const centred = (height: number, box: number) => (box - height) / 2;
+  const area = { top: page.margin + headerHeight, bottom: page.height - page.margin - footerHeight };
+
+  const headerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, headerLogo).height, headerHeight) : 0;
+  const footerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, footerLogo).height, footerHeight) : 0;
+  const blocks = input.questions.map((entry, position) => questionBlock(readExportQuestion(entry), position, input.answerKey));
+  const header = (pageNumber: number) => {
+    // A fixed width, so a word longer than the line wraps inside it instead of widening the column.
+    const titleNode = { ...title, width: titleWidth, alignment: logo ? 'right' : 'left', margin: [0, centred(titleHeight, headerHeight), 0, 0] };
+    const row = logo
+      ? [{ width: headerLogo, image: logo, fit: [headerLogo, headerLogo], margin: [0, headerLogoTop, 0, 0] }, titleNode]
+      : [titleNode];
+    return {
+      stack: [
+        { columns: row, columnGap: logoGap, margin: [page.margin, page.margin, page.margin, 0] },
+        { canvas: blockFrames(blocks, pageNumber, area), absolutePosition: { x: 0, y: 0 } },
+      ],
+    };
+  };
+
+  const footer = (pageNumber: number, pageCount: number) => {
+    const textTop = centred(footerLine, footerHeight);
+    const spacer = { width: '*', text: '' };
+    const dateText = { width: 'auto', text: `${input.answerKey ? 'Corrigé' : 'Quiz'} généré le ${plainDate(input.generatedAt)}`, ...styles.footer, margin: [0, textTop, 0, 0] };
+    const pageText = { width: 'auto', text: `Page ${pageNumber} / ${pageCount}`, ...styles.footer, margin: [0, textTop, 0, 0] };
+    const columns = logo
+      ? [dateText, spacer, { width: footerLogo, image: logo, fit: [footerLogo, footerLogo], margin: [0, footerLogoTop, 0, 0] }, spacer, pageText]
+      : [dateText, spacer, pageText];
+    return { columns, columnGap: 0, margin: [page.margin, 0, page.margin, 0] };
+  };
+
+  return engine.build({
+    pageSize: 'A4',
+    pageMargins: [page.margin, area.top, page.margin, page.height - area.bottom],
+    info: { title: headerTitle(input.answerKey, input.title) },
+    header,
+    footer,
+    content: [{ ...positionMark(), margin: [0, 20, 0, 0] }, ...blocks.map((block) => block.node)],
+  });
+}

@@ -1,0 +1,38 @@
+import Refresh from '@mui/icons-material/Refresh';
+import { Box, Button, Typography } from '@mui/material';
+import { QuizIcon } from '../quizIcons';
+
+/** An orange dark enough to carry white text. */
+export const refreshButtonColor = '#B34700';
+
+/** `_buildEmptyState`: shown when the teacher has no quiz. */
+export function EmptyQuizzesView({ onRefresh }: { onRefresh(): void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4 }}>
+      <Box component="span" sx={{ color: 'rgba(6, 71, 164, 0.5)', width: 96, height: 96, display: 'flex' }}>
+        <QuizIcon symbol="quiz" />
+      </Box>
+      <Typography component="h2" sx={{ mt: 2, fontWeight: 700, fontSize: 20, color: '#0647A4' }}>
+        Aucun quiz trouvé
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 15, color: 'grey.800' }}>Appuyez sur le + pour créer un nouveau quiz</Typography>
+      <Button
+        variant="contained"
+        startIcon={<Refresh />}
+        onClick={onRefresh}
+        sx={{
+          mt: 3,
+          bgcolor: refreshButtonColor,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: '#8F3900' },
+          borderRadius: 3,
+          px: 3,
+          textTransform: 'none',
+          fontWeight: 700,
+        }}
+      >
+        Actualiser
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceError, Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
+import { entry, otherTeacher, quizRecord, quizServices, settle, teacher } from '../../../testing/quizTestbed';
+import { QuizProScreenState } from './QuizProScreenState';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function testbed(options?: { user?: string | null }) {
+  const services = quizServices(options);
+  const state = new QuizProScreenState(services, { renderDetail: (quizId) => `detail ${quizId}` });
+  const queries = vi.spyOn(services.store, 'query');
+  return { ...services, state, queries };
+}
+
+describe('the list', () => {
+  it('shows the progress indicator, then the teacher’s quizzes in the store’s order', async () => {
+    const { state, store } = testbed();
+    await store.set('quizzes', 'b', quizRecord([entry('Q1'), entry('Q2')], { title: 'Chimie' }));
+    await store.set('quizzes', 'a', quizRecord([], { title: 'Physique' }));
+    await store.set('quizzes', 'c', quizRecord([], { profEmail: otherTeacher }));
+    await store.set('quizzes', 'd', quizRecord([], { profEmail: 'Prof@lumo.test' }));
+    expect(state.body).toBe('loading');
+
+    await state.start();
+
+    expect(state.body).toBe('list');
+    expect(state.quizCards.map(({ quizId, badge, title, countLine }) => [quizId, badge, title, countLine])).toEqual([
+      ['a', 1, 'Physique', '0 questions'],
+      ['b', 2, 'Chimie', '2 questions'],
+    ]);
+  });
+
+  it('shows the empty view for a teacher without quizzes', async () => {
+    const { state } = testbed();
+    await state.start();
+    expect(state.body).toBe('empty');
+  });
+
+  it.each<[string, DocumentData, Partial<{ title: string; countLine: string; date: string | null }>]>([
+    ['no title: the document id', { questions: [] }, { title: 'quiz-7' }],
+    ['a title', { title: 'Chimie - Quiz' }, { title: 'Chimie - Quiz' }],
+    ['a blank title: the document id', { title: '  ' }, { title: 'quiz-7' }],
+    ['a 10,000-character title, kept whole', { title: 'é'.repeat(10_000) }, { title: 'é'.repeat(10_000) }],
+    ['one question: the plural all the same', { questions: [entry('Q')] }, { countLine: '1 questions' }],
+    ['no questions field', {}, { countLine: '0 questions' }],
+    ['questions that are not a list', { questions: 'trois' }, { countLine: '0 questions' }],
+    ['500 questions', { questions: Array.from({ length: 500 }, (_, i) => entry(`Q${i}`)) }, { countLine: '500 questions' }],
+    ['no date', {}, { date: null }],
+    ['a date text', { date: '05/03/2025' }, { date: '05/03/2025' }],
+    ['a date timestamp', { date: Timestamp.fromDate(new Date(2025, 2, 5, 14, 0)) }, { date: '05/03/2025' }],
+    ['a date of another kind', { date: 42 }, { date: null }],
+  ])('a card for a record with %s', async (_case, fields, expected) => {
+    const { state, store } = testbed();
+    await store.set('quizzes', 'quiz-7', { profEmail: teacher, ...fields });
+    await state.start();
+    expect(state.quizCards[0]).toMatchObject(expected);
+  });
+
+  it('without a signed-in teacher: no query, no message, the empty view', async () => {
+    const { state, queries, messages } = testbed({ user: null });
+    await state.start();
+    expect(queries).not.toHaveBeenCalled();
+    expect(messages.shown).toEqual([]);
+    expect(state.body).toBe('empty');
+  });
+
+  it('reports a failed query in a blue bar and the log, and keeps the previous list', async () => {
+    const { state, store, messages, log } = testbed();
+    await store.set('quizzes', 'a', quizRecord());
+    await state.start();
+    store.failures.query = new ServiceError('unavailable', 'Service de données injoignable');
+
+    await state._refreshQuizzes();
+
+    expect(log.lines).toEqual(['Error fetching quizzes: Service de données injoignable']);
+    expect(messages.shown).toEqual([
+      expect.objectContaining({ text: 'Erreur de chargement des quiz: Service de données injoignable', background: '#0647A4' }),
+    ]);
+    expect(state.body).toBe('list');
+    expect(state.quizCards.map((card) => card.quizId)).toEqual(['a']);
+  });
+});
+
+describe('the fade', () => {
+  it.each([
+    [0, 0],
+    [479, 0],
+    [480, 0],
+    [840, 0.5],
+    [1200, 1],
+    [5000, 1],
+  ])('%i ms after the first fetch the opacity is %f', async (ms, opacity) => {
+    const { state } = testbed();
+    await state.start();
+    vi.advanceTimersByTime(ms);
+    expect(state._fadeAnimation).toBeCloseTo(opacity, 5);
+  });
+
+  it('starts only once the first fetch has ended, also when it failed', async () => {
+    const { state, store } = testbed();
+    let answer = () => {};
+    const query = vi.spyOn(store, 'query').mockImplementationOnce(
+      () => new Promise((_, reject) => (answer = () => reject(new ServiceError('unavailable', 'injoignable')))),
+    );
+    const started = state.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.fadeStartedAt).toBeNull();
+    answer();
+    await started;
+    expect(query).toHaveBeenCalledOnce();
+    expect(state.fadeElapsedMs).toBe(0);
+  });
+
+  it('runs once: a later refresh shows the list at full opacity', async () => {
+    const { state, store } = testbed();
+    await store.set('quizzes', 'a', quizRecord());
+    await state.start();
+    vi.advanceTimersByTime(300);
+    expect(state.fadeElapsedMs).toBe(300);
+    vi.advanceTimersByTime(1000);
+    await state._refreshQuizzes();
+    expect(state.fadeElapsedMs).toBeNull();
+    expect(state._fadeAnimation).toBe(1);
+  });
+});
+
+describe('opening a quiz', () => {
+  it('slides the detail screen in; the result true reloads the list with the new count', async () => {
+    const { state, store, navigator, queries } = testbed();
+    await store.set('quizzes', 'a', quizRecord([entry('Q1'), entry('Q2')]));
+    await state.start();
+
+    const opened = state.openQuiz('a');
+    expect(navigator.pushed).toMatchObject([{ kind: 'page', transition: 'slide' }]);
+    expect(navigator.pushed[0].render(() => {})).toBe('detail a');
+    await store.update('quizzes', 'a', { questions: [entry('Q1')] });
+    navigator.pop(true);
+    await opened;
+
+    expect(queries).toHaveBeenCalledTimes(2);
+    expect(state.quizCards[0].countLine).toBe('1 questions');
+  });
+
+  it.each([[undefined], [false], ['true']])('any other result (%s) leaves the list as it was', async (result) => {
+    const { state, store, navigator, queries } = testbed();
+    await store.set('quizzes', 'a', quizRecord());
+    await state.start();
+    const opened = state.openQuiz('a');
+    navigator.pop(result);
+    await opened;
+    expect(queries).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading body during a refresh', async () => {
+    const { state } = testbed();
+    await state.start();
+    const refreshing = state._refreshQuizzes();
+    expect(state.body).toBe('loading');
+    await refreshing;
+    await settle();
+    expect(state.body).toBe('empty');
+  });
+});

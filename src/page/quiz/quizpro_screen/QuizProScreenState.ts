@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../../app/services';
+import type { DocumentData } from '../../../firebase/FirebaseService';
+import { Collections } from '../../../firebase/schema';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
+import { errorText } from '../../../platform/failure';
+import { fadeDurationMs, fadeOpacity } from './listFade';
+import { buildQuizCard, type QuizCardModel } from './quizCard';
+
+export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
+
+export interface QuizProScreenParts {
+  /** The detail screen of one quiz, pushed above the tab shell. */
+  renderDetail(quizId: string): ReactNode;
+}
+
+/** The User Timing mark set when the query's result reaches the screen. */
+export const quizzesReadMark = 'lumo:quizzes-read';
+const errorBarColor = '#0647A4';
+const errorBarMs = 4000;
+
+/** Tab 1: the signed-in teacher's quizzes, one card each; a card opens the quiz. */
+export class QuizProScreenState extends ChangeNotifier {
+  _quizzes = new Map<string, DocumentData>();
+  _isLoading = true;
+  /** The clock when the fade started (once, after the first fetch); null before. */
+  fadeStartedAt: number | null = null;
+  private cards: QuizCardModel[] | null = null;
+
+  constructor(
+    readonly services: QuizProServices,
+    readonly parts: QuizProScreenParts,
+  ) {
+    super();
+  }
+
+  /** When the screen is first shown: fetch, then start the fade whatever the outcome. */
+  async start(): Promise<void> {
+    await this.fetchQuizzes();
+    if (this.fadeStartedAt === null) this.fadeStartedAt = this.services.clock.now().getTime();
+    this.notifyListeners();
+  }
+
+  /** The opacity of the list or of the empty view now. */
+  get _fadeAnimation(): number {
+    if (this.fadeStartedAt === null) return 0;
+    return fadeOpacity(this.services.clock.now().getTime() - this.fadeStartedAt);
+  }
+
+  /** How far into the fade the screen is, for a view that draws it from its own clock; null once it is over. */
+  get fadeElapsedMs(): number | null {
+    if (this.fadeStartedAt === null) return 0;
+    const elapsed = this.services.clock.now().getTime() - this.fadeStartedAt;
+    return elapsed >= fadeDurationMs ? null : elapsed;
+  }
+
+  get body(): 'loading' | 'list' | 'empty' {
+    if (this._isLoading) return 'loading';
+    return this._quizzes.size > 0 ? 'list' : 'empty';
+  }
+
+  /** The cards in `_quizzes` order, built once per fetch. */
+  get quizCards(): QuizCardModel[] {
+    this.cards ??= [...this._quizzes].map(([quizId, record], position) => this._buildQuizCard(position, record, quizId));
+    return this.cards;
+  }
+
+  _buildQuizCard(position: number, record: DocumentData, quizId: string): QuizCardModel {
+    return buildQuizCard(position, record, quizId);
+  }
+
+  async fetchQuizzes(): Promise<void> {
+    const email = this.services.auth.currentUser()?.email;
+    if (!email) {
+      this.setLoading(false);
+      return;
+    }
+    try {
+      const docs = await this.services.store.query({
+        collection: Collections.quizzes,
+        where: { field: 'profEmail', equals: email },
+      });
+      const quizzes = new Map<string, DocumentData>();
+      for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
+      performance.mark(quizzesReadMark);
+      this._quizzes = quizzes;
+      this.cards = null;
+      this.setLoading(false);
+    } catch (error) {
+      this.services.log.debug(`Error fetching quizzes: ${errorText(error)}`);
+      this.setLoading(false);
+      this.services.messages.show({
+        text: `Erreur de chargement des quiz: ${errorText(error)}`,
+        durationMs: errorBarMs,
+        background: errorBarColor,
+        icon: 'error',
+        floating: true,
+      });
+    }
+  }
+
+  /** Pull to refresh, "Actualiser", and the detail screen closing with true. */
+  async _refreshQuizzes(): Promise<void> {
+    this.setLoading(true);
+    await this.fetchQuizzes();
+  }
+
+  /** A tap on a card: the detail screen slides in; a result of true reloads the list. */
+  async openQuiz(quizId: string): Promise<void> {
+    const result = await this.services.navigator.push({
+      kind: 'page',
+      transition: 'slide',
+      render: () => this.parts.renderDetail(quizId),
+    });
+    if (result === true && !this.disposed) await this._refreshQuizzes();
+  }
+
+  private setLoading(value: boolean): void {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,37 @@
+import { Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
+
+/** What one quiz card shows. */
+export interface QuizCardModel {
+  quizId: string;
+  /** Position + 1. */
+  badge: number;
+  title: string;
+  /** "n questions", in this form for every n. */
+  countLine: string;
+  /** Only when the record has a "date"; a timestamp is shown as dd/MM/yyyy. */
+  date: string | null;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+function dateLine(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (value instanceof Timestamp) {
+    const day = value.toDate();
+    return `${twoDigits(day.getDate())}/${twoDigits(day.getMonth() + 1)}/${day.getFullYear()}`;
+  }
+  return null;
+}
+
+/** `_buildQuizCard`: records written elsewhere may hold anything, so only texts and lists are taken. */
+export function buildQuizCard(position: number, record: DocumentData, quizId: string): QuizCardModel {
+  const { title, questions } = record;
+  const count = Array.isArray(questions) ? questions.length : 0;
+  return {
+    quizId,
+    badge: position + 1,
+    title: typeof title === 'string' && title.trim() !== '' ? title : quizId,
+    countLine: `${count} questions`,
+    date: dateLine(record.date),
+  };
+}

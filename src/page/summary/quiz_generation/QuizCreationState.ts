@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../../app/services';
+import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { ChangeNotifier } from '../../../platform/ChangeNotifier';
+import { AppException, errorText } from '../../../platform/failure';
+import type { GenerativeClient } from '../../home/generative/generateContent';
+import { _generateQuizQuestions, type GeneratedQuestion } from './generateQuizQuestions';
+import { isValidQuestionEntry } from './questionEntry';
+
+export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'settings' | 'fetch'>;
+
+/** What the quiz is made from: the detail screen's title, summary and session id. */
+export interface QuizSource {
+  title: string;
+  summary: string;
+  sessionId: string;
+}
+
+/** The dialog's answer when the teacher confirms. */
+export const generateChoice = 'generate';
+
+export interface QuizCreationParts {
+  /** Draws the confirmation dialog; `close(generateChoice)` confirms, `close()` cancels. */
+  renderQuizDialog(close: (result?: unknown) => void): ReactNode;
+  /** The detail screen's message bar. */
+  showMessage(text: string): void;
+}
+
+/** The number of questions the prompt asks for. */
+const askedQuestions = 10;
+
+const plural = (count: number, word: string) => `${count} ${word}${count > 1 ? 's' : ''}`;
+
+/**
+ * The success message: the plain one for a full quiz, otherwise how many
+ * questions were stored and, when some were, how many were set aside.
+ */
+export function quizCreatedMessage(stored: number, dropped: number): string {
+  if (dropped === 0 && stored >= askedQuestions) return 'Quiz créé et enregistré avec succès!';
+  const detail = dropped > 0 ? plural(dropped, 'écartée') : `${askedQuestions} demandées`;
+  return `Quiz créé : ${plural(stored, 'question')} (${detail})`;
+}
+
+/**
+ * Quiz creation from a summary: the confirmation dialog, the generation,
+ * the check of each generated entry and the write of the quiz record. The
+ * generating flag keeps "Générer Quiz" disabled while one runs.
+ */
+export class QuizCreationState extends ChangeNotifier {
+  _isGenerating = false;
+
+  constructor(
+    readonly source: QuizSource,
+    readonly services: QuizCreationServices,
+    readonly parts: QuizCreationParts,
+  ) {
+    super();
+  }
+
+  private get client(): GenerativeClient {
+    const { settings, fetch } = this.services;
+    return { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };
+  }
+
+  /** Asks for confirmation; "Générer" starts the creation without waiting for it, anything else cancels. */
+  async _showQuizDialog(): Promise<void> {
+    const choice = await this.services.navigator.push({
+      kind: 'dialog',
+      barrierDismissible: true,
+      render: (close) => this.parts.renderQuizDialog(close),
+    });
+    if (choice === generateChoice) void this._createAndSaveQuiz();
+  }
+
+  async _createAndSaveQuiz(): Promise<void> {
+    const user = this.services.auth.currentUser();
+    if (!user) {
+      this.parts.showMessage('Utilisateur non connecté.');
+      return;
+    }
+    this.setGenerating(true);
+    try {
+      const generated = await _generateQuizQuestions(this.client, this.source.summary);
+      const questions = checkedQuestions(generated);
+      await this.services.store.add('quizzes', {
+        title: `${this.source.title} - Quiz`,
+        summary: this.source.summary,
+        sessionId: this.source.sessionId,
+        questions,
+        createdAt: serverTimestamp(),
+        profEmail: user.email,
+      });
+      this.parts.showMessage(quizCreatedMessage(questions.length, generated.length - questions.length));
+    } catch (error) {
+      this.parts.showMessage(`Erreur lors de la création du quiz: ${errorText(error)}`);
+    } finally {
+      this.setGenerating(false);
+    }
+  }
+
+  private setGenerating(value: boolean): void {
+    this._isGenerating = value;
+    this.notifyListeners();
+  }
+}
+
+/** The generated entries that pass the check, untouched; fails when none does. */
+function checkedQuestions(generated: GeneratedQuestion[]): GeneratedQuestion[] {
+  if (generated.length === 0) throw new AppException("Le service n'a renvoyé aucune question");
+  const kept = generated.filter(isValidQuestionEntry);
+  if (kept.length === 0) throw new AppException(`Aucune des questions générées n'est utilisable (${plural(generated.length, 'écartée')})`);
+  return kept;
+}

@@ -1,0 +1,4 @@
+import { localContractBackend } from '../../firebase/local/localBackend.fixture';
+import { describeSummaries } from './summaries.contract';
+
+describeSummaries('the local backend', localContractBackend());

@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { findText, keepForLooking, pageLines, pdftotext, readPdf } from '../../../testing/readPdf';
+import { buildSummaryPdf, type SummaryPdfContent } from './buildSummaryPdf';
+
+const logo = new Uint8Array(readFileSync('public/lib/assets/images/logo.png'));
+const generatedAt = new Date(2025, 2, 5, 14, 7);
+const content: SummaryPdfContent = { title: 'Algèbre linéaire', date: '05/03/2025', time: '14:07', summary: 'Les matrices et leurs produits.' };
+const blue = '#0647a4';
+const orange = '#fc7e28';
+
+const build = (overrides: Partial<SummaryPdfContent> = {}) => buildSummaryPdf({ ...content, ...overrides }, generatedAt, logo);
+
+/** A summary of numbered words, long enough for three pages. */
+const words = (count: number) => Array.from({ length: count }, (_, i) => `mot${i + 1}`);
+
+describe('summary PDF', () => {
+  it('lays out one A4 page as the table says: logo, title, date and time, RÉSUMÉ, summary, footer', async () => {
+    const bytes = await build();
+    keepForLooking('summary', bytes);
+    const [page, ...more] = await readPdf(bytes);
+    expect(more).toHaveLength(0);
+    expect(page.width).toBeCloseTo(595.28, 2);
+    expect(page.height).toBeCloseTo(841.89, 2);
+
+    expect(page.images).toHaveLength(1);
+    const [image] = page.images;
+    expect(image).toMatchObject({ width: 100, height: 100, y: 32 });
+    expect(image.x + image.width / 2).toBeCloseTo(595.28 / 2, 1);
+
+    const lines = pageLines(page);
+    expect(lines.map((line) => line.text)).toEqual([
+      'Algèbre linéaire',
+      'Date: 05/03/2025 Heure: 14:07',
+      'RÉSUMÉ',
+      'Les matrices et leurs produits.',
+      'Généré le 05/03/2025 à 14:07',
+    ]);
+    for (const line of lines) expect(line.x).toBeCloseTo(32, 3);
+
+    const title = findText([page], 'Algèbre')!;
+    expect(title).toMatchObject({ color: blue, fontSize: 24, font: 'Helvetica-Bold' });
+    // Baseline = top of the line + the ascender (0.718 em): the title starts 20 points under the logo.
+    expect(title.y - 24 * 0.718).toBeCloseTo(32 + 100 + 20, 1);
+    expect(findText([page], 'RÉSUMÉ')).toMatchObject({ color: orange, fontSize: 16, font: 'Helvetica-Bold' });
+    expect(findText([page], 'Date:')).toMatchObject({ color: blue, fontSize: 12, font: 'Helvetica' });
+    expect(findText([page], 'matrices')).toMatchObject({ color: '#000000', fontSize: 12, font: 'Helvetica' });
+    expect(findText([page], 'Généré')).toMatchObject({ color: '#000000', fontSize: 10, font: 'Helvetica' });
+    expect(page.strokes).toEqual(new Set([blue]));
+
+    // Helvetica's line box: the baseline 0.718 em under its top, 0.925 em high. Rules are 1 point high.
+    const top = (text: { y: number; fontSize: number }) => text.y - text.fontSize * 0.718;
+    const bottom = (text: { y: number; fontSize: number }) => top(text) + text.fontSize * 0.925;
+    const resume = findText([page], 'RÉSUMÉ')!;
+    const summary = findText([page], 'matrices')!;
+    const footer = findText([page], 'Généré')!;
+    expect(top(findText([page], 'Date:')!)).toBeCloseTo(bottom(title) + 20, 1);
+    expect(top(resume)).toBeCloseTo(bottom(findText([page], 'Date:')!) + 30 + 1, 1);
+    expect(top(summary)).toBeCloseTo(bottom(resume) + 10 + 1 + 20, 1);
+    expect(top(footer)).toBeCloseTo(bottom(summary) + 20 + 1, 1);
+  });
+
+  it('puts the time 10 points after the date, and on a line of its own when both do not fit', async () => {
+    const [page] = await readPdf(await build());
+    const date = findText([page], '05/03/2025')!;
+    const time = findText([page], 'Heure:')!;
+    expect(time.x - (date.x + date.width)).toBeCloseTo(10, 2);
+    expect(time.y).toBe(date.y);
+
+    const [narrow] = await readPdf(await build({ date: 'le mercredi cinq mars deux mille vingt-cinq, en fin de matinée, salle B12 du bâtiment' }));
+    const wrappedDate = findText([narrow], 'Date:')!;
+    const wrappedTime = findText([narrow], 'Heure:')!;
+    expect(wrappedTime.x).toBeCloseTo(32, 3);
+    expect(wrappedTime.y).toBeGreaterThan(wrappedDate.y);
+  });
+
+  it.each([
+    ['05/03/2025 à 14:07', new Date(2025, 2, 5, 14, 7)],
+    ['31/12/2024 à 00:00', new Date(2024, 11, 31, 0, 0)],
+    ['01/01/2026 à 23:59', new Date(2026, 0, 1, 23, 59)],
+  ])('writes the footer "Généré le %s"', async (expected, at) => {
+    const text = pdftotext(await buildSummaryPdf(content, at, logo));
+    expect(text).toContain(`Généré le ${expected}`);
+  });
+
+  it('flows a long summary onto as many pages as it needs, every word kept, the footer after its last line', async () => {
+    const summary = words(1500).join(' ');
+    const bytes = await build({ summary });
+    keepForLooking('summary-long', bytes, 3);
+    const pages = await readPdf(bytes);
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    const body = pages.flatMap(pageLines).map((line) => line.text).join(' ');
+    expect(body.match(/mot\d+/g)).toEqual(words(1500));
+    // The first page is the one of a short summary.
+    expect(pageLines(pages[0]).slice(0, 3).map((line) => line.text)).toEqual(['Algèbre linéaire', 'Date: 05/03/2025 Heure: 14:07', 'RÉSUMÉ']);
+    const last = pages.at(-1)!;
+    const lastWord = findText([last], 'mot1500')!;
+    const footer = findText([last], 'Généré')!;
+    expect(footer.y).toBeGreaterThan(lastWord.y);
+    for (const page of pages) for (const line of pageLines(page)) expect(line.y).toBeLessThanOrEqual(841.89 - 32);
+  });
+
+  it('prints Arabic, Greek, Cyrillic, emoji and "✔" with the embedded font, everything else in Helvetica', async () => {
+    const summary = 'Résumé : مرحبا بالعالم — Ωμέγα, Жук 😀 ✔ fin.';
+    const title = 'Cours ✔ شكرا';
+    const bytes = await build({ summary, title });
+    keepForLooking('summary-scripts', bytes);
+    const extracted = pdftotext(bytes);
+    for (const char of new Set(Array.from(summary + title).filter((c) => c.trim() !== ''))) expect(extracted).toContain(char);
+    const [page] = await readPdf(bytes);
+    expect(findText([page], 'fin.')?.font).toBe('Helvetica');
+    expect(findText([page], '✔')?.font).toMatch(/DejaVuSans-Bold$/);
+    expect(findText([page], 'Ωμέγα')?.font).toMatch(/DejaVuSans$/);
+    expect(findText([page], 'Cours')).toMatchObject({ font: 'Helvetica-Bold', color: blue });
+  });
+
+  it('fails when the logo is not an image', async () => {
+    await expect(buildSummaryPdf(content, generatedAt, new Uint8Array([1, 2, 3]))).rejects.toThrow();
+  });
+});

@@ -1,0 +1,12 @@
+import { buildDocument } from '../../../app/documentsWorker';
+import type { SummaryPdfContent } from './summaryDocument';
+
+export type { SummaryPdfContent } from './summaryDocument';
+
+/**
+ * The summary document: A4, as many pages as the summary needs. Built in the
+ * app's document worker in the browser, which loads the PDF engine on first use.
+ */
+export function buildSummaryPdf(content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array): Promise<Uint8Array> {
+  return buildDocument({ kind: 'summary', content, generatedAt, logoPng });
+}

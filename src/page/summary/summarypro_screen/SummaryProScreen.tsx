@@ -1,0 +1,63 @@
+import { Box } from '@mui/material';
+import { useCallback } from 'react';
+import { useServices } from '../../../app/ServicesContext';
+import { brandColors } from '../../../app/theme';
+import { useScreenState } from '../../../platform/useScreenState';
+import { SummaryDetailPage } from '../summary_detail_screen/SummaryDetailPage';
+import { SummariesAppBar } from './SummariesAppBar';
+import { EmptyState, ErrorView, LoadingView, NotConnectedView } from './SummariesStatusViews';
+import type { SummaryCardModel } from './summaryCard';
+import { SummaryList } from './SummaryList';
+import { SummaryProScreenState, type SummariesBody } from './SummaryProScreenState';
+
+/** Tab 2: the signed-in teacher's session summaries, live, with a search. */
+export function SummaryProScreen() {
+  const services = useServices();
+  const state = useScreenState(
+    () => new SummaryProScreenState(services, { renderDetail: (args) => <SummaryDetailPage {...args} /> }),
+    (created) => created.start(),
+  );
+  const openSearch = useCallback(() => state._startSearch(), [state]);
+  const search = useCallback((text: string) => state.search(text), [state]);
+  const stopSearch = useCallback(() => state._stopSearch(), [state]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background }}>
+      <SummariesAppBar
+        searching={state._isSearching}
+        onOpenSearch={openSearch}
+        onQuery={search}
+        onCloseSearch={stopSearch}
+      />
+      <Box component="main" aria-busy={state.body.kind === 'loading'} sx={{ flex: 1, minHeight: 0 }}>
+        <Body state={state} body={state.body} />
+      </Box>
+    </Box>
+  );
+}
+
+function Body({ state, body }: { state: SummaryProScreenState; body: SummariesBody }) {
+  const cardAt = useCallback((index: number) => state.cardAt(index), [state]);
+  const open = useCallback((card: SummaryCardModel) => state.openCard(card), [state]);
+  const rebuild = useCallback(() => state.rebuild(), [state]);
+  switch (body.kind) {
+    case 'notSignedIn':
+      return <NotConnectedView elapsedMs={state.entranceElapsedMs} onSignIn={() => state.signIn()} />;
+    case 'loading':
+      return <LoadingView />;
+    case 'error':
+      return <ErrorView onRetry={rebuild} />;
+    case 'empty':
+      return (
+        <EmptyState
+          headline={body.headline}
+          searching={body.searching}
+          elapsedMs={state.entranceElapsedMs}
+          onRefresh={rebuild}
+          onClearSearch={() => state._stopSearch()}
+        />
+      );
+    case 'list':
+      return <SummaryList entries={body.entries} cardAt={cardAt} onOpen={open} />;
+  }
+}

@@ -1,0 +1,72 @@
+/** What a document worker answers for the request `id`. */
+export type WorkerReply = { id: number; bytes: Uint8Array } | { id: number; error: { name: string; message: string } };
+
+/** What a page without Web Workers gets. */
+export function noWorker(): Promise<never> {
+  return Promise.reject(new Error('This browser cannot build PDF documents: it has no Web Workers'));
+}
+
+/**
+ * Runs one kind of document build in a worker, so a long document never
+ * holds up the page. The worker starts on the first request and stays, with
+ * its PDF engine loaded, for the next ones; one that fails to start is
+ * replaced on the next request. Where there are no workers (Node, tests),
+ * `inPage` answers instead.
+ */
+export function documentWorker<Input>(start: () => Worker, inPage: (input: Input) => Promise<Uint8Array>): (input: Input) => Promise<Uint8Array> {
+  let worker: Worker | undefined;
+  let nextId = 0;
+  const pending = new Map<number, { resolve(bytes: Uint8Array): void; reject(error: Error): void }>();
+
+  const failAll = (error: Error) => {
+    for (const request of pending.values()) request.reject(error);
+    pending.clear();
+    worker?.terminate();
+    worker = undefined;
+  };
+
+  const running = (): Worker => {
+    if (worker) return worker;
+    const started = start();
+    started.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+      const request = pending.get(data.id);
+      pending.delete(data.id);
+      if (!request) return;
+      if ('bytes' in data) request.resolve(data.bytes);
+      else request.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
+    };
+    started.onerror = (event) => {
+      event.preventDefault();
+      failAll(new Error(`The PDF worker failed: ${event.message || 'it could not be loaded'}`));
+    };
+    worker = started;
+    return started;
+  };
+
+  return (input) => {
+    if (typeof Worker === 'undefined') return inPage(input);
+    return new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      running().postMessage({ id, input });
+    });
+  };
+}
+
+/** The worker's side: answers each request with the bytes `build` makes, or with its failure. */
+export function serveDocuments<Input>(build: (input: Input) => Promise<Uint8Array>): void {
+  const scope = globalThis as unknown as { onmessage: ((event: MessageEvent<{ id: number; input: Input }>) => void) | null; postMessage(message: WorkerReply, transfer?: Transferable[]): void };
+  scope.onmessage = ({ data: { id, input } }) => {
+    build(input).then(
+      (built) => {
+        // A copy of its own, so the buffer can be handed over without copying again.
+        const bytes = built.slice();
+        scope.postMessage({ id, bytes }, [bytes.buffer]);
+      },
+      (error: unknown) => {
+        const failure = error instanceof Error ? error : new Error(String(error));
+        scope.postMessage({ id, error: { name: failure.name, message: failure.message } });
+      },
+    );
+  };
+}

@@ -1,0 +1,57 @@
+import { fallbackFace, fallbackFor } from './fallbackFont';
+import { isWinAnsi } from './winAnsi';
+
+/** A piece of text in a pdfmake text array; `font` only on the pieces Helvetica cannot print. */
+export interface TextRun {
+  text: string;
+  font?: string;
+}
+
+const longWord = 40;
+
+/**
+ * pdfmake cuts a word wider than the line by measuring its whole rest again
+ * for every line: minutes for a text of one 200,000-character word. A zero-width
+ * space every 40 characters of a long word lets the line break there instead.
+ */
+function breakableLongWords(text: string): string {
+  return text.replace(new RegExp(`\\S{${longWord + 1},}`, 'gu'), (word) => {
+    const chars = Array.from(word);
+    const pieces = [];
+    for (let i = 0; i < chars.length; i += longWord) pieces.push(chars.slice(i, i + longWord).join(''));
+    return pieces.join('\u200b');
+  });
+}
+
+// Line breaks and tabs stay with the Helvetica text: pdfmake acts on them itself.
+const printsInHelvetica = (codePoint: number) => codePoint < 0x20 || isWinAnsi(codePoint);
+
+// Joiners, variation selectors and skin tones belong to the character before them.
+const joinsPrevious = (codePoint: number) =>
+  codePoint === 0x200d || (codePoint >= 0xfe00 && codePoint <= 0xfe0f) || (codePoint >= 0x1f3fb && codePoint <= 0x1f3ff);
+
+/**
+ * The text as runs of Helvetica and of the embedded fallback fonts, so only
+ * what Helvetica cannot print (Greek, Cyrillic, Arabic, symbols such as "✔",
+ * emoji…) changes font. Plain WinAnsi text comes back as the same string.
+ * `bold` picks the bold face of the fallback font, as the text's style does for Helvetica.
+ */
+export function textRuns(original: string, bold = false): string | TextRun[] {
+  const text = breakableLongWords(original);
+  const runs: TextRun[] = [];
+  let current = '';
+  let font: string | undefined;
+  for (const char of text) {
+    const codePoint = char.codePointAt(0) ?? 0;
+    const charFont = joinsPrevious(codePoint) && current !== '' ? font : printsInHelvetica(codePoint) ? undefined : fallbackFace(fallbackFor(codePoint), bold).family;
+    if (charFont !== font && current !== '') {
+      runs.push(font ? { text: current, font } : { text: current });
+      current = '';
+    }
+    font = charFont;
+    current += char;
+  }
+  if (runs.length === 0 && font === undefined) return text;
+  if (current !== '') runs.push(font ? { text: current, font } : { text: current });
+  return runs;
+}

@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSummaryPdf } from '../../src/page/summary/summary_pdf/buildSummaryPdf';
+import { expectAccessible } from './axe';
+import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+
+let browser: TestBrowser;
+let app: RunningApp;
+let pdf: number[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await startApp();
+  const logo = new Uint8Array(readFileSync('public/lib/assets/images/logo.png'));
+  pdf = [...(await buildSummaryPdf({ title: 'Algèbre', date: '05/03/2025', time: '14:07', summary: 'Les matrices.' }, new Date(), logo))];
+});
+
+afterAll(async () => {
+  await app?.close();
+  await browser?.close();
+});
+
+declare global {
+  interface Window {
+    printShareOutcome?: Promise<string>;
+  }
+}
+
+/** The app's own print-and-share service, handed the PDF as "Document"; its outcome is kept on the page. */
+async function layoutPdf(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.lumoTest !== undefined);
+  await page.evaluate((bytes) => {
+    window.printShareOutcome = window.lumoTest!.root.services.printShare.layoutPdf('Document', async () => new Uint8Array(bytes)).then(
+      () => 'done',
+      (error: unknown) => `failed: ${String(error)}`,
+    );
+  }, pdf);
+}
+
+/** A page whose browser shares files: the share sheet records what it got and reports `outcome`. */
+async function sharingPage(outcome: 'shared' | 'dismissed'): Promise<Page> {
+  const page = await browser.newPage();
+  await page.addInitScript((result) => {
+    const shared: Array<{ name: string; type: string; size: number }> = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: (data: ShareData) => (data.files?.length ?? 0) > 0 });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) shared.push({ name: file.name, type: file.type, size: file.size });
+        if (result === 'dismissed') throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, outcome);
+  await page.goto(`${app.url}/login`);
+  return page;
+}
+
+describe('print and share in the browser', () => {
+  it.each(['shared', 'dismissed'] as const)('hands the PDF to the share sheet where the device shares files (%s)', async (outcome) => {
+    const page = await sharingPage(outcome);
+    await layoutPdf(page);
+    expect(await page.evaluate(() => window.printShareOutcome)).toBe('done');
+    expect(await page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles)).toEqual([
+      { name: 'Document.pdf', type: 'application/pdf', size: pdf.length },
+    ]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('otherwise shows a preview to print or download as "Document.pdf", until the teacher closes it', async () => {
+    const page = await browser.newPage();
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined }));
+    await page.goto(`${app.url}/login`);
+    await layoutPdf(page);
+    const preview = page.getByRole('dialog', { name: 'Aperçu du document' });
+    await preview.waitFor();
+    expect(await preview.locator('iframe').getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Fermer');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'pdf-preview');
+    await expectAccessible(page, 'the PDF preview');
+
+    const download = page.waitForEvent('download');
+    await preview.getByRole('button', { name: 'Télécharger' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('Document.pdf');
+    expect([...readFileSync(await file.path())]).toEqual(pdf);
+
+    // The keyboard stays in the dialog; Escape closes it like "Fermer".
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+    expect(await preview.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    const settled = await Promise.race([page.evaluate(() => window.printShareOutcome), page.waitForTimeout(300).then(() => 'open')]);
+    expect(settled).toBe('open');
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => window.printShareOutcome)).toBe('done');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await layoutPdf(page);
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    expect(await page.evaluate(() => window.printShareOutcome)).toBe('done');
+  });
+});

@@ -1,0 +1,334 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
+import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
+import { freePorts, startEmulators } from '../../scripts/emulators/processes';
+import { seedDemoAccount } from '../../scripts/emulators/seed';
+import type { Settings } from '../../src/platform/settings';
+import { expectAccessible } from './axe';
+import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+
+const demo = exampleSettings();
+const teacher = demo.demoAccountEmail.trim().toLowerCase();
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Quiz = Record<string, unknown>;
+
+const geography: Quiz = {
+  title: 'Géographie - Quiz',
+  profEmail: teacher,
+  questions: [
+    { question: 'Quelle est la capitale de la France ?', options: ['Lyon', 'Paris', 'Marseille', 'Lille', 'Nice'], answer: 'Paris' },
+    { question: 'Quel est le plus long fleuve de France ?', options: ['La Seine', 'La Loire'], answer: 'La Loire' },
+    { question: 'Question sans bonne réponse ?', options: ['Oui', 'Non'], answer: 'Peut-être' },
+  ],
+};
+
+/** Writes a whole quiz record as the administrator (or another device) would, past the rules. */
+type AdminWrite = (page: Page, id: string, data: Quiz) => Promise<void>;
+
+async function writeLocally(page: Page, id: string, fields: Quiz): Promise<void> {
+  await page.evaluate(
+    async ({ id, fields }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('lumo');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('documents', 'readwrite');
+      tx.objectStore('documents').put({ collection: 'quizzes', id, fields });
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { id, fields },
+  );
+}
+
+interface Backend {
+  prepare(): Promise<{ settings: Partial<Settings>; write: AdminWrite; stop(): Promise<void> } | null>;
+}
+
+const backends: Array<[string, Backend]> = [
+  ['local', { prepare: async () => ({ settings: {}, write: writeLocally, stop: async () => {} }) }],
+  [
+    'Firebase emulators',
+    {
+      async prepare() {
+        const emulators = await startEmulators(await freePorts());
+        if (!emulators.firestore) {
+          await emulators.stop();
+          return null;
+        }
+        const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
+        const target = { ...demo, ...settings } as Settings;
+        await seedDemoAccount(target);
+        const write: AdminWrite = (_page, id, data) => writeDocumentAsOwner(target, 'quizzes', id, data);
+        return { settings, write, stop: () => emulators.stop() };
+      },
+    },
+  ],
+];
+
+interface SharedFile {
+  name: string;
+  type: string;
+  bytes: number[];
+}
+
+/** Stands in for the device's share sheet: takes every file at once and keeps it. */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: SharedFile[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => {
+        const file = data.files![0];
+        shared.push({ name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] });
+      },
+    });
+  });
+}
+
+const sharedFiles = (page: Page) => page.evaluate(() => (window as unknown as { sharedFiles: SharedFile[] }).sharedFiles);
+const text = (file: SharedFile) => new TextDecoder().decode(new Uint8Array(file.bytes));
+
+async function signIn(page: Page, app: RunningApp): Promise<void> {
+  await page.goto(`${app.url}/login`);
+  await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
+  await page.getByRole('button', { name: 'Se Connecter' }).click();
+  await page.waitForURL(`${app.url}/homepro`);
+}
+
+const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const quizCards = (page: Page) => page.getByRole('list', { name: 'Vos quiz' }).getByRole('button');
+const questionCards = (page: Page) => page.getByRole('article');
+const bar = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+const dialog = (page: Page) => page.getByRole('dialog').last();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function menu(page: Page, item: string): Promise<void> {
+  await button(page, "Plus d'options").click();
+  await page.getByRole('menuitem', { name: item }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+/** Holds a press on the card's question for 700 ms. */
+async function longPress(page: Page, card: number): Promise<void> {
+  const options = questionCards(page).nth(card).getByRole('list');
+  await options.scrollIntoViewIfNeeded();
+  const box = (await options.boundingBox())!;
+  // Left of the middle, clear of the add button.
+  await page.mouse.move(box.x + box.width / 3, box.y + 12);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Walks the wizard: the question, the options, then "Enregistrer"; `shots` names the screenshots of the steps. */
+async function writeQuestion(page: Page, question: string, options: string[] | null, shot?: (step: string) => Promise<void>): Promise<void> {
+  const wizard = dialog(page);
+  await wizard.getByRole('textbox', { name: 'Question', exact: true }).fill(question);
+  await shot?.('1');
+  await wizard.getByRole('button', { name: 'Suivant' }).click();
+  if (options) {
+    for (const [i, option] of options.entries()) await wizard.getByRole('textbox', { name: i < 2 ? `Option ${i + 1}` : `Option ${i + 1} (facultatif)`, exact: true }).fill(option);
+  }
+  await page.waitForTimeout(400);
+  await shot?.('2');
+  await wizard.getByRole('button', { name: 'Suivant' }).click();
+  await page.waitForTimeout(400);
+  await shot?.('3');
+  await wizard.getByRole('button', { name: 'Enregistrer' }).click();
+}
+
+describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
+  let app: RunningApp;
+  let prepared: Awaited<ReturnType<Backend['prepare']>>;
+
+  beforeAll(async () => {
+    prepared = await backend.prepare();
+    if (!prepared) console.log(`${name}: the Firestore emulator is not installed; the journey is skipped`);
+    else app = await startApp({ settings: prepared.settings });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await prepared?.stop();
+  });
+
+  const shotName = (screen: string) => (name === 'local' ? screen : `${screen}-firebase`);
+  const shot = async (page: Page, screen: string, where: string) => {
+    await page.waitForTimeout(450);
+    await screenshot(page, shotName(screen));
+    await expectAccessible(page, where);
+  };
+
+  it('lists, shows, adds, edits, deletes and exports; another teacher’s quiz gives up after about 6 s', async ({ skip }) => {
+    if (!prepared) return skip();
+    const page = await browser.newPage();
+    await stubShareSheet(page);
+    await signIn(page, app);
+    await prepared.write(page, 'geo', geography);
+    await prepared.write(page, 'sans-titre', { profEmail: teacher, questions: [] });
+    await prepared.write(page, 'autre', { ...geography, title: 'Quiz d’un collègue', profEmail: 'collegue@lumo.test' });
+
+    // The list: only the teacher's quizzes, after the fade.
+    await tab(page, 'Quiz').click();
+    await quizCards(page).first().waitFor();
+    expect(await quizCards(page).allInnerTexts()).toEqual(['1\nGéographie - Quiz\n3 questions', '2\nsans-titre\n0 questions']);
+    await page.waitForTimeout(1200);
+    await shot(page, 'quizzes-list', 'the quiz list');
+
+    // The detail screen, answers hidden then shown.
+    await quizCards(page).first().click();
+    await page.getByRole('heading', { level: 1, name: 'Géographie - Quiz' }).waitFor();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    // Each line: the letter badge, then the letter and the text for screen readers.
+    expect(await questionCards(page).first().getByRole('listitem').allTextContents()).toEqual(['AA : Lyon', 'BB : Paris', 'CC : Marseille', 'DD : Lille', 'EE : Nice']);
+    expect(await page.getByRole('img', { name: 'Réponse correcte' }).count()).toBe(0);
+    await shot(page, 'quiz-detail', 'the quiz detail screen');
+    await menu(page, 'Afficher les réponses');
+    await expect.poll(() => page.getByRole('img', { name: 'Réponse correcte' }).count()).toBe(2);
+    await shot(page, 'quiz-detail-answers', 'the quiz detail screen with the answers');
+
+    // Add through the wizard.
+    await button(page, 'Ajouter une question').click();
+    await dialog(page).getByText('Nouvelle question').waitFor();
+    await writeQuestion(page, 'Quelle mer borde Marseille ?', ['La Méditerranée', 'La Manche'], (step) =>
+      shot(page, `quiz-editor-${step}`, `the question editor, step ${step}`),
+    );
+    await bar(page, 'Question ajoutée au quiz').waitFor();
+    await expect.poll(() => questionCards(page).count()).toBe(4);
+
+    // Edit it with a long press.
+    await longPress(page, 3);
+    await dialog(page).getByText('Modifier la question').waitFor();
+    expect(await dialog(page).getByRole('textbox', { name: 'Question', exact: true }).inputValue()).toBe('Quelle mer borde Marseille ?');
+    await writeQuestion(page, 'Quelle mer borde Nice ?', null);
+    await bar(page, 'Question mise à jour').waitFor();
+    await questionCards(page).nth(3).getByRole('heading', { name: 'Quelle mer borde Nice ?' }).waitFor();
+
+    // Both PDFs and both exports, handed to the share sheet.
+    await menu(page, 'Télécharger PDF');
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(1);
+    await menu(page, 'Télécharger corrigé');
+    await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(2);
+    await menu(page, 'Exporter Moodle XML');
+    await bar(page, '1 question sans bonne réponse').waitFor();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(3);
+    await menu(page, 'Exporter GIFT');
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(4);
+    const [quizPdf, answerKey, moodle, gift] = await sharedFiles(page);
+    for (const pdf of [quizPdf, answerKey]) {
+      expect(pdf).toMatchObject({ name: 'Document.pdf', type: 'application/pdf' });
+      expect(text(pdf).slice(0, 5)).toBe('%PDF-');
+    }
+    expect(answerKey.bytes.length).not.toBe(quizPdf.bytes.length);
+    expect(moodle).toMatchObject({ name: 'Géographie_-_Quiz.xml', type: 'application/xml' });
+    expect(text(moodle)).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<quiz>/);
+    expect(text(moodle)).toContain('Quelle mer borde Nice ?');
+    expect(text(moodle).match(/<question type="multichoice">/g)).toHaveLength(4);
+    expect(gift).toMatchObject({ name: 'Géographie_-_Quiz.gift', type: 'text/plain' });
+    expect(text(gift)).toContain('=La Méditerranée');
+    expect(text(gift)).toContain('$CATEGORY:');
+
+    // Back without a result: the list keeps its count until it is built again.
+    await button(page, 'Retour').click();
+    await quizCards(page).first().waitFor();
+    expect(await quizCards(page).first().innerText()).toContain('3 questions');
+    await tab(page, 'Home').click();
+    await tab(page, 'Quiz').click();
+    await expect.poll(() => quizCards(page).first().innerText()).toContain('4 questions');
+
+    // Delete the added question: the detail screen closes with true and the list reloads.
+    await quizCards(page).first().click();
+    await expect.poll(() => questionCards(page).count()).toBe(4);
+    await questionCards(page).nth(3).getByRole('button', { name: 'Supprimer la question' }).click();
+    const confirmation = page.getByRole('alertdialog', { name: 'Supprimer la question' });
+    await confirmation.getByText('Êtes-vous sûr de vouloir supprimer cette question ?').waitFor();
+    await shot(page, 'quiz-delete-dialog', 'the delete confirmation');
+    await confirmation.getByRole('button', { name: 'Supprimer' }).click();
+    await bar(page, 'Question supprimée').waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Quiz' }).waitFor();
+    await expect.poll(() => quizCards(page).first().innerText()).toContain('3 questions');
+
+    // A change made elsewhere is not overwritten: the screen reloads instead.
+    await quizCards(page).first().click();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    const elsewhere = [{ question: 'Écrite ailleurs ?', options: ['Oui', 'Non'], answer: 'Oui' }];
+    await prepared.write(page, 'geo', { ...geography, questions: elsewhere });
+    await questionCards(page).first().focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).getByText('Modifier la question').waitFor();
+    await writeQuestion(page, 'Écrasera-t-elle ?', null);
+    await bar(page, 'Le quiz a changé ailleurs ; il a été rechargé').waitFor();
+    await expect.poll(() => questionCards(page).allInnerTexts()).toEqual([expect.stringContaining('Écrite ailleurs ?')]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // The quiz now belongs to another teacher: add and replace give up after three attempts.
+    await prepared.write(page, 'geo', { ...geography, questions: elsewhere, profEmail: 'collegue@lumo.test' });
+    const refusal = bar(page, "Vous n'avez pas l'autorisation de modifier ce quiz");
+    await button(page, 'Ajouter une question').click();
+    let started = Date.now();
+    await writeQuestion(page, 'Refusée ?', ['Oui', 'Non']);
+    // Under the open dialog, outside the accessibility tree.
+    await page.locator('[role="progressbar"][aria-label="Chargement"]').waitFor();
+    await refusal.waitFor({ timeout: 15_000 });
+    const addGaveUpMs = Date.now() - started;
+    expect(await dialog(page).getByRole('button', { name: 'Enregistrer' }).isVisible()).toBe(true);
+    await dialog(page).getByRole('button', { name: 'Précédent' }).click();
+    await dialog(page).getByRole('button', { name: 'Précédent' }).click();
+    await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await refusal.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await questionCards(page).first().focus();
+    await page.keyboard.press('Enter');
+    started = Date.now();
+    await writeQuestion(page, 'Refusée aussi ?', null);
+    await refusal.waitFor({ timeout: 15_000 });
+    const replaceGaveUpMs = Date.now() - started;
+    for (const ms of [addGaveUpMs, replaceGaveUpMs]) {
+      expect(ms).toBeGreaterThanOrEqual(5_500);
+      expect(ms).toBeLessThan(12_000);
+    }
+    await page.close();
+  }, 150_000);
+
+  it('fits 200 % zoom: nothing wider than the screen, every control reachable', async ({ skip }) => {
+    if (!prepared || name !== 'local') return skip();
+    // 390×844 at 200 %: half the CSS pixels, twice the density.
+    const page = await browser.newPage({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+    await signIn(page, app);
+    const long = 'Histoire et géographie : les grands fleuves européens et leurs affluents principaux';
+    await prepared.write(page, 'zoom', { ...geography, title: long });
+    await tab(page, 'Quiz').click();
+    await quizCards(page).first().waitFor();
+    const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    await page.waitForTimeout(1300);
+    expect(await overflow()).toBe(0);
+    await screenshot(page, 'quizzes-list-zoom');
+    await quizCards(page).filter({ hasText: long }).click();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    await page.waitForTimeout(450);
+    expect(await overflow()).toBe(0);
+    await screenshot(page, 'quiz-detail-zoom');
+    await expectAccessible(page, 'the quiz detail screen at 200 %');
+    await menu(page, 'Afficher les réponses');
+    await expect.poll(() => page.getByRole('img', { name: 'Réponse correcte' }).count()).toBe(2);
+    await page.close();
+  });
+});

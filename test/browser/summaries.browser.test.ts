@@ -1,0 +1,278 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGenerativeStandIn, type GenerativeStandIn } from '../stand-ins/generativeLanguage';
+import { expectAccessible } from './axe';
+import { startEmulatorApp } from './emulatorApp';
+import { writeLocalDocuments } from './localDocuments';
+import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
+import { Timestamp } from '../../src/firebase/FirebaseService';
+import type { Settings } from '../../src/platform/settings';
+import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
+
+const demo = exampleSettings();
+const generativeKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
+let browser: TestBrowser;
+let gemini: GenerativeStandIn;
+
+beforeAll(async () => {
+  [gemini, browser] = await Promise.all([startGenerativeStandIn({ apiKey: generativeKey }), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await gemini?.close();
+});
+
+interface SeededSession {
+  id: string;
+  fields: Record<string, unknown>;
+  /** Minutes after 1 March 2025 08:00: later is listed first. */
+  createdAfter: number;
+}
+
+/** The stored fields of a seeded session; "time" is 5 March 2025 at 14:07 unless given. */
+function sessionFields(session: SeededSession): Record<string, unknown> {
+  return {
+    title: 'Séance',
+    day: '05/03/2025',
+    time: Timestamp.fromDate(new Date(2025, 2, 5, 14, 7)),
+    ...session.fields,
+    createdAt: Timestamp.fromDate(new Date(2025, 2, 1, 8, session.createdAfter)),
+  };
+}
+
+/** Writes sessions straight into the local backend's database, as another device would have. */
+function seedLocalSessions(page: Page, sessions: SeededSession[]): Promise<void> {
+  return writeLocalDocuments(page, sessions.map((session) => ({ collection: 'sessions', id: session.id, fields: sessionFields(session) })));
+}
+
+interface Backend {
+  /** Gets the backend ready for the demo account: the settings it adds, how to seed sessions and how to stop it. */
+  prepare(): Promise<{ settings: Partial<Settings>; seed(page: Page, sessions: SeededSession[]): Promise<void>; stop(): Promise<void> } | null>;
+}
+
+const backends: Array<[string, Backend]> = [
+  ['local', { prepare: async () => ({ settings: {}, seed: seedLocalSessions, stop: async () => {} }) }],
+  [
+    'Firebase emulators',
+    {
+      async prepare() {
+        const emulators = await startEmulatorApp();
+        if (!emulators) return null;
+        const seed = async (_page: Page, sessions: SeededSession[]) => {
+          for (const session of sessions) await writeDocumentAsOwner(emulators.target, 'sessions', session.id, sessionFields(session));
+        };
+        return { settings: emulators.settings, seed, stop: emulators.stop };
+      },
+    },
+  ],
+];
+
+/**
+ * Stands in for the device's share sheet: it takes PDF files, keeps the
+ * bytes of the last one, and stays open until the test calls `closeShare`.
+ */
+async function stubShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared = window as unknown as { sharedBytes?: number[]; closeShare?: () => void };
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).every((file) => file.type === 'application/pdf'),
+      share: async (data: ShareData) => {
+        const file = data.files![0];
+        shared.sharedBytes = [...new Uint8Array(await file.arrayBuffer())];
+        await new Promise<void>((resolve) => (shared.closeShare = resolve));
+      },
+    });
+  });
+}
+
+const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const cards = (page: Page) => page.getByRole('list', { name: 'Résumés' }).getByRole('listitem');
+const cardTitles = (page: Page) => cards(page).locator('button > span:first-child').allInnerTexts();
+const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Once the entrance animations (500 ms and the cards' delays) are over. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(1200);
+  await screenshot(page, name);
+}
+
+const summary =
+  'La photosynthèse permet aux plantes de transformer la lumière du soleil en énergie chimique. ' +
+  "La chlorophylle capte la lumière ; l'eau et le dioxyde de carbone deviennent du glucose et de l'oxygène.";
+
+describe.each(backends)('the summaries tab on the %s backend', (name, backend) => {
+  let app: RunningApp;
+  let prepared: Awaited<ReturnType<Backend['prepare']>>;
+
+  beforeAll(async () => {
+    prepared = await backend.prepare();
+    if (!prepared) console.log(`${name}: the Firestore emulator is not installed; the journey is skipped`);
+    else app = await startApp({ settings: { ...prepared.settings, generativeBaseUrl: gemini.baseUrl, generativeApiKey: generativeKey } });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await prepared?.stop();
+  });
+
+  const shot = (page: Page, screen: string) => settledScreenshot(page, name === 'local' ? screen : `${screen}-firebase`);
+
+  it('lists, searches and opens a summary, exports its PDF and makes a quiz from it', async ({ skip }) => {
+    if (!prepared) return skip();
+    gemini.reset();
+    const page = await browser.newPage();
+    await stubShareSheet(page);
+    await signInAsDemo(page, app.url);
+
+    // No sessions yet.
+    await tab(page, 'Summary').click();
+    await page.getByText('Aucun résumé trouvé.').waitFor();
+    await shot(page, 'summaries-empty');
+    await expectAccessible(page, 'the empty summaries list');
+
+    await prepared.seed(page, [
+      { id: 'bio', createdAfter: 3, fields: { title: 'Biologie végétale', subject: 'Sciences de la vie', summary, profEmail: demo.demoAccountEmail } },
+      { id: 'hist', createdAfter: 2, fields: { title: 'Histoire moderne', profEmail: demo.demoAccountEmail } },
+      {
+        id: 'odd',
+        createdAfter: 1,
+        fields: { title: 1789, subject: 'ℵ'.repeat(200_000), day: 'lundi', time: null, summary: { points: ['a', 'b'] }, profEmail: demo.demoAccountEmail },
+      },
+      { id: 'other', createdAfter: 4, fields: { title: 'Chimie', summary: 'Les atomes.', profEmail: 'collegue@lumo.test' } },
+    ]);
+    // A tab left and shown again is built anew and reads again.
+    await tab(page, 'Home').click();
+    await tab(page, 'Summary').click();
+    await cards(page).first().waitFor();
+    expect(await cardTitles(page)).toEqual(['Biologie végétale', '1789']);
+    const odd = cards(page).nth(1);
+    expect(await odd.innerText()).toContain('lundi');
+    expect(await odd.innerText()).toContain('Heure inconnue');
+    expect(await odd.innerText()).toContain('{points: [a, b]}');
+    // A 200,000-character subject: only its start is in the card.
+    expect((await odd.innerText()).length).toBeLessThan(400);
+
+    // A summary saved elsewhere shows up by itself.
+    await page.evaluate(() =>
+      window.lumoTest!.root.services.store.update('sessions', 'hist', { summary: 'La Révolution française et ses suites.' }),
+    );
+    await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
+    await shot(page, 'summaries-list');
+    await expectAccessible(page, 'the summaries list');
+    // Rows are placed by arithmetic: every card fills its row exactly, at phone width and at 200 % zoom.
+    const cardsFitRows = () =>
+      cards(page).evaluateAll((rows) => rows.every((row) => row.firstElementChild!.getBoundingClientRect().height === row.getBoundingClientRect().height));
+    expect(await cardsFitRows()).toBe(true);
+    await page.setViewportSize({ width: 195, height: 422 });
+    // The rows follow once the list has reported its new width.
+    await expect.poll(cardsFitRows).toBe(true);
+    await shot(page, 'summaries-list-zoom-200');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Search as the teacher types; the field's own button leaves searching.
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    const field = page.getByRole('textbox', { name: 'Rechercher un résumé' });
+    await field.pressSequentially('RÉVOLUTION');
+    await expect.poll(() => cardTitles(page)).toEqual(['Histoire moderne']);
+    await page.getByRole('button', { name: 'Fermer la recherche' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
+    expect(await field.count()).toBe(0);
+    // Escape leaves it too, and the keyboard is back on the search action.
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await field.fill('xyz');
+    await field.press('Escape');
+    await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Rechercher');
+
+    // No result: "Effacer la recherche" brings everything back.
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await field.fill('volcans');
+    await page.getByText('Aucun résultat pour "volcans"').waitFor();
+    await page.getByText('Essayez avec un autre terme de recherche').waitFor();
+    await shot(page, 'summaries-no-result');
+    await expectAccessible(page, 'the summaries list without a search result');
+    await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne', '1789']);
+    expect(await field.count()).toBe(0);
+
+    // The detail screen, from the keyboard.
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await field.fill('photosynthèse');
+    await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale']);
+    await cards(page).first().getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    const heading = page.getByRole('heading', { level: 1, name: 'Biologie végétale' });
+    await heading.waitFor();
+    await page.getByText('Date: 05/03/2025').waitFor();
+    await page.getByText('Heure: 14:07').waitFor();
+    await page.locator('p', { hasText: summary }).waitFor();
+    await shot(page, 'summary-detail-narrow');
+    await expectAccessible(page, 'the summary detail screen');
+    const quizButton = page.getByRole('button', { name: 'Générer Quiz' });
+    const pdfButton = page.getByRole('button', { name: 'Exporter PDF' });
+    const [quizBox, pdfBox] = [await quizButton.boundingBox(), await pdfButton.boundingBox()];
+    expect(pdfBox!.y).toBeGreaterThan(quizBox!.y + quizBox!.height);
+
+    // "Exporter PDF" stays disabled while the share sheet is open.
+    await pdfButton.click();
+    await page.waitForFunction(() => (window as { sharedBytes?: number[] }).sharedBytes !== undefined, null, { timeout: 20_000 });
+    expect(await pdfButton.isDisabled()).toBe(true);
+    const bytes = await page.evaluate(() => (window as unknown as { sharedBytes: number[] }).sharedBytes);
+    expect(String.fromCharCode(...bytes.slice(0, 5))).toBe('%PDF-');
+    await page.evaluate(() => (window as unknown as { closeShare: () => void }).closeShare());
+    await expect.poll(() => pdfButton.isDisabled()).toBe(false);
+
+    // The quiz dialog: "Annuler" leaves everything as it was.
+    await quizButton.click();
+    const dialog = page.getByRole('dialog', { name: 'Générer un quiz' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // A tap outside the dialog cancels as well.
+    await quizButton.click();
+    await dialog.waitFor();
+    await page.mouse.click(20, 300);
+    await dialog.waitFor({ state: 'detached' });
+    expect(gemini.requests).toEqual([]);
+
+    await quizButton.click();
+    await dialog.waitFor();
+    await shot(page, 'summary-quiz-dialog');
+    await expectAccessible(page, 'the quiz dialog');
+    await dialog.getByRole('button', { name: 'Générer' }).click();
+    await bar(page, 'Quiz créé et enregistré avec succès!').waitFor({ timeout: 20_000 });
+    await shot(page, 'summary-quiz-created');
+    expect(await quizButton.isDisabled()).toBe(false);
+
+    const quizzes = await page.evaluate(async (email) => {
+      const docs = await window.lumoTest!.root.services.store.query({ collection: 'quizzes', where: { field: 'profEmail', equals: email } });
+      return docs.map((doc) => {
+        const data = doc.data()!;
+        return { ...data, createdAt: typeof (data.createdAt as { seconds?: unknown }).seconds };
+      });
+    }, demo.demoAccountEmail);
+    expect(quizzes).toHaveLength(1);
+    const [quiz] = quizzes;
+    // Firestore hands fields back in its own order: the set of fields is what counts here.
+    expect(Object.keys(quiz).sort()).toEqual(['createdAt', 'profEmail', 'questions', 'sessionId', 'summary', 'title']);
+    expect(quiz).toMatchObject({ title: 'Biologie végétale - Quiz', summary, sessionId: 'bio', createdAt: 'number', profEmail: demo.demoAccountEmail });
+    expect((quiz as { questions?: unknown }).questions).toHaveLength(10);
+
+    // Wider than 600: the two buttons side by side.
+    await page.setViewportSize({ width: 800, height: 844 });
+    const [wideQuiz, widePdf] = [await quizButton.boundingBox(), await pdfButton.boundingBox()];
+    expect(widePdf!.y).toBe(wideQuiz!.y);
+    expect(Math.abs(widePdf!.width - wideQuiz!.width)).toBeLessThan(1);
+    await shot(page, 'summary-detail-wide');
+    await page.setViewportSize({ width: 600, height: 844 });
+    expect((await pdfButton.boundingBox())!.y).toBeGreaterThan((await quizButton.boundingBox())!.y);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Back to the list, which kept its search.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await heading.waitFor({ state: 'detached' });
+    expect(await cardTitles(page)).toEqual(['Biologie végétale']);
+    await page.close();
+  }, 90_000);
+});
