@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import type { HostedServices } from '../firebase/FirebaseService';
 import type { Log } from '../platform/log';
@@ -6,13 +5,13 @@ import type { Settings } from '../platform/settings';
 import { useNotifier } from '../platform/useNotifier';
 import { AppColumn } from './AppColumn';
 import './baseline.css';
+import './fonts';
 import { createAppRoot, type AppRoot } from './appRoot';
 import { LoginViewModelContext } from './LoginViewModelContext';
 import { MessageBarHost } from './messageBars/MessageBarHost';
 import { NavigatorHost } from './navigator/NavigatorHost';
 import { AppRouter } from './router';
 import { ServicesContext } from './ServicesContext';
-import { appTheme } from './theme';
 
 const appTitle = 'Lumo Education';
 
@@ -26,7 +25,7 @@ interface Props {
 
 const generateRoute = (name: string) => AppRouter.generateRoute({ name });
 
-/** The root: theme, shared services and sign-in state, the screen stack and the message bars. */
+/** The root: shared services and sign-in state, the screen stack and the message bars. */
 export function LumoApp({ settings, hosted, log, onRoot }: Props) {
   const [root] = useState(() => createAppRoot(settings, hosted, log));
   useNotifier(root.navigator);
@@ -39,15 +38,13 @@ export function LumoApp({ settings, hosted, log, onRoot }: Props) {
 
   const routeCovered = root.navigator.pages.some((page) => page.spec.kind !== 'dialog');
   return (
-    <ThemeProvider theme={appTheme()}>
-      <ServicesContext.Provider value={root.services}>
-        <LoginViewModelContext.Provider value={root.loginViewModel}>
-          <AppColumn>
-            <NavigatorHost navigator={root.navigator} routes={generateRoute} log={log} />
-            <MessageBarHost bars={root.messages} routeCovered={routeCovered} />
-          </AppColumn>
-        </LoginViewModelContext.Provider>
-      </ServicesContext.Provider>
-    </ThemeProvider>
+    <ServicesContext.Provider value={root.services}>
+      <LoginViewModelContext.Provider value={root.loginViewModel}>
+        <AppColumn>
+          <NavigatorHost navigator={root.navigator} routes={generateRoute} log={log} />
+          <MessageBarHost bars={root.messages} routeCovered={routeCovered} />
+        </AppColumn>
+      </LoginViewModelContext.Provider>
+    </ServicesContext.Provider>
   );
 }

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 
+/** How a screen enters: from the side or fading in. */
+export type Transition = 'slide' | 'fade';
+
 /** A screen or dialog pushed above the current route. */
 export interface PageSpec {
   /** Draws the page; `close` closes it with a result. */
@@ -7,7 +10,7 @@ export interface PageSpec {
   /** "page" covers the whole screen; "dialog" is modal over it. */
   kind?: 'page' | 'dialog';
   /** Entrance of a page. */
-  transition?: 'slide' | 'fade';
+  transition?: Transition;
   /** Dialogs only: whether a tap outside closes it (with no result). */
   barrierDismissible?: boolean;
 }

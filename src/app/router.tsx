@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoginScreen } from '../page/auth/login_screen/LoginScreen';
-import type { Transition } from './navigator/layerAnimations';
+import type { Transition } from './navigator';
 import { retryingLazy } from './retryingLazy';
 import { RouteNotFoundPage } from './RouteNotFoundPage';
 import { SplashScreen } from './splash_screen/SplashScreen';
@@ -16,15 +16,18 @@ export interface RouteSettings {
 export interface PageRoute {
   name: string;
   transition: Transition;
+  /** Whether the screen is drawn with MUI, and so needs its theme. */
+  themed: boolean;
   build(): ReactNode;
 }
 
-const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
-  ['/', () => <SplashScreen />],
-  ['/login', () => <LoginScreen />],
-  ['/homepro', () => <MainScreen role="prof" initialIndex={0} />],
-  ['/quizpro', () => <MainScreen role="prof" initialIndex={1} />],
-  ['/summarypro', () => <MainScreen role="prof" initialIndex={2} />],
+// The splash, login and not-found screens are plain elements: no MUI on the first screen's path.
+const table: ReadonlyArray<readonly [string, () => ReactNode, boolean]> = [
+  ['/', () => <SplashScreen />, false],
+  ['/login', () => <LoginScreen />, false],
+  ['/homepro', () => <MainScreen role="prof" initialIndex={0} />, true],
+  ['/quizpro', () => <MainScreen role="prof" initialIndex={1} />, true],
+  ['/summarypro', () => <MainScreen role="prof" initialIndex={2} />, true],
 ];
 
 export class AppRouter {
@@ -35,6 +38,7 @@ export class AppRouter {
     return {
       name,
       transition: 'fade',
+      themed: found?.[2] ?? false,
       build: found ? found[1] : () => <RouteNotFoundPage name={name} />,
     };
   }

@@ -67,8 +67,8 @@ async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.waitForURL(`${baseUrl}/homepro`);
 }
 
-// By text: while a dialog is open, the bars below it are outside the accessibility tree.
-const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
+// By role: a bar is announced, a dialog open above the screen or not.
+const bar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const card = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
 const dialog = (page: Page) => page.getByRole('dialog').last();
@@ -125,7 +125,7 @@ describe('planning sessions on the local backend', () => {
     await page.waitForTimeout(700);
     await screenshot(page, 'session-form-add');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
-    expect(await dialog(page).getByText('Ce champ est requis').count()).toBe(5);
+    expect(await dialog(page).getByText('Ce champ est requis', { exact: true }).count()).toBe(5);
     await page.getByLabel('Titre').fill('Algèbre linéaire');
     await page.getByLabel('Spécialité').fill('Mathématiques');
     await page.getByLabel('Heure début').click();
@@ -194,13 +194,15 @@ describe('planning sessions on the local backend', () => {
     expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(0);
 
     // A tap on the own card opens the capture screen, which leads back.
-    await own.getByText('Mathématiques').click();
+    // The card's own action covers the card, under its texts; a tap anywhere on the card lands on it.
+    const ownCardAction = own.getByRole('button', { name: /^Algèbre linéaire En cours Spécialité: Mathématiques Horaire: 09:05 - 10:00/ });
+    await ownCardAction.click();
     await page.getByText('L\'enregistrement des cours arrive bientôt.').waitFor();
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByText('L\'enregistrement des cours arrive bientôt.').waitFor({ state: 'detached' });
 
     // A long press opens the form for editing; delete from it.
-    await own.getByText('Mathématiques').click({ delay: 700 });
+    await ownCardAction.click({ delay: 700 });
     await dialog(page).getByText('Modifier la session').waitFor();
     await screenshot(page, 'session-form-edit');
     await page.getByRole('button', { name: 'Supprimer' }).click();

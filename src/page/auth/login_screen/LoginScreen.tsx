@@ -8,6 +8,8 @@ import styles from './LoginScreen.module.css';
 import { LoginScreenState } from './LoginScreenState';
 
 const logoPath = 'lib/assets/images/logosvg.png';
+/** The sign-in error under the button, which describes the button. */
+const errorId = 'login-error';
 /** Marks the fields and buttons, whose taps are their own and not the demo gesture's. */
 const ownTap = { 'data-own-tap': '' };
 
@@ -65,7 +67,8 @@ function _buildTextField(spec: TextFieldSpec) {
   );
 }
 
-function _buildLoginButton(loading: boolean) {
+/** While a sign-in runs the button is disabled but keeps focus (a disabled element would drop it), so presses are ignored instead. */
+function _buildLoginButton(loading: boolean, describedBy: string | undefined) {
   return (
     <button
       {...ownTap}
@@ -73,7 +76,8 @@ function _buildLoginButton(loading: boolean) {
       className={`${styles.button} ${styles.login}`}
       aria-label="Se Connecter"
       aria-busy={loading}
-      disabled={loading}
+      aria-disabled={loading}
+      aria-describedby={describedBy}
     >
       {loading ? <Spinner className={styles.spinner} /> : 'Se Connecter'}
     </button>
@@ -103,15 +107,18 @@ export function LoginScreen() {
         {state.logoFailed ? (
           <p className={styles.body}>Failed to load logo</p>
         ) : (
-          <img
-            src={`/${logoPath}`}
-            alt="Lumo Education"
-            width={200}
-            height={200}
-            fetchPriority="high"
-            className={styles.logo}
-            onError={() => state.logoLoadFailed(`Unable to load asset: ${logoPath}`)}
-          />
+          // The screen's heading is the logo, named by its text.
+          <h1 className={styles.logoHeading}>
+            <img
+              src={`/${logoPath}`}
+              alt="Lumo Education"
+              width={200}
+              height={200}
+              fetchPriority="high"
+              className={styles.logo}
+              onError={() => state.logoLoadFailed(`Unable to load asset: ${logoPath}`)}
+            />
+          </h1>
         )}
         <p className={styles.tagline}>Accédez à vos cours en ligne depuis n’importe où.</p>
         <div className={styles.emailGap}>
@@ -157,8 +164,12 @@ export function LoginScreen() {
             Mot de passe oublié ?
           </button>
         </div>
-        {_buildLoginButton(viewModel.isLoading)}
-        {viewModel.errorMessage !== undefined && <p className={styles.error}>{viewModel.errorMessage}</p>}
+        {_buildLoginButton(viewModel.isLoading, viewModel.errorMessage === undefined ? undefined : errorId)}
+        {viewModel.errorMessage !== undefined && (
+          <p id={errorId} className={styles.error}>
+            {viewModel.errorMessage}
+          </p>
+        )}
         <div className={styles.end} />
       </form>
     </main>

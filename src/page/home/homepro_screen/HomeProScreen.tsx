@@ -6,9 +6,9 @@ import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
-import { dialogPickers } from '../session_form/dialogPickers';
+import { retryingLazy } from '../../../app/retryingLazy';
+import { dialogPickers, preloadPickers } from '../session_form/dialogPickers';
 import { deviceUsesTwelveHourClock } from '../session_form/pickerValues';
-import { SessionFormDialog } from '../session_form/SessionFormDialog';
 import { EmptySessionsPanel } from './EmptySessionsPanel';
 import { HomeProHeader } from './HomeProHeader';
 import { HomeProScreenState } from './HomeProScreenState';
@@ -22,7 +22,16 @@ const SpeechToTextMainScreen = lazy(() =>
   import('../CaptureTextScreen').then((module) => ({ default: module.SpeechToTextMainScreen })),
 );
 
+// The form and its pickers are fetched together when the form first opens, not with the list.
+const SessionFormDialog = retryingLazy(() => {
+  preloadPickers();
+  return import('../session_form/SessionFormDialog').then((module) => module.SessionFormDialog);
+});
+
 const grow = keyframes`from { transform: scale(0); } to { transform: none; }`;
+/** The progress indicator shows only for a read that lasts: a quick one goes straight to its list. */
+const spinnerDelayMs = 300;
+const appearLate = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** A change of the screen's size or insets (the on-screen keyboard too) reads the list again. */
 function useReloadOnResize(state: HomeProScreenState) {
@@ -77,7 +86,16 @@ export function HomeProScreen() {
         {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
         {listed.length > 0 && <SessionList sessions={listed} hidden={sessions === null} cardAt={cardAt} actions={actions} />}
         {sessions === null ? (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              animation: `${appearLate} 0s ${spinnerDelayMs}ms both`,
+            }}
+          >
             {/* Rotation only: it runs on the compositor while the read keeps the main thread busy. */}
             <CircularProgress disableShrink sx={{ color: 'grey.500' }} aria-label="Chargement des sessions" />
           </Box>
@@ -108,9 +126,9 @@ const AddSessionFab = memo(function AddSessionFab({ onClick }: { onClick(): void
         right: 16,
         bottom: fabBottom(16),
         borderRadius: 4,
-        bgcolor: brandColors.orange,
+        bgcolor: brandColors.orangeFill,
         color: '#FFFFFF',
-        '&:hover': { bgcolor: '#E56F1F' },
+        '&:hover': { bgcolor: brandColors.orangeFillHover },
         transition: 'bottom 250ms ease-out',
         animation: `${grow} 300ms ease-out both`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },

@@ -45,10 +45,16 @@ beforeEach(() => {
   vi.stubGlobal(
     'ResizeObserver',
     class {
+      /** The list's scroller, observed first; the rows observed after it keep the height jsdom gives them. */
+      private scroller: Element | undefined;
       constructor(private readonly callback: ResizeObserverCallback) {
-        reportSize = (height) => act(() => this.callback([{ contentRect: { height } } as ResizeObserverEntry], this as never));
+        reportSize = (height) =>
+          act(() => this.callback([{ target: this.scroller, contentRect: { height } } as ResizeObserverEntry], this as never));
       }
-      observe() {}
+      observe(element: Element) {
+        this.scroller ??= element;
+      }
+      unobserve() {}
       disconnect() {}
     },
   );

@@ -1,5 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { SessionCard, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { SessionCard, sessionCardGapPx, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCard';
 import styles from './SessionList.module.css';
 import type { SessionEntry } from './sessionRules';
@@ -28,8 +28,10 @@ interface RowProps {
   count: number;
   card: SessionCardModel;
   index: number;
+  top: number;
   drawing: Drawing;
   actions: SessionCardActions;
+  measure(row: HTMLElement | null): (() => void) | undefined;
 }
 
 /** Whether the row at `index` enters: decided once per list, when it is first built for it. */
@@ -47,10 +49,18 @@ function useEntrance(drawing: Drawing, index: number): CardEntrance | null {
   return current.entrance;
 }
 
-const Row = memo(function Row({ count, card, index, drawing, actions }: RowProps) {
+const Row = memo(function Row({ count, card, index, top, drawing, actions, measure }: RowProps) {
   const entrance = useEntrance(drawing, index);
   return (
-    <div role="listitem" aria-setsize={count} aria-posinset={index + 1} className={styles.row} style={{ top: index * sessionCardRowPx }}>
+    <div
+      ref={measure}
+      data-session-id={card.entry.id}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className={styles.row}
+      style={{ top }}
+    >
       <SessionCard card={card} position={index} entrance={entrance} actions={actions} />
     </div>
   );
@@ -74,6 +84,35 @@ function useOverscan(drawing: Drawing): number {
     };
   }, [drawing]);
   return painted === drawing ? overscanRows : 0;
+}
+
+/**
+ * Where each row starts and where the list ends. A card is as tall as its
+ * text needs (a long title, a narrow or zoomed screen); a row not measured
+ * yet counts as a card of the usual height.
+ */
+function rowTops(sessions: SessionEntry[], heights: ReadonlyMap<string, number>): { tops: number[]; end: number } {
+  const tops = new Array<number>(sessions.length);
+  let top = 0;
+  for (let index = 0; index < sessions.length; index++) {
+    tops[index] = top;
+    const height = heights.get(sessions[index].id);
+    top += height === undefined ? sessionCardRowPx : height + sessionCardGapPx;
+  }
+  return { tops, end: top };
+}
+
+/** The first row whose bottom is below `y`. */
+function rowAt(tops: number[], end: number, y: number): number {
+  let low = 0;
+  let high = tops.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const bottom = middle + 1 < tops.length ? tops[middle + 1] : end;
+    if (bottom <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /**
@@ -104,6 +143,8 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   }
 
   const overscan = useOverscan(shown);
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const sizes = useRef<ResizeObserver | null>(null);
 
   useLayoutEffect(() => {
     if (scrolledTo.current === 0) return;
@@ -119,22 +160,55 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: scrolledTo.current })));
     };
-    // Reported after layout, so knowing the height forces nothing.
-    const sized = new ResizeObserver(([entry]) => setView((current) => ({ ...current, height: entry.contentRect.height })));
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // Sizes are reported after layout, so knowing them forces nothing: the
+    // scroller's height, and the height of each card drawn.
+    const sized = new ResizeObserver((entries) => {
+      const measured: Array<[string, number]> = [];
+      for (const entry of entries) {
+        if (entry.target === element) setView((current) => ({ ...current, height: entry.contentRect.height }));
+        else measured.push([(entry.target as HTMLElement).dataset.sessionId!, (entry.target as HTMLElement).offsetHeight]);
+      }
+      if (measured.length === 0) return;
+      setHeights((current) => {
+        if (measured.every(([id, height]) => current.get(id) === height)) return current;
+        return new Map([...current, ...measured]);
+      });
+    });
     sized.observe(element);
+    // The first rows were drawn before the observer existed.
+    for (const row of element.querySelectorAll<HTMLElement>('[data-session-id]')) sized.observe(row);
+    sizes.current = sized;
+    element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
       sized.disconnect();
+      sizes.current = null;
       cancelAnimationFrame(frame);
     };
   }, []);
 
-  const first = Math.max(0, Math.floor(top / sessionCardRowPx) - overscan);
-  const last = Math.min(sessions.length, Math.ceil((top + view.height) / sessionCardRowPx) + overscan);
+  const measure = useCallback((row: HTMLElement | null) => {
+    if (!row) return;
+    sizes.current?.observe(row);
+    return () => sizes.current?.unobserve(row);
+  }, []);
+  const { tops, end } = useMemo(() => rowTops(sessions, heights), [sessions, heights]);
+  const first = Math.max(0, rowAt(tops, end, top) - overscan);
+  const last = Math.min(sessions.length, rowAt(tops, end, top + view.height) + 1 + overscan);
   const rows = [];
   for (let index = first; index < last; index++) {
-    rows.push(<Row key={index} count={sessions.length} card={cardAt(index)} index={index} drawing={shown} actions={actions} />);
+    rows.push(
+      <Row
+        key={index}
+        count={sessions.length}
+        card={cardAt(index)}
+        index={index}
+        top={tops[index]}
+        drawing={shown}
+        actions={actions}
+        measure={measure}
+      />,
+    );
   }
 
   return (
@@ -144,7 +218,7 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
         aria-label="Sessions"
         // Hidden inside the scroller, which so keeps its scroll offset (reset above for the next list).
         className={hidden ? `${styles.list} ${styles.hidden}` : styles.list}
-        style={{ height: sessions.length * sessionCardRowPx + trailingSpacePx }}
+        style={{ height: end + trailingSpacePx }}
       >
         {rows}
       </div>
