@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, startApp, type RunningApp, type StartAppOptions, type TestBrowser } from './harness';
 
 let browser: TestBrowser;
@@ -33,6 +34,7 @@ describe('the app shell', () => {
       expect(await page.locator('header, .MuiAppBar-root').count()).toBe(0);
       expect(await page.title()).toBe('Lumo Education');
       await screenshot(page, 'shell-route-not-found');
+      await expectAccessible(page, 'route-not-found page');
     });
   });
 
@@ -51,7 +53,10 @@ describe('the app shell', () => {
       const text = await page.locator('body').innerText();
       expect(text).not.toContain('NOT-A-HEX-KEY');
       expect(logs.join('\n')).not.toContain('NOT-A-HEX-KEY');
-      if (name === 'a key of the wrong form') await screenshot(page, 'shell-settings-error');
+      if (name === 'a key of the wrong form') {
+        await screenshot(page, 'shell-settings-error');
+        await expectAccessible(page, 'settings error page');
+      }
     });
   });
 
@@ -67,6 +72,8 @@ describe('the app shell', () => {
         });
       });
       await page.getByRole('heading', { name: 'Page poussée' }).waitFor();
+      // The pushed page has focus on its heading.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Page poussée');
       expect(await page.evaluate(() => history.length)).toBe(3);
       await page.waitForTimeout(350);
       await screenshot(page, 'shell-pushed-page');

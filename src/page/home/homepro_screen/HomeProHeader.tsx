@@ -33,6 +33,8 @@ export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, o
       <Box
         sx={{
           display: 'flex',
+          // On a narrow or zoomed screen the greeting goes under the avatar, whole words on each line.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
           flex: 1,
@@ -47,8 +49,10 @@ export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, o
         >
           {avatarLetter}
         </Avatar>
-        {/* Wraps rather than cutting off on a narrow or zoomed screen. */}
-        <Typography component="h1" sx={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 19, lineHeight: 1.3, color: 'inherit', minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 'clamp(16px, 4.9vw, 19px)', lineHeight: 1.3, color: 'inherit', minWidth: 0 }}
+        >
           Bienvenue Professeur
         </Typography>
       </Box>
