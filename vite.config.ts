@@ -31,6 +31,7 @@ export default defineConfig({
     startupPlugin({
       fonts: ['inter-latin-400-normal', 'inter-latin-500-normal', 'inter-latin-600-normal', 'roboto-latin-400-normal'],
       images: ['/lib/assets/images/logosvg.png'],
+      later: ['src/firebase/createHostedServices.ts'],
     }),
     VitePWA({
       strategies: 'generateSW',

@@ -9,11 +9,14 @@ import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { MessageBarsState } from './messageBars/MessageBarsState';
 import { browserHistory } from './navigator/sessionHistory';
 import { NavigatorState } from './navigator/NavigatorState';
+import { deferredServices } from './deferredServices';
 import type { AppServices } from './services';
 
 /** What the root holds for the whole run. */
 export interface AppRoot {
   services: AppServices;
+  /** Resolves once the hosted services have started; the first screens do not wait for it. */
+  servicesStarted: Promise<void>;
   navigator: NavigatorState;
   messages: MessageBarsState;
   /** The one LoginViewModel, created on first use. */
@@ -21,7 +24,8 @@ export interface AppRoot {
   dispose(): void;
 }
 
-export function createAppRoot(settings: Settings, hosted: HostedServices, log: Log): AppRoot {
+export function createAppRoot(settings: Settings, starting: Promise<HostedServices>, log: Log): AppRoot {
+  const hosted = deferredServices(starting);
   const navigator = new NavigatorState(browserHistory());
   const messages = new MessageBarsState();
   const services: AppServices = {
@@ -40,6 +44,7 @@ export function createAppRoot(settings: Settings, hosted: HostedServices, log: L
   let viewModel: LoginViewModel | undefined;
   return {
     services,
+    servicesStarted: hosted.started,
     navigator,
     messages,
     loginViewModel() {

@@ -16,18 +16,22 @@ export interface RouteSettings {
 export interface PageRoute {
   name: string;
   transition: Transition;
-  /** Whether the screen is drawn with MUI, and so needs its theme. */
-  themed: boolean;
+  /**
+   * A first screen (splash, login, not-found) is plain elements, drawn as
+   * soon as the app starts; the others are drawn with MUI and its theme,
+   * once the hosted services have started.
+   */
+  atStart: boolean;
   build(): ReactNode;
 }
 
-// The splash, login and not-found screens are plain elements: no MUI on the first screen's path.
+// Route name, screen, and whether it is a first screen (see PageRoute.atStart).
 const table: ReadonlyArray<readonly [string, () => ReactNode, boolean]> = [
-  ['/', () => <SplashScreen />, false],
-  ['/login', () => <LoginScreen />, false],
-  ['/homepro', () => <MainScreen role="prof" initialIndex={0} />, true],
-  ['/quizpro', () => <MainScreen role="prof" initialIndex={1} />, true],
-  ['/summarypro', () => <MainScreen role="prof" initialIndex={2} />, true],
+  ['/', () => <SplashScreen />, true],
+  ['/login', () => <LoginScreen />, true],
+  ['/homepro', () => <MainScreen role="prof" initialIndex={0} />, false],
+  ['/quizpro', () => <MainScreen role="prof" initialIndex={1} />, false],
+  ['/summarypro', () => <MainScreen role="prof" initialIndex={2} />, false],
 ];
 
 export class AppRouter {
@@ -38,7 +42,7 @@ export class AppRouter {
     return {
       name,
       transition: 'fade',
-      themed: found?.[2] ?? false,
+      atStart: found?.[2] ?? true,
       build: found ? found[1] : () => <RouteNotFoundPage name={name} />,
     };
   }

@@ -1,4 +1,4 @@
-import { Suspense, type KeyboardEvent, type ReactNode } from 'react';
+import { Suspense, use, type KeyboardEvent, type ReactNode } from 'react';
 import type { Log } from '../../platform/log';
 import { useNotifier } from '../../platform/useNotifier';
 import type { Transition } from '../navigator';
@@ -16,6 +16,8 @@ interface Props {
   navigator: NavigatorState;
   /** The page of a route name. */
   routes(name: string): PageRoute;
+  /** Resolves once the hosted services have started. */
+  servicesStarted: Promise<void>;
   log: Log;
 }
 
@@ -32,6 +34,12 @@ function Loading() {
   );
 }
 
+/** Draws its screen once the hosted services have started (showing the progress indicator meanwhile). */
+function AfterStart({ started, children }: { started: Promise<void>; children: ReactNode }) {
+  use(started);
+  return children;
+}
+
 function Screen({ log, themed, children }: { log: Log; themed: boolean; children: ReactNode }) {
   return (
     <ScreenBoundary log={log}>
@@ -40,13 +48,21 @@ function Screen({ log, themed, children }: { log: Log; themed: boolean; children
   );
 }
 
-function RouteLayer({ page, animated, covered, log }: { page: PageRoute; animated: boolean; covered: boolean; log: Log }) {
+interface RouteLayerProps {
+  page: PageRoute;
+  animated: boolean;
+  covered: boolean;
+  servicesStarted: Promise<void>;
+  log: Log;
+}
+
+function RouteLayer({ page, animated, covered, servicesStarted, log }: RouteLayerProps) {
   // The first screen of a run keeps focus where the browser puts it; a replacing one takes it.
   const ref = useFocusOnOpen<HTMLDivElement>('heading', animated, false);
   return (
     <div ref={ref} inert={covered} aria-hidden={covered || undefined} className={animated ? `${styles.layer} ${animationClass(page.transition, false)}` : styles.layer}>
-      <Screen log={log} themed={page.themed}>
-        {page.build()}
+      <Screen log={log} themed={!page.atStart}>
+        {page.atStart ? page.build() : <AfterStart started={servicesStarted}>{page.build()}</AfterStart>}
       </Screen>
     </div>
   );
@@ -93,7 +109,7 @@ function DialogLayer({ entry, leaving, covered, log }: { entry: PageEntry; leavi
  * hidden from assistive technology, so a dialog keeps focus without hiding
  * what lies outside the stack, such as the message bars.
  */
-export function NavigatorHost({ navigator, routes, log }: Props) {
+export function NavigatorHost({ navigator, routes, servicesStarted, log }: Props) {
   useNotifier(navigator);
   const { route, pages, closing } = navigator;
   const leaving = new Set(closing);
@@ -103,7 +119,7 @@ export function NavigatorHost({ navigator, routes, log }: Props) {
 
   return (
     <>
-      <RouteLayer key={route.key} page={page} animated={route.animated} covered={top !== undefined} log={log} />
+      <RouteLayer key={route.key} page={page} animated={route.animated} covered={top !== undefined} servicesStarted={servicesStarted} log={log} />
       {layers.map((entry) => {
         const props = { entry, leaving: leaving.has(entry), covered: top !== undefined && entry.key < top.key, log };
         return entry.spec.kind === 'dialog' ? <DialogLayer key={entry.key} {...props} /> : <PageLayer key={entry.key} {...props} />;
