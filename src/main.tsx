@@ -83,8 +83,18 @@ async function main(): Promise<void> {
     void showFailure('Les services de Lumo Education n’ont pas pu démarrer.', [text]);
   });
 
-  const [{ show }, { LumoApp }] = app;
-  show(<LumoApp settings={settings} hosted={hosted} log={log} onRoot={onRoot} onFirstScreen={firstScreenDrawn} />);
+  const [{ showFirst, staticFirstScreen }, { LumoApp }] = app;
+  const lumoApp = (
+    <LumoApp
+      settings={settings}
+      hosted={hosted}
+      log={log}
+      onRoot={onRoot}
+      onFirstScreen={firstScreenDrawn}
+      overStaticMarkup={staticFirstScreen() !== null}
+    />
+  );
+  showFirst(lumoApp, (error) => log.debug(`First screen drawn afresh over its markup: ${errorText(error)}`));
 }
 
 main().catch((error: unknown) => log.debug(`Start-up failed: ${errorText(error)}`));

@@ -7,7 +7,7 @@ import { mathRandom } from '../platform/random';
 import type { Settings } from '../platform/settings';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { MessageBarsState } from './messageBars/MessageBarsState';
-import { browserHistory } from './navigator/sessionHistory';
+import { browserHistory, type SessionHistory } from './navigator/sessionHistory';
 import { NavigatorState } from './navigator/NavigatorState';
 import { deferredServices } from './deferredServices';
 import type { AppServices } from './services';
@@ -24,9 +24,14 @@ export interface AppRoot {
   dispose(): void;
 }
 
-export function createAppRoot(settings: Settings, starting: Promise<HostedServices>, log: Log): AppRoot {
+export function createAppRoot(
+  settings: Settings,
+  starting: Promise<HostedServices>,
+  log: Log,
+  history: SessionHistory = browserHistory(),
+): AppRoot {
   const hosted = deferredServices(starting);
-  const navigator = new NavigatorState(browserHistory());
+  const navigator = new NavigatorState(history);
   const messages = new MessageBarsState();
   const services: AppServices = {
     settings,

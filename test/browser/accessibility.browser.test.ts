@@ -65,7 +65,8 @@ describe('with the keyboard only', () => {
     await context.clock.install({ time: todayAt(9) });
     const page = await context.newPage();
     await page.goto(`${app.url}/login`);
-    await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
+    // index.html paints the screen first; the keys go to the live one that replaces it.
+    await expect.poll(() => page.getByRole('button', { name: 'Se Connecter' }).isEnabled()).toBe(true);
 
     await tabTo(page, 'Email');
     await page.keyboard.type(demo.demoAccountEmail);

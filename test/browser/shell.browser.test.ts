@@ -60,6 +60,33 @@ describe('the app shell', () => {
     });
   });
 
+  it('paints the login screen from index.html, then takes that very markup over instead of drawing it again', async () => {
+    await withApp({}, async (app) => {
+      const page = await browser.newPage();
+      const logs: string[] = [];
+      page.on('console', (entry) => logs.push(entry.text()));
+      // Before the app's scripts run, as the page is parsed.
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          const before = window as unknown as { staticLogo?: Element | null };
+          before.staticLogo = document.querySelector('.lumo-first-screen-markup img');
+        });
+      });
+      await page.goto(`${app.url}/login`);
+      await expect.poll(() => page.getByRole('button', { name: 'Se Connecter' }).isEnabled()).toBe(true);
+      expect(await page.getByLabel('Email', { exact: true }).getAttribute('readonly')).toBeNull();
+      const same = await page.evaluate(() => {
+        const before = window as unknown as { staticLogo?: Element | null };
+        return before.staticLogo !== null && before.staticLogo === document.querySelector('img[alt="Lumo Education"]');
+      });
+      expect(same).toBe(true);
+      expect(logs.filter((line) => line.startsWith('First screen drawn afresh'))).toEqual([]);
+      await page.getByLabel('Email', { exact: true }).fill('prof@lumo.test');
+      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('prof@lumo.test');
+    });
+  });
+
   it('closes a pushed page on the browser back action, answering it with no result', async () => {
     await withApp({}, async (app) => {
       const page = await browser.newPage();

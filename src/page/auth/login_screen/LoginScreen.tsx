@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type FormEvent, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useLoginViewModel } from '../../../app/LoginViewModelContext';
 import { useServices } from '../../../app/ServicesContext';
+import { useIsStaticMarkup } from '../../../app/StaticMarkupContext';
 import { useNotifier } from '../../../platform/useNotifier';
 import { useScreenState } from '../../../platform/useScreenState';
 import { EyeIcon, Spinner } from './loginIcons';
@@ -23,6 +24,8 @@ interface TextFieldSpec {
   onFocusChange(focused: boolean): void;
   type?: 'email' | 'password' | 'text';
   autoComplete: string;
+  /** Drawn as static markup: shown, not yet editable. */
+  readOnly: boolean;
   inputRef?: RefObject<HTMLInputElement | null>;
   /** Enter in the field; without it, Enter submits the form. */
   onEnter?(): void;
@@ -52,6 +55,7 @@ function _buildTextField(spec: TextFieldSpec) {
           onBlur={() => spec.onFocusChange(false)}
           onKeyDown={onKeyDown}
           ref={spec.inputRef}
+          readOnly={spec.readOnly || undefined}
           autoComplete={spec.autoComplete}
           autoCapitalize="none"
           spellCheck={false}
@@ -68,7 +72,7 @@ function _buildTextField(spec: TextFieldSpec) {
 }
 
 /** While a sign-in runs the button is disabled but keeps focus (a disabled element would drop it), so presses are ignored instead. */
-function _buildLoginButton(loading: boolean, describedBy: string | undefined) {
+function _buildLoginButton(loading: boolean, describedBy: string | undefined, staticMarkup: boolean) {
   return (
     <button
       {...ownTap}
@@ -78,6 +82,7 @@ function _buildLoginButton(loading: boolean, describedBy: string | undefined) {
       aria-busy={loading}
       aria-disabled={loading}
       aria-describedby={describedBy}
+      disabled={staticMarkup || undefined}
     >
       {loading ? <Spinner className={styles.spinner} /> : 'Se Connecter'}
     </button>
@@ -91,6 +96,7 @@ export function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState(viewModel, { settings, navigator, messages, log }));
   useNotifier(viewModel);
   const passwordInput = useRef<HTMLInputElement>(null);
+  const staticMarkup = useIsStaticMarkup();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void state.login();
@@ -128,6 +134,7 @@ export function LoginScreen() {
             icon: 'lib/assets/icons/mail.png',
             type: 'email',
             autoComplete: 'username',
+            readOnly: staticMarkup,
             value: state.email,
             focused: state.focusedField === 'email',
             onChange: (text) => state.setText('email', text),
@@ -142,6 +149,7 @@ export function LoginScreen() {
             icon: 'lib/assets/icons/padlock.png',
             type: state.passwordHidden ? 'password' : 'text',
             autoComplete: 'current-password',
+            readOnly: staticMarkup,
             value: state.password,
             focused: state.focusedField === 'password',
             onChange: (text) => state.setText('password', text),
@@ -164,7 +172,7 @@ export function LoginScreen() {
             Mot de passe oublié ?
           </button>
         </div>
-        {_buildLoginButton(viewModel.isLoading, viewModel.errorMessage === undefined ? undefined : errorId)}
+        {_buildLoginButton(viewModel.isLoading, viewModel.errorMessage === undefined ? undefined : errorId, staticMarkup)}
         {viewModel.errorMessage !== undefined && (
           <p id={errorId} className={styles.error}>
             {viewModel.errorMessage}
