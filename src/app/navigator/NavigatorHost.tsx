@@ -2,6 +2,7 @@ import { Suspense, use, type KeyboardEvent, type ReactNode } from 'react';
 import type { Log } from '../../platform/log';
 import { useNotifier } from '../../platform/useNotifier';
 import type { Transition } from '../navigator';
+import { ProgressSpinner } from '../ProgressSpinner';
 import { retryingLazy } from '../retryingLazy';
 import type { PageRoute } from '../router';
 import { useFocusOnOpen } from './focusOnOpen';
@@ -29,7 +30,7 @@ function animationClass(transition: Transition, leaving: boolean): string {
 function Loading() {
   return (
     <div className={styles.loading}>
-      <div className={styles.spinner} role="progressbar" aria-label="Chargement" />
+      <ProgressSpinner label="Chargement" />
     </div>
   );
 }

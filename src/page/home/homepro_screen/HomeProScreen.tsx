@@ -1,12 +1,14 @@
 import Add from '@mui/icons-material/Add';
-import { Box, CircularProgress, Fab } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { lazy, memo, useCallback, useEffect, useMemo } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
+import { ProgressSpinner } from '../../../app/ProgressSpinner';
 import { retryingLazy } from '../../../app/retryingLazy';
+import styles from './HomeProScreen.module.css';
 import { dialogPickers, preloadPickers } from '../session_form/dialogPickers';
 import { deviceUsesTwelveHourClock } from '../session_form/pickerValues';
 import { EmptySessionsPanel } from './EmptySessionsPanel';
@@ -28,10 +30,10 @@ const SessionFormDialog = retryingLazy(() => {
   return import('../session_form/SessionFormDialog').then((module) => module.SessionFormDialog);
 });
 
-const grow = keyframes`from { transform: scale(0); } to { transform: none; }`;
 /** The progress indicator shows only for a read that lasts: a quick one goes straight to its list. */
 const spinnerDelayMs = 300;
-const appearLate = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+const grow = keyframes`from { transform: scale(0); } to { transform: none; }`;
 
 /** A change of the screen's size or insets (the on-screen keyboard too) reads the list again. */
 function useReloadOnResize(state: HomeProScreenState) {
@@ -86,19 +88,9 @@ export function HomeProScreen() {
         {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
         {listed.length > 0 && <SessionList sessions={listed} hidden={sessions === null} cardAt={cardAt} actions={actions} />}
         {sessions === null ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              animation: `${appearLate} 0s ${spinnerDelayMs}ms both`,
-            }}
-          >
-            {/* Rotation only: it runs on the compositor while the read keeps the main thread busy. */}
-            <CircularProgress disableShrink sx={{ color: 'grey.500' }} aria-label="Chargement des sessions" />
-          </Box>
+          <div className={styles.loading}>
+            <ProgressSpinner label="Chargement des sessions" tone="grey" appearAfterMs={spinnerDelayMs} />
+          </div>
         ) : (
           sessions.length === 0 && (
             <EmptySessionsPanel
