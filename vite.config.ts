@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPlugin } from './scripts/vite/firstScreenPlugin';
 import { securityHeadersPlugin } from './scripts/vite/securityHeadersPlugin';
 import { settingsPlugin } from './scripts/vite/settingsPlugin';
 import { startupPlugin } from './scripts/vite/startupPlugin';
@@ -35,7 +36,10 @@ export default defineConfig({
     startupPlugin({
       fonts: ['inter-latin-400-normal', 'inter-latin-500-normal', 'inter-latin-600-normal', 'roboto-latin-400-normal'],
       images: ['/lib/assets/images/logosvg.png'],
+      later: ['src/firebase/createHostedServices.ts'],
     }),
+    // The login screen is painted from index.html before the scripts run.
+    firstScreenPlugin({ route: '/login', module: 'src/app/firstScreenMarkup.tsx' }),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

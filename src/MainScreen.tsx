@@ -70,7 +70,8 @@ export function MainScreen(props: { role: string; initialIndex: number }) {
           showLabels
           sx={{
             height: bottomNavHeightPx,
-            '& .MuiBottomNavigationAction-root': { color: 'grey.600' },
+            // Three tabs share the width even on a narrow or zoomed screen.
+            '& .MuiBottomNavigationAction-root': { color: 'grey.700', minWidth: 0, px: 0.5 },
             '& .Mui-selected': { color: `${brandColors.blue} !important` },
           }}
         >

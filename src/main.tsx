@@ -30,16 +30,21 @@ const onRoot = __LUMO_TEST_HOOKS__
   ? (root: AppRoot) => void import('./app/testHooks').then((hooks) => hooks.installTestHooks(root))
   : undefined;
 
+/** Runs `then` once the frame being drawn has been painted. */
+function afterPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then));
+}
+
 // Marks let the start-up benchmark see where the time goes.
 async function main(): Promise<void> {
   performance.mark('lumo:main');
-  // This entry stays small: React, the app and the backend load and evaluate
-  // in parallel (index.html preloads them) while the settings arrive and the
-  // backend starts; only the chosen backend's SDK follows later.
+  // This entry stays small: React and the app load and evaluate in parallel
+  // (index.html preloads them) while the settings arrive. The first screen
+  // is drawn without waiting for the backend, whose code is fetched only
+  // once that screen is on screen; a screen that needs it waits for it.
   const view = import('./app/startupView');
   const appModule = import('./app/LumoApp');
-  const hostedModule = import('./firebase/createHostedServices');
-  for (const module of [view, appModule, hostedModule]) module.catch(() => undefined);
+  for (const module of [view, appModule]) module.catch(() => undefined);
   const showFailure = (title: string, details: readonly string[]) =>
     view.then(
       (v) => v.showStartupFailure(title, details),
@@ -55,21 +60,6 @@ async function main(): Promise<void> {
   if (!settings) return;
   performance.mark('lumo:settings-loaded');
 
-  const hosted = await hostedModule
-    .then(async ({ createHostedServices }) => {
-      const services = await createHostedServices(settings, log);
-      await services.auth.ready();
-      return services;
-    })
-    .catch((error: unknown) => {
-      const text = redactSecrets(errorText(error), settings);
-      log.debug(`Hosted services failed to start: ${text}`);
-      void showFailure('Les services de Lumo Education n’ont pas pu démarrer.', [text]);
-      return undefined;
-    });
-  if (!hosted) return;
-  performance.mark('lumo:services-ready');
-
   const app = await Promise.all([view, appModule]).catch((error: unknown) => {
     log.debug(`App failed to load: ${errorText(error)}`);
     void showFailure('Lumo Education n’a pas pu être chargé.', ['Vérifiez la connexion puis réessayez.']);
@@ -78,8 +68,33 @@ async function main(): Promise<void> {
   if (!app) return;
   performance.mark('lumo:app-loaded');
 
-  const [{ show }, { LumoApp }] = app;
-  show(<LumoApp settings={settings} hosted={hosted} log={log} onRoot={onRoot} />);
+  let firstScreenDrawn = () => {};
+  const hosted = new Promise<void>((resolve) => (firstScreenDrawn = () => afterPaint(resolve)))
+    .then(() => import('./firebase/createHostedServices'))
+    .then(async ({ createHostedServices }) => {
+      const services = await createHostedServices(settings, log);
+      await services.auth.ready();
+      performance.mark('lumo:services-ready');
+      return services;
+    });
+  hosted.catch((error: unknown) => {
+    const text = redactSecrets(errorText(error), settings);
+    log.debug(`Hosted services failed to start: ${text}`);
+    void showFailure('Les services de Lumo Education n’ont pas pu démarrer.', [text]);
+  });
+
+  const [{ showFirst, staticFirstScreen }, { LumoApp }] = app;
+  const lumoApp = (
+    <LumoApp
+      settings={settings}
+      hosted={hosted}
+      log={log}
+      onRoot={onRoot}
+      onFirstScreen={firstScreenDrawn}
+      overStaticMarkup={staticFirstScreen() !== null}
+    />
+  );
+  showFirst(lumoApp, (error) => log.debug(`First screen drawn afresh over its markup: ${errorText(error)}`));
 }
 
 main().catch((error: unknown) => log.debug(`Start-up failed: ${errorText(error)}`));

@@ -1,48 +1,105 @@
 /**
- * The sessions screen with 1,000 sessions in the local backend, in headless
- * chromium at 390×844: main-thread work of the list's first paint after a
- * read, and of a filter change (which reads the list again). Budget: 100 ms
- * each. Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir>
+ * The sessions screen with 1,000 sessions, in headless chromium at 390×844
+ * under 4× CPU slowdown, in local mode and in Firebase mode (against the
+ * emulators): a tap on a status chip until the list it reads is painted, in
+ * elapsed time as a teacher perceives it, and the main thread's work within
+ * it (from a Chromium trace). Budget: 100 ms from tap to painted list.
+ * Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir>
  * measures an existing build instead.
  *
  *   npm run bench:sessions
  */
-import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { Timestamp } from '../../src/firebase/FirebaseService';
 import { sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
-import { median, openSignedInApp, trace, type TraceEvent } from './tracing';
+import type { Settings } from '../../src/platform/settings';
+import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
+import { serveStatic } from '../../test/browser/staticServer';
+import { emulatorProjectId, emulatorSettings } from '../emulators/config';
+import { writeDocumentAsOwner } from '../emulators/emulatorRest';
+import { freePorts, startEmulators, type RunningEmulators } from '../emulators/processes';
+import { seedDemoAccount } from '../emulators/seed';
+import { build, median, trace, type TraceEvent } from './tracing';
 
+const root = path.resolve(import.meta.dirname, '../..');
 const sessionCount = 1000;
 const runs = 7;
 const budgetMs = 100;
+const cpuSlowdown = 4;
+
+interface BenchSession {
+  id: string;
+  title: string;
+  specialty: string;
+  startMs: number;
+  profEmail: string;
+  profName: string;
+}
 
 /** 1,000 sessions of several teachers, a third finished, a third running, a third later. */
-async function seed(page: Page, email: string): Promise<void> {
+function benchSessions(email: string): BenchSession[] {
+  const hour = 3_600_000;
+  const now = Date.now();
+  return Array.from({ length: sessionCount }, (_, i) => ({
+    id: `bench${String(i).padStart(4, '0')}`,
+    title: `Séance ${i}`,
+    specialty: ['Mathématiques', 'Physique', 'Histoire'][i % 3],
+    startMs: now + ((i % 3) - 1) * 2 * hour - hour / 2 + i * 1000,
+    profEmail: i % 4 === 0 ? 'collegue@lumo.test' : email,
+    profName: i % 4 === 0 ? 'Marie Curie' : 'Professeur Démo',
+  }));
+}
+
+/** Into Firestore, as the project owner, twenty writes at a time. */
+async function seedFirestore(target: Settings, sessions: BenchSession[]): Promise<void> {
+  const hour = 3_600_000;
+  for (let from = 0; from < sessions.length; from += 20) {
+    await Promise.all(
+      sessions.slice(from, from + 20).map((s) => {
+        const start = Timestamp.fromMillis(s.startMs);
+        return writeDocumentAsOwner(target, 'sessions', s.id, {
+          title: s.title,
+          specialty: s.specialty,
+          time: start,
+          endTime: Timestamp.fromMillis(s.startMs + hour),
+          day: '01/01/2026',
+          startTime: start,
+          profEmail: s.profEmail,
+          profName: s.profName,
+          createdAt: start,
+        });
+      }),
+    );
+  }
+}
+
+/** Into the local backend's database, as another tab of the app would. */
+async function seedLocal(page: Page, sessions: BenchSession[]): Promise<void> {
   await page.evaluate(
-    async ({ count, email }) => {
+    async (sessions) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('lumo');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
       const tx = db.transaction('documents', 'readwrite');
-      const hour = 3_600_000;
-      const now = Date.now();
-      for (let i = 0; i < count; i++) {
-        const start = now + ((i % 3) - 1) * 2 * hour - hour / 2 + i * 1000;
-        const startNs = BigInt(Math.round(start)) * 1_000_000n;
-        const endNs = startNs + BigInt(hour) * 1_000_000n;
+      const hourNs = 3_600_000n * 1_000_000n;
+      for (const s of sessions) {
+        const startNs = BigInt(Math.round(s.startMs)) * 1_000_000n;
         tx.objectStore('documents').put({
           collection: 'sessions',
-          id: `bench${String(i).padStart(4, '0')}`,
+          id: s.id,
           fields: {
-            title: `Séance ${i}`,
-            specialty: ['Mathématiques', 'Physique', 'Histoire'][i % 3],
+            title: s.title,
+            specialty: s.specialty,
             time: startNs,
-            endTime: endNs,
+            endTime: startNs + hourNs,
             day: '01/01/2026',
             startTime: startNs,
-            profEmail: i % 4 === 0 ? 'collegue@lumo.test' : email,
-            profName: i % 4 === 0 ? 'Marie Curie' : 'Professeur Démo',
+            profEmail: s.profEmail,
+            profName: s.profName,
             createdAt: startNs,
           },
         });
@@ -53,17 +110,24 @@ async function seed(page: Page, email: string): Promise<void> {
       });
       db.close();
     },
-    { count: sessionCount, email },
+    sessions,
   );
 }
 
+interface Sample {
+  /** Elapsed, from the tap to the end of the frame that paints the list read for it. */
+  tapToPaint: number;
+  /** Main-thread task time within that span. */
+  busy: number;
+  /** Main-thread task time from the read's result (the mark) to that frame's end. */
+  readToPaint: number;
+}
+
 /**
- * Main-thread task time (ms) on the renderer thread that ran the read mark:
- * from the tap's task to the end of the frame task that first paints after
- * the read's result, and from the moment the screen has that result (the
- * mark) to the same end.
+ * On the renderer thread that ran the read mark: from the tap's task to the
+ * end of the frame task that first paints after the read's result.
  */
-function mainThreadWork(events: TraceEvent[]): { tapToPaint: number; readToPaint: number } {
+function measureTrace(events: TraceEvent[]): Sample {
   const mark = events.find((event) => event.name === sessionsReadMark);
   if (!mark) throw new Error('no read mark in the trace');
   const onMain = events.filter((event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X');
@@ -74,49 +138,100 @@ function mainThreadWork(events: TraceEvent[]): { tapToPaint: number; readToPaint
   if (!tap || !paint || tasks.length === 0) throw new Error('tap, frame or tasks missing from the trace');
   const frame = taskAt(paint.ts) ?? paint;
   const end = frame.ts + (frame.dur ?? 0);
+  const start = taskAt(tap.ts)?.ts ?? tap.ts;
   const busy = (from: number) =>
     tasks.reduce((sum, task) => sum + Math.max(0, Math.min(end, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts)), 0) / 1000;
-  return { tapToPaint: busy(taskAt(tap.ts)?.ts ?? tap.ts), readToPaint: busy(mark.ts) };
+  return { tapToPaint: (end - start) / 1000, busy: busy(start), readToPaint: busy(mark.ts) };
 }
 
-async function main(): Promise<void> {
-  const { page, cdp, settings, close } = await openSignedInApp();
+
+interface Backend {
+  name: string;
+  settings: Settings;
+  seed(page: Page, sessions: BenchSession[]): Promise<void>;
+}
+
+async function signIn(page: Page, url: string, settings: Settings): Promise<void> {
+  await page.goto(`${url}/login`);
+  await page.getByLabel('Email', { exact: true }).fill(settings.demoAccountEmail);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(settings.demoAccountPassword);
+  await page.getByRole('button', { name: 'Se Connecter' }).click();
+  await page.waitForURL(`${url}/homepro`, { timeout: 15_000 });
+}
+
+async function measureBackend(browser: Browser, dir: string, backend: Backend): Promise<void> {
+  const server = await serveStatic(dir, JSON.stringify(backend.settings));
+  const context = await browser.newContext(phone);
   try {
-    await seed(page, settings.demoAccountEmail);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, server.url, backend.settings);
+    await backend.seed(page, benchSessions(backend.settings.demoAccountEmail));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     const measure = async (chip: string, firstCardText: string) => {
       const box = await page.getByRole('button', { name: chip, exact: true }).boundingBox();
       if (!box) throw new Error(`chip "${chip}" not on screen`);
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(800);
       // Nothing of the benchmark runs in the page while the trace records: a bare tap at the
       // chip (a locator's click would add its own hit-target checks to the tap's task), then a wait.
       const events = await trace(cdp, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
-      await page.getByRole('listitem').first().getByText(firstCardText, { exact: true }).waitFor({ timeout: 1000 });
-      return mainThreadWork(events);
+      await page.getByRole('listitem').first().getByText(firstCardText, { exact: true }).waitFor({ timeout: 5000 });
+      return measureTrace(events);
     };
-    const initial: Array<{ tapToPaint: number; readToPaint: number }> = [];
-    const filter: Array<{ tapToPaint: number; readToPaint: number }> = [];
+    const samples: Record<'all' | 'filter', Sample[]> = { all: [], filter: [] };
     for (let run = 0; run < runs; run++) {
-      initial.push(await measure('All', 'Séance 0'));
-      filter.push(await measure('En cours', 'En cours'));
+      samples.all.push(await measure('All', 'Séance 0'));
+      samples.filter.push(await measure('En cours', 'En cours'));
     }
     const rendered = await page.getByRole('listitem').count();
-
     const figures = (values: number[]) => `median ${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)} ms)`;
-    const verdict = (values: number[]) => `${median(values) < budgetMs ? 'within' : 'OVER'} the ${budgetMs} ms budget`;
-    const report = (name: string, samples: Array<{ tapToPaint: number; readToPaint: number }>) => {
-      const drawing = samples.map((sample) => sample.readToPaint);
-      const total = samples.map((sample) => sample.tapToPaint);
-      console.log(`${name}:`);
-      console.log(`  from the read's result to the painted list: ${figures(drawing)} — ${verdict(drawing)}`);
-      console.log(`  from the tap to the painted list, the read included: ${figures(total)} — ${verdict(total)}`);
-      console.log(`    of which the tap and the read: ${figures(samples.map((s) => s.tapToPaint - s.readToPaint))}`);
-    };
-    console.log(`${sessionCount} sessions, ${runs} runs each, ${rendered} cards in the document at once; main-thread task time`);
-    report('list read and first paint ("All")', initial);
-    report('filter change ("En cours", which reads the list again)', filter);
+    console.log(`\n${backend.name}: ${sessionCount} sessions, ${cpuSlowdown}× CPU slowdown, ${runs} taps each, ${rendered} cards in the document`);
+    for (const [name, list] of [
+      ['"All" (the whole list)', samples.all],
+      ['"En cours" (a third of it)', samples.filter],
+    ] as const) {
+      const elapsed = list.map((sample) => sample.tapToPaint);
+      console.log(`  tap on ${name} → painted list: ${figures(elapsed)} elapsed — ${median(elapsed) <= budgetMs ? 'within' : 'OVER'} the ${budgetMs} ms budget`);
+      console.log(`    main-thread work in it: ${figures(list.map((sample) => sample.busy))}; from the read's result: ${figures(list.map((sample) => sample.readToPaint))}`);
+    }
   } finally {
-    await close();
+    await context.close();
+    await server.close();
+  }
+}
+
+/** The emulators with the demo account, or undefined (with a line saying why). */
+async function firebaseBackend(settings: Settings): Promise<{ backend: Backend; emulators: RunningEmulators } | undefined> {
+  try {
+    const emulators = await startEmulators(await freePorts());
+    if (!emulators.firestore) {
+      await emulators.stop();
+      console.log('Firebase mode skipped: the Firestore emulator is not installed');
+      return undefined;
+    }
+    const target: Settings = { ...settings, backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
+    await seedDemoAccount(target);
+    const seed = (_page: Page, sessions: BenchSession[]) => seedFirestore(target, sessions);
+    return { backend: { name: 'Firebase mode (emulators)', settings: target, seed }, emulators };
+  } catch (error) {
+    console.log(`Firebase mode skipped: the emulators did not start (${String(error)})`);
+    return undefined;
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = JSON.parse(readFileSync(path.join(root, 'settings.example.json'), 'utf8')) as Settings;
+  const built = build();
+  const firebase = await firebaseBackend(settings);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
+  try {
+    await measureBackend(browser, built.dir, { name: 'Local mode', settings, seed: seedLocal });
+    if (firebase) await measureBackend(browser, built.dir, firebase.backend);
+  } finally {
+    await browser.close();
+    await firebase?.emulators.stop();
+    built.cleanup();
   }
 }
 

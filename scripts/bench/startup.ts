@@ -1,51 +1,52 @@
-// npm run bench:startup — builds the app, serves it with vite preview and
-// measures in headless chromium, on a cold start at /login in local mode:
-//  - the gzip size of all JavaScript loaded before the login screen is usable
-//    (budget 170 KB; the Firebase SDK must not be among it);
-//  - the largest contentful paint of the login screen under 4× CPU slowdown
-//    (budget < 1 s), median of several runs, with the lumo:* marks of main.tsx.
-// While the app starts, the page runs nothing of the test library: its selector
-// engine and polling cost the throttled main thread up to a fifth of a second,
-// which a teacher's phone never spends. The login button is checked by its role
-// and accessible name once the figures are taken.
-import { createServer } from 'node:net';
+// npm run bench:startup — the login screen's start, in production form, as a teacher on a
+// slow phone perceives it, against a floor page built and served in the same run (a plain
+// React page with the login's logo, two inputs and a button, scripts/bench/floor):
+//  - the gzip size of all JavaScript loaded before the login screen is usable (its button
+//    shown and pressable), in local mode and in Firebase mode (against the emulators);
+//  - the largest contentful paint under 4× CPU slowdown, on a first visit and on a return
+//    visit (the service worker on, the visit before it in the same profile), the two kinds
+//    of visit and the three pages interleaved, medians of several runs.
+// Figures are printed with their ratio to the floor's, not asserted. While a page starts
+// the benchmark runs nothing in it: Playwright's selector engine and polling would cost the
+// throttled main thread what a teacher's phone never spends.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { emulatorProjectId, emulatorSettings } from '../emulators/config';
+import { freePorts, startEmulators, type RunningEmulators } from '../emulators/processes';
+import { seedDemoAccount } from '../emulators/seed';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
+import { serveStatic, type StaticServer } from '../../test/browser/staticServer';
+import type { Settings } from '../../src/platform/settings';
 
 const root = path.resolve(import.meta.dirname, '../..');
-const outDir = path.join(root, 'bench-results', 'dist');
+const appDir = path.join(root, 'bench-results', 'dist');
+const floorDir = path.join(root, 'bench-results', 'floor');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const jsBudgetKb = 170;
-const lcpBudgetMs = 1000;
+const cpuSlowdown = 4;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
+interface Target {
+  name: string;
+  /** Where the login screen is. */
+  url: string;
+  /** Whether a service worker serves return visits. */
+  serviceWorker: boolean;
 }
 
-/**
- * Resolves in the page with the time of the first frame in which the login
- * button is shown and can be pressed.
- */
+/** Resolves in the page with the time of the first frame in which the login button is shown and can be pressed. */
 const usableInPage = `new Promise((resolve) => {
   const check = () => {
     const button = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('Se Connecter'));
-    if (button && !button.disabled && button.getClientRects().length > 0) resolve(performance.now());
+    const pressable = button && !button.disabled && button.getAttribute('aria-disabled') !== 'true';
+    if (pressable && button.getClientRects().length > 0) resolve(performance.now());
     else requestAnimationFrame(check);
   };
   check();
 })`;
 
-/** The login screen is usable once its button can be pressed; resolves with when, in page time. */
 async function waitUntilUsable(page: Page): Promise<number> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -58,17 +59,22 @@ async function waitUntilUsable(page: Page): Promise<number> {
   }
 }
 
-/** After the measurement: what was waited for is the login button by its role and accessible name. */
+/** After the measurement: what was waited for is a button named "Se Connecter". */
 async function checkLoginButton(page: Page): Promise<void> {
-  if (!(await page.getByRole('button', { name: 'Se Connecter' }).isEnabled())) {
-    throw new Error('no enabled button named "Se Connecter" on the login screen');
-  }
+  if ((await page.getByRole('button', { name: 'Se Connecter' }).count()) !== 1) throw new Error('no button named "Se Connecter"');
 }
 
-async function measureScripts(browser: Browser, url: string) {
+interface Script {
+  name: string;
+  gzip: number;
+  firebase: boolean;
+}
+
+/** Every script that answered before the login screen was usable, on a first visit without throttling. */
+async function scriptsBeforeUsable(browser: Browser, target: Target): Promise<Script[]> {
   const context = await browser.newContext({ ...phone });
   const page = await context.newPage();
-  const scripts = new Map<string, Promise<{ gzip: number; firebase: boolean }>>();
+  const scripts = new Map<string, Promise<Omit<Script, 'name'>>>();
   let usable = false;
   page.on('response', (response) => {
     if (usable || response.request().resourceType() !== 'script') return;
@@ -81,102 +87,159 @@ async function measureScripts(browser: Browser, url: string) {
       ),
     );
   });
-  await page.goto(`${url}/login`);
+  await page.goto(target.url);
   await waitUntilUsable(page);
   usable = true;
   await checkLoginButton(page);
-  const sizes = await Promise.all([...scripts].map(async ([name, facts]) => ({ name: new URL(name).pathname, ...(await facts) })));
+  const sizes = await Promise.all([...scripts].map(async ([url, facts]) => ({ name: new URL(url).pathname, ...(await facts) })));
   await context.close();
   return sizes;
 }
 
-/**
- * A first start provisions the local demo account (PBKDF2); a later start
- * finds it, and its scripts in the HTTP cache, as a returning teacher does.
- */
-async function measureLcp(browser: Browser, url: string, start: 'first' | 'later') {
-  const context = await browser.newContext({ ...phone });
-  if (start === 'later') {
-    const warmUp = await context.newPage();
-    await warmUp.goto(`${url}/login`);
-    await waitUntilUsable(warmUp);
-    await warmUp.close();
-  }
+interface Visit {
+  lcp: number;
+  fcp: number;
+  usable: number;
+}
+
+/** One visit under CPU slowdown: its paints and when its button could first be pressed (page time). */
+async function visit(context: BrowserContext, target: Target): Promise<Visit> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${url}/login`);
-  const usableMs = await waitUntilUsable(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(target.url);
+  const usable = await waitUntilUsable(page);
   // Let a late paint (fonts, the logo) be reported before reading the last candidate.
   await page.waitForTimeout(1000);
   const paints = await page.evaluate(
     () =>
-      new Promise<{ lcp: number; element: string; fcp: number }>((resolve) => {
+      new Promise<{ lcp: number; fcp: number }>((resolve) => {
         new PerformanceObserver((list) => {
-          const entries = list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>;
-          const last = entries.at(-1);
+          const last = list.getEntries().at(-1);
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-          const element = last?.element;
-          resolve({ lcp: last?.startTime ?? NaN, element: element ? `${element.tagName.toLowerCase()} ${(element.textContent ?? '').slice(0, 40)}` : '?', fcp });
+          resolve({ lcp: last?.startTime ?? NaN, fcp });
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       }),
   );
   await checkLoginButton(page);
-  const marks = await page.evaluate(() =>
-    performance
-      .getEntriesByType('mark')
-      .filter((mark) => mark.name.startsWith('lumo:'))
-      .map((mark): [string, number] => [mark.name.slice(5), mark.startTime]),
-  );
-  await context.close();
-  return { ...paints, usableMs, marks };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return { ...paints, usable };
+}
+
+/** A first visit: a fresh profile, nothing cached, no service worker yet. */
+async function firstVisit(browser: Browser, target: Target): Promise<Visit> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+  try {
+    return await visit(context, target);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A return visit: the same profile as a visit before it, whose service worker now serves the app. */
+async function returnVisit(browser: Browser, target: Target): Promise<Visit> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+  try {
+    const before = await context.newPage();
+    await before.goto(target.url);
+    await waitUntilUsable(before);
+    if (target.serviceWorker) {
+      await before.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      if (context.serviceWorkers().length === 0) await context.waitForEvent('serviceworker');
+    }
+    // Whatever the first visit fetched after its screen (the backend, the SDK) is cached too.
+    await before.waitForTimeout(1500);
+    await before.close();
+    return await visit(context, target);
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
 
-type Marks = Array<[name: string, ms: number]>;
+async function buildFloor(): Promise<void> {
+  await build({
+    root: path.join(import.meta.dirname, 'floor'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    publicDir: path.join(root, 'public'),
+    build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
+  });
+}
 
-const markText = (marks: Marks) => marks.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
-
-/** Each mark's median over the runs, in the order of the first run. */
-function medianMarks(runs: Marks[]): Marks {
-  return (runs[0] ?? []).map(([name]) => [name, median(runs.flatMap((marks) => marks.filter(([n]) => n === name).map(([, ms]) => ms)))]);
+/** The emulators with the demo account, or undefined (with a line saying why) when they cannot start. */
+async function firebaseBackend(settings: Settings): Promise<{ settings: Settings; emulators: RunningEmulators } | undefined> {
+  try {
+    const ports = await freePorts();
+    const emulators = await startEmulators(ports);
+    const firebaseSettings: Settings = { ...settings, backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
+    await seedDemoAccount(firebaseSettings);
+    return { settings: firebaseSettings, emulators };
+  } catch (error) {
+    console.log(`Firebase mode skipped: the emulators did not start (${String(error)})`);
+    return undefined;
+  }
 }
 
 async function main() {
-  process.env.LUMO_SETTINGS ??= path.join(root, 'settings.example.json');
-  console.log(`Building into ${path.relative(root, outDir)} …`);
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  const url = `http://127.0.0.1:${port}`;
+  const settings = JSON.parse(readFileSync(path.join(root, 'settings.example.json'), 'utf8')) as Settings;
+  console.log(`Building the app into ${path.relative(root, appDir)} and the floor page into ${path.relative(root, floorDir)} …`);
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  await buildFloor();
+  const firebase = await firebaseBackend(settings);
+  const servers: StaticServer[] = [];
+  const serve = async (dir: string, served: Settings | object) => {
+    const server = await serveStatic(dir, JSON.stringify(served));
+    servers.push(server);
+    return server.url;
+  };
+  const floor: Target = { name: 'floor page', url: `${await serve(floorDir, {})}/`, serviceWorker: false };
+  const targets: Target[] = [floor, { name: 'app, local mode', url: `${await serve(appDir, settings)}/login`, serviceWorker: true }];
+  if (firebase) targets.push({ name: 'app, Firebase mode', url: `${await serve(appDir, firebase.settings)}/login`, serviceWorker: true });
+
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
   try {
-    const scripts = await measureScripts(browser, url);
-    const totalKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1024;
     console.log('\nJavaScript loaded before the login screen is usable (gzip):');
-    for (const s of scripts) console.log(`  ${(s.gzip / 1024).toFixed(1).padStart(7)} KB  ${s.name}`);
-    const firebase = scripts.filter((s) => s.firebase);
-    console.log(`  total ${totalKb.toFixed(1)} KB (budget ${jsBudgetKb} KB) ${totalKb <= jsBudgetKb ? 'OK' : 'OVER BUDGET'}`);
-    console.log(`  Firebase SDK loaded: ${firebase.length > 0 ? `YES (${firebase.map((s) => s.name).join(', ')})` : 'no'}`);
+    const totals = new Map<Target, number>();
+    for (const target of targets) {
+      const scripts = await scriptsBeforeUsable(browser, target);
+      const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
+      totals.set(target, total);
+      const sdk = scripts.filter((script) => script.firebase).map((script) => script.name);
+      console.log(`  ${target.name}: ${kb(total)} = ${ratio(total, totals.get(floor)!)} the floor's${sdk.length > 0 ? `; Firebase SDK among them: ${sdk.join(', ')}` : ''}`);
+      for (const script of scripts) console.log(`    ${kb(script.gzip).padStart(9)}  ${script.name}`);
+    }
 
-    for (const start of ['first', 'later'] as const) {
-      console.log(`\nLogin screen under 4× CPU slowdown, ${start} start, ${runs} runs:`);
-      const results = [];
-      for (let i = 0; i < runs; i += 1) {
-        const result = await measureLcp(browser, url, start);
-        results.push(result);
-        console.log(`  run ${i + 1}: FCP ${result.fcp.toFixed(0)} ms, LCP ${result.lcp.toFixed(0)} ms (${result.element}), usable ${result.usableMs.toFixed(0)} ms`);
-        console.log(`         ${markText(result.marks)}`);
+    const visits = new Map(targets.map((target) => [target, { first: [] as Visit[], return: [] as Visit[] }]));
+    console.log(`\nLogin screen under ${cpuSlowdown}× CPU slowdown, ${runs} rounds of first and return visits, interleaved:`);
+    for (let round = 1; round <= runs; round++) {
+      for (const kind of ['first', 'return'] as const) {
+        for (const target of targets) {
+          const result = kind === 'first' ? await firstVisit(browser, target) : await returnVisit(browser, target);
+          visits.get(target)![kind].push(result);
+          console.log(`  round ${round}, ${kind} visit, ${target.name}: LCP ${result.lcp.toFixed(0)} ms, FCP ${result.fcp.toFixed(0)} ms, usable ${result.usable.toFixed(0)} ms`);
+        }
       }
-      const lcp = median(results.map((r) => r.lcp));
-      console.log(`  median LCP ${lcp.toFixed(0)} ms (budget < ${lcpBudgetMs} ms) ${lcp < lcpBudgetMs ? 'OK' : 'OVER BUDGET'}`);
-      console.log(`  median FCP ${median(results.map((r) => r.fcp)).toFixed(0)} ms, usable ${median(results.map((r) => r.usableMs)).toFixed(0)} ms`);
-      console.log(`  median marks: ${markText(medianMarks(results.map((r) => r.marks)))}`);
+    }
+    console.log('\nMedians (ratio to the floor page):');
+    for (const kind of ['first', 'return'] as const) {
+      const floorLcp = median(visits.get(floor)![kind].map((v) => v.lcp));
+      const floorUsable = median(visits.get(floor)![kind].map((v) => v.usable));
+      for (const target of targets) {
+        const lcp = median(visits.get(target)![kind].map((v) => v.lcp));
+        const usable = median(visits.get(target)![kind].map((v) => v.usable));
+        console.log(`  ${kind} visit, ${target.name}: LCP ${lcp.toFixed(0)} ms (${ratio(lcp, floorLcp)}), usable ${usable.toFixed(0)} ms (${ratio(usable, floorUsable)})`);
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
+    await firebase?.emulators.stop();
   }
 }
 

@@ -5,6 +5,12 @@ export interface StartupAssets {
   fonts: readonly string[];
   /** Images of the first screen, by their public path. */
   images: readonly string[];
+  /**
+   * Modules the entry imports dynamically only once the first screen is
+   * drawn (the backend), by their path from the project root: neither they
+   * nor what only they import are preloaded or hinted.
+   */
+  later?: readonly string[];
 }
 
 type Bundle = Rollup.OutputBundle;
@@ -14,7 +20,7 @@ type Chunk = Rollup.OutputChunk;
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks the entry imports dynamically at start, with everything they import; not the entry itself. */
-function startupChunks(bundle: Bundle, entry: Chunk): Chunk[] {
+function startupChunks(bundle: Bundle, entry: Chunk, later: readonly string[]): Chunk[] {
   const found = new Map<string, Chunk>();
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
@@ -22,7 +28,11 @@ function startupChunks(bundle: Bundle, entry: Chunk): Chunk[] {
     found.set(fileName, chunk);
     chunk.imports.forEach(visit);
   };
-  entry.dynamicImports.forEach(visit);
+  const loadsLater = (fileName: string) => {
+    const facade = (bundle[fileName] as Chunk | undefined)?.facadeModuleId?.replaceAll('\\', '/');
+    return facade !== undefined && facade !== null && later.some((path) => facade.endsWith(`/${path}`));
+  };
+  entry.dynamicImports.filter((fileName) => !loadsLater(fileName)).forEach(visit);
   found.delete(entry.fileName);
   return [...found.values()];
 }
@@ -60,7 +70,7 @@ export function startupPlugin(assets: StartupAssets): Plugin {
       // V8 reads the hint on the first line only, so after Vite's own rewrites of the code.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startupChunks(bundle, entryChunk(bundle))) {
+        for (const chunk of startupChunks(bundle, entryChunk(bundle), assets.later ?? [])) {
           chunk.code = compileHint + chunk.code;
           // The hint is one line more above the code.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -71,7 +81,7 @@ export function startupPlugin(assets: StartupAssets): Plugin {
       order: 'post',
       handler(html, { bundle, chunk }) {
         if (!bundle || !chunk) return html;
-        const chunks = startupChunks(bundle, chunk);
+        const chunks = startupChunks(bundle, chunk, assets.later ?? []);
         const styles = new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         const tags = [

@@ -5,7 +5,8 @@ export const offlineText = 'Hors ligne';
 
 /** A small pill at the top while the device has no network; the app keeps working from its cache. */
 export function OfflineNotice({ connectivity = browserConnectivity }: { connectivity?: Connectivity }) {
-  const online = useSyncExternalStore(connectivity.subscribe, connectivity.online);
+  // Drawn at build time as online: the markup of the first screen shows no notice.
+  const online = useSyncExternalStore(connectivity.subscribe, connectivity.online, () => true);
   if (online) return null;
   return (
     <div

@@ -1,10 +1,13 @@
-import { Box, Typography } from '@mui/material';
+import type { CSSProperties } from 'react';
+
+const page: CSSProperties = { minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 };
+const line: CSSProperties = { margin: 0, fontSize: 18, lineHeight: 1.5, textAlign: 'center', overflowWrap: 'anywhere' };
 
 /** The page of a route name outside the table: one centred line, no app bar. */
 export function RouteNotFoundPage({ name }: { name: string }) {
   return (
-    <Box component="main" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Typography sx={{ fontSize: 18, textAlign: 'center', overflowWrap: 'anywhere' }}>{`Route "${name}" not found.`}</Typography>
-    </Box>
+    <main style={page}>
+      <p style={line}>{`Route "${name}" not found.`}</p>
+    </main>
   );
 }

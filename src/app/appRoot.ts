@@ -12,13 +12,16 @@ import type { Settings } from '../platform/settings';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { reportLateRefusals } from './lateRefusals';
 import { MessageBarsState } from './messageBars/MessageBarsState';
-import { browserHistory } from './navigator/sessionHistory';
+import { browserHistory, type SessionHistory } from './navigator/sessionHistory';
 import { NavigatorState } from './navigator/NavigatorState';
+import { deferredServices } from './deferredServices';
 import type { AppServices } from './services';
 
 /** What the root holds for the whole run. */
 export interface AppRoot {
   services: AppServices;
+  /** Resolves once the hosted services have started; the first screens do not wait for it. */
+  servicesStarted: Promise<void>;
   navigator: NavigatorState;
   messages: MessageBarsState;
   /** The one LoginViewModel, created on first use. */
@@ -26,8 +29,14 @@ export interface AppRoot {
   dispose(): void;
 }
 
-export function createAppRoot(settings: Settings, hosted: HostedServices, log: Log): AppRoot {
-  const navigator = new NavigatorState(browserHistory());
+export function createAppRoot(
+  settings: Settings,
+  starting: Promise<HostedServices>,
+  log: Log,
+  history: SessionHistory = browserHistory(),
+): AppRoot {
+  const hosted = deferredServices(starting);
+  const navigator = new NavigatorState(history);
   const messages = new MessageBarsState();
   const files = opfsFiles();
   const services: AppServices = {
@@ -52,6 +61,7 @@ export function createAppRoot(settings: Settings, hosted: HostedServices, log: L
   let viewModel: LoginViewModel | undefined;
   return {
     services,
+    servicesStarted: hosted.started,
     navigator,
     messages,
     loginViewModel() {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Transition } from './navigator/layerAnimations';
+
+/** How a screen enters: from the side, fading in, or both at once ("slideFade", 500 ms; it leaves as "slide" does). */
+export type Transition = 'slide' | 'fade' | 'slideFade';
 
 /** A screen or dialog pushed above the current route. */
 export interface PageSpec {

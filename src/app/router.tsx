@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoginScreen } from '../page/auth/login_screen/LoginScreen';
-import type { Transition } from './navigator/layerAnimations';
+import type { Transition } from './navigator';
 import { retryingLazy } from './retryingLazy';
 import { RouteNotFoundPage } from './RouteNotFoundPage';
 import { SplashScreen } from './splash_screen/SplashScreen';
@@ -16,15 +16,22 @@ export interface RouteSettings {
 export interface PageRoute {
   name: string;
   transition: Transition;
+  /**
+   * A first screen (splash, login, not-found) is plain elements, drawn as
+   * soon as the app starts; the others are drawn with MUI and its theme,
+   * once the hosted services have started.
+   */
+  atStart: boolean;
   build(): ReactNode;
 }
 
-const table: ReadonlyArray<readonly [string, () => ReactNode]> = [
-  ['/', () => <SplashScreen />],
-  ['/login', () => <LoginScreen />],
-  ['/homepro', () => <MainScreen role="prof" initialIndex={0} />],
-  ['/quizpro', () => <MainScreen role="prof" initialIndex={1} />],
-  ['/summarypro', () => <MainScreen role="prof" initialIndex={2} />],
+// Route name, screen, and whether it is a first screen (see PageRoute.atStart).
+const table: ReadonlyArray<readonly [string, () => ReactNode, boolean]> = [
+  ['/', () => <SplashScreen />, true],
+  ['/login', () => <LoginScreen />, true],
+  ['/homepro', () => <MainScreen role="prof" initialIndex={0} />, false],
+  ['/quizpro', () => <MainScreen role="prof" initialIndex={1} />, false],
+  ['/summarypro', () => <MainScreen role="prof" initialIndex={2} />, false],
 ];
 
 export class AppRouter {
@@ -35,6 +42,7 @@ export class AppRouter {
     return {
       name,
       transition: 'fade',
+      atStart: found?.[2] ?? true,
       build: found ? found[1] : () => <RouteNotFoundPage name={name} />,
     };
   }

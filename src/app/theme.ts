@@ -1,17 +1,10 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/poppins/latin-700.css';
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
+import { brandColors } from './brandColors';
 
-export const brandColors = {
-  blue: '#0647A4',
-  orange: '#FC7E28',
-  background: '#FEFEFE',
-} as const;
+export { brandColors } from './brandColors';
+
+/** A keyboard focus ring that stays clear of the control it circles. */
+export const focusRing = { outline: `3px solid ${brandColors.focusRing}`, outlineOffset: 2 };
 
 const families = {
   roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
@@ -23,7 +16,13 @@ function buildTheme(): Theme {
   return createTheme({
     palette: {
       primary: { main: brandColors.blue },
-      secondary: { main: brandColors.orange, contrastText: '#FFFFFF' },
+      // The brand orange itself is decoration only ("light"); text and filled controls take the darker shade.
+      secondary: {
+        main: brandColors.orangeFill,
+        dark: brandColors.orangeFillHover,
+        light: brandColors.orange,
+        contrastText: '#FFFFFF',
+      },
       background: { default: brandColors.background, paper: '#FFFFFF' },
     },
     typography: {
@@ -31,7 +30,7 @@ function buildTheme(): Theme {
       // large display text
       h1: { fontFamily: families.roboto, fontSize: 32, fontWeight: 700, color: brandColors.blue, lineHeight: 1.25 },
       // medium display text
-      h2: { fontFamily: families.poppins, fontSize: 24, fontWeight: 700, color: brandColors.orange, lineHeight: 1.3 },
+      h2: { fontFamily: families.poppins, fontSize: 24, fontWeight: 700, color: brandColors.orangeText, lineHeight: 1.3 },
       // large and medium body text
       body1: { fontFamily: families.inter, fontSize: 16, color: '#000000' },
       body2: { fontFamily: families.inter, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
@@ -53,6 +52,9 @@ function buildTheme(): Theme {
           },
         },
       },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+      },
       MuiButton: {
         styleOverrides: { root: { minWidth: 88, minHeight: 36 } },
         // Filled buttons take the brand orange; text and outlined ones keep the primary scheme.
@@ -60,9 +62,9 @@ function buildTheme(): Theme {
           {
             props: { variant: 'contained', color: 'primary' },
             style: {
-              backgroundColor: brandColors.orange,
+              backgroundColor: brandColors.orangeFill,
               color: '#FFFFFF',
-              '&:hover': { backgroundColor: '#E56F1F' },
+              '&:hover': { backgroundColor: brandColors.orangeFillHover },
             },
           },
         ],
@@ -76,7 +78,7 @@ function buildTheme(): Theme {
             '& .MuiOutlinedInput-notchedOutline': { borderColor: brandColors.blue },
           },
           input: {
-            '&::placeholder': { color: brandColors.orange, opacity: 1 },
+            '&::placeholder': { color: brandColors.orangeText, opacity: 1 },
           },
         },
       },

@@ -5,6 +5,7 @@ import { ensureAccount } from '../../scripts/emulators/emulatorRest';
 import { startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import type { Settings } from '../../src/platform/settings';
+import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
 const demo = exampleSettings();
@@ -22,6 +23,13 @@ const bar = (page: Page, text: string) => page.getByRole('alert').filter({ hasTe
 const emailField = (page: Page) => page.getByLabel('Email', { exact: true });
 const passwordField = (page: Page) => page.getByLabel('Mot de passe', { exact: true });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Se Connecter' });
+
+/** The focused element as a reader names it: its tag and text or label. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element ? `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`.trim() : '';
+  });
 
 /** The paths the page has shown, history changes included, each change once. */
 function visitedPaths(page: Page): string[] {
@@ -91,15 +99,23 @@ describe.each(backends)('signing in on the %s backend', (name, backend) => {
     expect(loginAfterMs).toBeGreaterThanOrEqual(2400);
     expect(loginAfterMs).toBeLessThan(4500);
     await shot('login');
+    // The screen that replaced the splash has focus on its heading, the logo.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('h1')?.querySelector('img')?.alt)).toBe('Lumo Education');
+    await expectAccessible(page, `login screen (${name})`);
 
     await emailField(page).fill(demo.demoAccountEmail);
     await passwordField(page).fill(`${demo.demoAccountPassword}-wrong`);
-    await passwordField(page).press('Enter');
+    await loginButton(page).focus();
+    await page.keyboard.press('Enter');
     await bar(page, 'Mot de passe incorrect').waitFor();
     await expect.poll(() => page.getByText('Mot de passe incorrect').count()).toBe(2);
     await shot('login-error');
     await bar(page, 'Erreur: Rôle non défini').waitFor({ timeout: 10_000 });
     expect(await loginButton(page).isEnabled()).toBe(true);
+    // A failed sign-in leaves focus on the button, which the error now describes.
+    expect(await focused(page)).toBe('button Se Connecter');
+    expect(await loginButton(page).getAttribute('aria-describedby')).toBe('login-error');
+    await expectAccessible(page, `login screen after a failed sign-in (${name})`);
 
     await emailField(page).fill('');
     await passwordField(page).fill('');
@@ -115,6 +131,7 @@ describe.each(backends)('signing in on the %s backend', (name, backend) => {
     await bar(page, 'Bienvenue, professeur \u{1F468}\u200D\u{1F3EB}').waitFor();
     await page.waitForURL(`${app.url}/homepro`);
     const homeAfterMs = Date.now() - pressedAt;
+    await expect.poll(() => focused(page)).toBe('h1 Bienvenue Professeur');
     expect(homeAfterMs).toBeGreaterThanOrEqual(2000);
     expect(homeAfterMs).toBeLessThan(4000);
 

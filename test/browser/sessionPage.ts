@@ -1,5 +1,6 @@
 /** Driving the sessions screen and its form in the browser tests. */
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { exampleSettings, screenshot } from './harness';
 
 const demo = exampleSettings();
@@ -13,8 +14,8 @@ export async function signIn(page: Page, baseUrl: string): Promise<void> {
   await page.waitForURL(`${baseUrl}/homepro`);
 }
 
-// By text: while a dialog is open, the bars below it are outside the accessibility tree.
-export const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
+// By role: a bar is announced, a dialog open above the screen or not.
+export const bar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 export const chip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 export const card = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
 export const dialog = (page: Page) => page.getByRole('dialog').last();
@@ -29,7 +30,10 @@ export async function settledScreenshot(page: Page, name: string): Promise<void>
 export async function pickTime(page: Page, hour: number, minute: number, shotName?: string): Promise<void> {
   const picker = page.getByRole('dialog', { name: 'Select time' });
   await picker.waitFor();
-  if (shotName) await settledScreenshot(page, shotName);
+  if (shotName) {
+    await settledScreenshot(page, shotName);
+    await expectAccessible(page, 'time picker');
+  }
   const hourLabel = hour === 0 ? '00 hours' : hour === 1 ? '1 hour' : `${hour} hours`;
   // The clock reads the pointer's position under a mask, hence the forced clicks.
   await picker.getByRole('option', { name: hourLabel, exact: true }).click({ force: true });
@@ -44,4 +48,3 @@ export async function setTimes(page: Page, start: [number, number], end: [number
   await page.getByLabel('Heure fin').click();
   await pickTime(page, ...end);
 }
-

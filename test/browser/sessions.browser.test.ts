@@ -1,6 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { seedSessions } from './localSessions';
 import { bar, card, chip, dialog, pickTime, setTimes, settledScreenshot, signIn } from './sessionPage';
 
 let app: RunningApp;
@@ -22,42 +24,6 @@ function today(hour: number, minute = 0): Date {
   return date;
 }
 
-interface SeededSession {
-  id: string;
-  title: string;
-  start: Date;
-  end: Date;
-  profEmail: string;
-  profName: string;
-}
-
-/** Writes sessions of another teacher straight into the local backend's database, as another device would. */
-async function seedSessions(page: Page, sessions: SeededSession[]): Promise<void> {
-  const records = sessions.map((s) => ({ ...s, start: s.start.getTime(), end: s.end.getTime() }));
-  await page.evaluate(async (records) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('lumo');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction('documents', 'readwrite');
-    for (const s of records) {
-      const start = BigInt(s.start) * 1_000_000n;
-      const end = BigInt(s.end) * 1_000_000n;
-      tx.objectStore('documents').put({
-        collection: 'sessions',
-        id: s.id,
-        fields: { title: s.title, specialty: 'Chimie', time: start, endTime: end, day: 'aujourd’hui', startTime: start, profEmail: s.profEmail, profName: s.profName, createdAt: start },
-      });
-    }
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, records);
-}
-
 async function expectBadge(target: Locator, status: string, color: string, symbol: string): Promise<void> {
   const badge = target.getByText(status, { exact: true });
   await badge.waitFor();
@@ -77,14 +43,22 @@ describe('planning sessions on the local backend', () => {
     await page.locator('.lumo-empty-animation svg').waitFor();
     await page.waitForTimeout(700);
     await screenshot(page, 'sessions-empty');
+    await expectAccessible(page, 'empty sessions panel');
 
     // Add a session for later today.
     await page.getByRole('button', { name: 'Ajouter une session' }).click();
     await dialog(page).getByText('Ajouter une session').waitFor();
     await page.waitForTimeout(700);
     await screenshot(page, 'session-form-add');
+    // The dialog has focus as it opens.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
-    expect(await dialog(page).getByText('Ce champ est requis').count()).toBe(5);
+    expect(await dialog(page).getByText('Ce champ est requis', { exact: true }).count()).toBe(5);
+    // Read out at once, wherever the reader is in the form.
+    expect(await dialog(page).getByRole('status').textContent()).toBe(
+      'Titre : Ce champ est requis. Spécialité : Ce champ est requis. Heure début : Ce champ est requis. Heure fin : Ce champ est requis. Jour : Ce champ est requis',
+    );
+    await expectAccessible(page, 'session form with its required-field messages');
     await page.getByLabel('Titre').fill('Algèbre linéaire');
     await page.getByLabel('Spécialité').fill('Mathématiques');
     await page.getByLabel('Heure début').click();
@@ -95,6 +69,8 @@ describe('planning sessions on the local backend', () => {
     const datePicker = page.getByRole('dialog', { name: 'Select date' });
     await datePicker.waitFor();
     await settledScreenshot(page, 'session-picker-date');
+    await expectAccessible(page, 'date picker');
+    // OK takes the day shown, today, unchanged.
     await datePicker.getByRole('button', { name: 'OK' }).click();
     await datePicker.waitFor({ state: 'detached' });
     expect(await page.getByLabel('Heure début').inputValue()).toBe('14:00');
@@ -130,6 +106,7 @@ describe('planning sessions on the local backend', () => {
     await card(page, 'Chimie organique').waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'sessions-list');
+    await expectAccessible(page, 'sessions list');
 
     const shown = async () => (await page.getByRole('listitem').allInnerTexts()).map((text) => text.split('\n')[0]);
     for (const [label, titles] of [
@@ -153,15 +130,22 @@ describe('planning sessions on the local backend', () => {
     expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(0);
 
     // A tap on the own card opens the capture screen, which leads back.
-    await own.getByText('Mathématiques').click();
+    // The card's own action covers the card, under its texts; a tap anywhere on the card lands on it.
+    const ownCardAction = own.getByRole('button', { name: /^Algèbre linéaire En cours Spécialité: Mathématiques Horaire: 09:05 - 10:00/ });
+    await ownCardAction.click();
     await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor();
+    await page.waitForTimeout(350);
+    await expectAccessible(page, 'capture screen');
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor({ state: 'detached' });
 
     // A long press opens the form for editing; delete from it.
-    await own.getByText('Mathématiques').click({ delay: 700 });
+    await ownCardAction.click({ delay: 700 });
     await dialog(page).getByText('Modifier la session').waitFor();
+    // Once the fields have slid in (the last starts 400 ms after the first, for 300 ms).
+    await page.waitForTimeout(700);
     await screenshot(page, 'session-form-edit');
+    await expectAccessible(page, 'session form, editing');
     await page.getByRole('button', { name: 'Supprimer' }).click();
     await bar(page, 'Session supprimée avec succès').waitFor({ timeout: 10_000 });
     await own.waitFor({ state: 'detached' });
@@ -180,6 +164,7 @@ describe('planning sessions on the local backend', () => {
     const tab = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
     await expect.poll(() => tab('Quiz').getAttribute('aria-current')).toBe('page');
     await page.getByRole('heading', { name: 'Quiz', exact: true }).waitFor();
+    await expectAccessible(page, 'Quiz tab');
 
     await tab('Home').click();
     await chip(page, 'Terminé').click();
@@ -187,6 +172,7 @@ describe('planning sessions on the local backend', () => {
     expect(await chip(page, 'Terminé').getAttribute('aria-pressed')).toBe('true');
     await tab('Summary').click();
     await page.getByRole('heading', { name: 'Mes Sessions' }).waitFor();
+    await expectAccessible(page, 'Summary tab');
     await tab('Home').click();
     await expect.poll(() => chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
     await page.waitForTimeout(700);

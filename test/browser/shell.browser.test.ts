@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, startApp, type RunningApp, type StartAppOptions, type TestBrowser } from './harness';
 
 let browser: TestBrowser;
@@ -33,6 +34,7 @@ describe('the app shell', () => {
       expect(await page.locator('header, .MuiAppBar-root').count()).toBe(0);
       expect(await page.title()).toBe('Lumo Education');
       await screenshot(page, 'shell-route-not-found');
+      await expectAccessible(page, 'route-not-found page');
     });
   });
 
@@ -51,7 +53,37 @@ describe('the app shell', () => {
       const text = await page.locator('body').innerText();
       expect(text).not.toContain('NOT-A-HEX-KEY');
       expect(logs.join('\n')).not.toContain('NOT-A-HEX-KEY');
-      if (name === 'a key of the wrong form') await screenshot(page, 'shell-settings-error');
+      if (name === 'a key of the wrong form') {
+        await screenshot(page, 'shell-settings-error');
+        await expectAccessible(page, 'settings error page');
+      }
+    });
+  });
+
+  it('paints the login screen from index.html, then takes that very markup over instead of drawing it again', async () => {
+    await withApp({}, async (app) => {
+      const page = await browser.newPage();
+      const logs: string[] = [];
+      page.on('console', (entry) => logs.push(entry.text()));
+      // Before the app's scripts run, as the page is parsed.
+      await page.addInitScript(() => {
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          const before = window as unknown as { staticLogo?: Element | null };
+          before.staticLogo = document.querySelector('.lumo-first-screen-markup img');
+        });
+      });
+      await page.goto(`${app.url}/login`);
+      await expect.poll(() => page.getByRole('button', { name: 'Se Connecter' }).isEnabled()).toBe(true);
+      expect(await page.getByLabel('Email', { exact: true }).getAttribute('readonly')).toBeNull();
+      const same = await page.evaluate(() => {
+        const before = window as unknown as { staticLogo?: Element | null };
+        return before.staticLogo !== null && before.staticLogo === document.querySelector('img[alt="Lumo Education"]');
+      });
+      expect(same).toBe(true);
+      expect(logs.filter((line) => line.startsWith('First screen drawn afresh'))).toEqual([]);
+      await page.getByLabel('Email', { exact: true }).fill('prof@lumo.test');
+      expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('prof@lumo.test');
     });
   });
 
@@ -67,6 +99,8 @@ describe('the app shell', () => {
         });
       });
       await page.getByRole('heading', { name: 'Page poussée' }).waitFor();
+      // The pushed page has focus on its heading.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Page poussée');
       expect(await page.evaluate(() => history.length)).toBe(3);
       await page.waitForTimeout(350);
       await screenshot(page, 'shell-pushed-page');

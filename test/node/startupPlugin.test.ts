@@ -4,8 +4,11 @@ import { startupPlugin } from '../../scripts/vite/startupPlugin';
 
 type Chunk = Rollup.OutputChunk;
 
-function chunk(fileName: string, links: { imports?: string[]; dynamicImports?: string[]; css?: string[]; isEntry?: boolean } = {}): Chunk {
+type Links = { imports?: string[]; dynamicImports?: string[]; css?: string[]; isEntry?: boolean; module?: string };
+
+function chunk(fileName: string, links: Links = {}): Chunk {
   return {
+    facadeModuleId: links.module ? `/repo/${links.module}` : null,
     type: 'chunk',
     fileName,
     code: `export const name = ${JSON.stringify(fileName)};`,
@@ -23,7 +26,8 @@ function appBundle(): Rollup.OutputBundle {
     chunk('assets/index-1.js', { isEntry: true, dynamicImports: ['assets/LumoApp-1.js', 'assets/createHostedServices-1.js'] }),
     chunk('assets/LumoApp-1.js', { imports: ['assets/index-1.js', 'assets/react-1.js'], dynamicImports: ['assets/MainScreen-1.js'], css: ['assets/LumoApp-1.css'] }),
     chunk('assets/react-1.js'),
-    chunk('assets/createHostedServices-1.js', { dynamicImports: ['assets/firebase-1.js'] }),
+    chunk('assets/createHostedServices-1.js', { dynamicImports: ['assets/firebase-1.js'], imports: ['assets/local-1.js'], module: 'src/firebase/createHostedServices.ts' }),
+    chunk('assets/local-1.js'),
     chunk('assets/MainScreen-1.js', { imports: ['assets/react-1.js'] }),
     chunk('assets/firebase-1.js'),
   ];
@@ -56,6 +60,7 @@ describe('startupPlugin', () => {
       'modulepreload /assets/LumoApp-1.js',
       'modulepreload /assets/react-1.js',
       'modulepreload /assets/createHostedServices-1.js',
+      'modulepreload /assets/local-1.js',
       'preload /assets/inter-latin-400-normal-Ab1.woff2',
       'preload /assets/roboto-latin-400-normal-Ef3.woff2',
       'preload /lib/assets/images/logosvg.png',
@@ -68,7 +73,18 @@ describe('startupPlugin', () => {
     const hinted = Object.values(bundle)
       .filter((item): item is Chunk => item.type === 'chunk' && item.code.startsWith('//# allFunctionsCalledOnLoad\n'))
       .map((item) => item.fileName);
-    expect(hinted).toEqual(['assets/LumoApp-1.js', 'assets/react-1.js', 'assets/createHostedServices-1.js']);
+    expect(hinted).toEqual(['assets/LumoApp-1.js', 'assets/react-1.js', 'assets/createHostedServices-1.js', 'assets/local-1.js']);
+  });
+
+  it('leaves out what the entry imports only once the first screen is drawn', () => {
+    const plugin = startupPlugin({ ...assets, later: ['src/firebase/createHostedServices.ts'] });
+    const bundle = appBundle();
+    expect(hooks(plugin).tags(bundle).filter((tag) => tag.startsWith('modulepreload'))).toEqual([
+      'modulepreload /assets/LumoApp-1.js',
+      'modulepreload /assets/react-1.js',
+    ]);
+    hooks(plugin).generateBundle(bundle);
+    expect((bundle['assets/local-1.js'] as Chunk).code.startsWith('//#')).toBe(false);
   });
 
   it('fails the build when a font to preload was not built', () => {

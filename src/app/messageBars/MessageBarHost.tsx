@@ -1,23 +1,30 @@
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Box, Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { useNotifier } from '../../platform/useNotifier';
 import type { MessageBar } from '../messageBars';
 import { bottomNavHeightVar, snackbarOffsetVar } from './bottomInsets';
+import styles from './MessageBarHost.module.css';
 import type { MessageBarsState } from './MessageBarsState';
 
-const icons = { error: ErrorOutlined, success: CheckCircleOutlined, info: InfoOutlined } as const;
+// The Material symbols ErrorOutlined, CheckCircleOutlined and InfoOutlined, as plain paths.
+const iconPaths = {
+  error: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z',
+  success:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z',
+  info: 'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8',
+} as const;
+
 const floatingGapPx = 12;
 
 function BarText({ bar }: { bar: MessageBar }) {
-  const Icon = bar.icon ? icons[bar.icon] : undefined;
   return (
-    <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      {Icon && <Icon sx={{ color: '#FFFFFF', flexShrink: 0 }} aria-hidden />}
+    <span className={styles.message}>
+      {bar.icon && (
+        <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden focusable="false" data-symbol={bar.icon}>
+          <path d={iconPaths[bar.icon]} />
+        </svg>
+      )}
       <span>{bar.text}</span>
-    </Box>
+    </span>
   );
 }
 
@@ -41,13 +48,25 @@ function useSnackbarOffset(ref: RefObject<HTMLElement | null>, barId: number | u
   }, [ref, barId, visible, gapPx]);
 }
 
+/** Escape sends the shown bar away. */
+function useEscapeDismisses(bars: MessageBarsState, visible: boolean) {
+  useEffect(() => {
+    if (!visible) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') bars.dismiss();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [bars, visible]);
+}
+
 interface Props {
   bars: MessageBarsState;
   /** True while a full page covers the route's screen (and so its bottom navigation). */
   routeCovered: boolean;
 }
 
-/** The message bar at the bottom of the screen, above any bottom navigation bar. */
+/** The message bar at the bottom of the screen, above any bottom navigation bar and above dialogs. */
 export function MessageBarHost({ bars, routeCovered }: Props) {
   useNotifier(bars);
   const shown = bars.current;
@@ -55,54 +74,35 @@ export function MessageBarHost({ bars, routeCovered }: Props) {
   const floating = shown?.bar.floating ?? false;
   const gap = floating ? floatingGapPx : 0;
   useSnackbarOffset(contentRef, shown?.id, shown?.visible ?? false, gap);
-  if (!shown) return null;
+  useEscapeDismisses(bars, shown?.visible ?? false);
   const inset = routeCovered ? '0px' : `var(${bottomNavHeightVar}, 0px)`;
+  const place: CSSProperties = { bottom: `calc(${inset} + ${gap}px)`, paddingInline: gap };
 
   return (
-    <Snackbar
-      key={shown.id}
-      open={shown.visible}
-      onClose={(_event, reason) => {
-        if (reason === 'escapeKeyDown') bars.dismiss();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        // Over the whole width of the app column, not of the window.
-        left: `${gap}px !important`,
-        right: `${gap}px !important`,
-        bottom: `calc(${inset} + ${gap}px) !important`,
-        transform: 'none !important',
-      }}
-    >
-      <SnackbarContent
-        ref={contentRef}
-        message={<BarText bar={shown.bar} />}
-        action={
-          shown.bar.action && (
-            <Button
-              color="inherit"
-              size="small"
-              sx={{ fontWeight: 700 }}
+    <div className={styles.host} style={place}>
+      {shown && (
+        <div
+          key={shown.id}
+          ref={contentRef}
+          role="alert"
+          className={[styles.bar, floating && styles.floating, !shown.visible && styles.leaving].filter(Boolean).join(' ')}
+          style={shown.bar.background ? { backgroundColor: shown.bar.background } : undefined}
+        >
+          <BarText bar={shown.bar} />
+          {shown.bar.action && (
+            <button
+              type="button"
+              className={styles.action}
               onClick={() => {
                 bars.dismiss();
                 shown.bar.action?.onPress();
               }}
             >
               {shown.bar.action.label}
-            </Button>
-          )
-        }
-        sx={{
-          width: '100%',
-          flexWrap: 'nowrap',
-          bgcolor: shown.bar.background ?? '#323232',
-          color: '#FFFFFF',
-          fontFamily: 'Roboto, sans-serif',
-          fontSize: 14,
-          borderRadius: floating ? '10px' : 0,
-          boxShadow: floating ? 6 : 'none',
-        }}
-      />
-    </Snackbar>
+            </button>
+          )}
+        </div>
+      )}
+    </div>
   );
 }

@@ -1,8 +1,8 @@
-import { Box, Button, Typography } from '@mui/material';
 import { Component, Fragment, type ReactNode } from 'react';
 import { errorText } from '../../platform/failure';
 import type { Log } from '../../platform/log';
 import { forgetFailedLoads } from '../retryingLazy';
+import styles from './ScreenBoundary.module.css';
 
 interface Props {
   log: Log;
@@ -34,12 +34,12 @@ export class ScreenBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
-      <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
-        <Typography variant="body1">Cet écran n’a pas pu s’afficher.</Typography>
-        <Button variant="contained" onClick={this.retry}>
+      <div role="alert" className={styles.failed}>
+        <p>Cet écran n’a pas pu s’afficher.</p>
+        <button type="button" className={styles.retry} onClick={this.retry}>
           Réessayer
-        </Button>
-      </Box>
+        </button>
+      </div>
     );
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useScreenState } from '../../platform/useScreenState';
 import { useServices } from '../ServicesContext';
-import { brandColors } from '../theme';
+import { brandColors } from '../brandColors';
 import { splashFrameAt, type SplashFrame } from './splashAnimation';
 import { SplashScreenState } from './SplashScreenState';
 
@@ -74,7 +74,7 @@ export function SplashScreen() {
         style={{ marginTop: 30, marginBottom: 60, textAlign: 'center', opacity: 0, fontFamily: '"Roboto", sans-serif' }}
       >
         <div style={wordmarkLine(brandColors.blue, 40, 700, 4)}>LUMO</div>
-        <div style={{ ...wordmarkLine(brandColors.orange, 20, 500, 3), marginTop: 8 }}>EZERORIVI</div>
+        <div style={{ ...wordmarkLine(brandColors.orangeText, 20, 500, 3), marginTop: 8 }}>EZERORIVI</div>
       </div>
     </div>
   );

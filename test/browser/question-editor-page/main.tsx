@@ -49,6 +49,7 @@ window.questionEditor = {
 const background = () => ({
   name: '/',
   transition: 'fade' as const,
+  atStart: false,
   build: () => (
     <Box component="main" sx={{ p: 3 }}>
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
@@ -62,7 +63,7 @@ createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={appTheme()}>
     <ServicesContext.Provider value={services}>
       <AppColumn>
-        <NavigatorHost navigator={navigator} routes={background} log={consoleLog} />
+        <NavigatorHost navigator={navigator} routes={background} servicesStarted={Promise.resolve()} log={consoleLog} />
         <MessageBarHost bars={messages} routeCovered={false} />
       </AppColumn>
     </ServicesContext.Provider>

@@ -75,20 +75,25 @@ describe('LoginScreen', () => {
     expect([emailField().value, passwordField().value]).toEqual(['demo@lumo.test', 'demo-pass']);
   });
 
-  it('shows a progress indicator in the disabled button while the sign-in runs', async () => {
+  it('shows a progress indicator in the disabled button while the sign-in runs, keeping focus on it', async () => {
     const { auth, user } = showLoginScreen();
     let answer = () => {};
-    vi.spyOn(auth, 'signIn').mockReturnValue(
+    const signIn = vi.spyOn(auth, 'signIn').mockReturnValue(
       new Promise((resolve) => (answer = () => resolve({ uid: 'u', email: 'prof@lumo.test' }))),
     );
     await user.click(screen.getByRole('button', { name: 'Se Connecter' }));
 
     const button = screen.getByRole('button', { name: 'Se Connecter' });
-    expect(button).toHaveProperty('disabled', true);
+    expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(within(button).getByRole('progressbar')).toBeTruthy();
+    await user.click(button);
+    await user.keyboard('{Enter}');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(button);
     answer();
-    await waitFor(() => expect(button).toHaveProperty('disabled', false));
+    await waitFor(() => expect(button.getAttribute('aria-disabled')).toBe('false'));
     expect(within(button).queryByRole('progressbar')).toBeNull();
+    expect(document.activeElement).toBe(button);
   });
 
   it('shows and hides the password with the eye button', async () => {

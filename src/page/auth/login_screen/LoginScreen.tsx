@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type FormEvent, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { useLoginViewModel } from '../../../app/LoginViewModelContext';
 import { useServices } from '../../../app/ServicesContext';
+import { useIsStaticMarkup } from '../../../app/StaticMarkupContext';
 import { useNotifier } from '../../../platform/useNotifier';
 import { useScreenState } from '../../../platform/useScreenState';
 import { EyeIcon, Spinner } from './loginIcons';
@@ -8,6 +9,8 @@ import styles from './LoginScreen.module.css';
 import { LoginScreenState } from './LoginScreenState';
 
 const logoPath = 'lib/assets/images/logosvg.png';
+/** The sign-in error under the button, which describes the button. */
+const errorId = 'login-error';
 /** Marks the fields and buttons, whose taps are their own and not the demo gesture's. */
 const ownTap = { 'data-own-tap': '' };
 
@@ -21,6 +24,8 @@ interface TextFieldSpec {
   onFocusChange(focused: boolean): void;
   type?: 'email' | 'password' | 'text';
   autoComplete: string;
+  /** Drawn as static markup: shown, not yet editable. */
+  readOnly: boolean;
   inputRef?: RefObject<HTMLInputElement | null>;
   /** Enter in the field; without it, Enter submits the form. */
   onEnter?(): void;
@@ -50,6 +55,7 @@ function _buildTextField(spec: TextFieldSpec) {
           onBlur={() => spec.onFocusChange(false)}
           onKeyDown={onKeyDown}
           ref={spec.inputRef}
+          readOnly={spec.readOnly || undefined}
           autoComplete={spec.autoComplete}
           autoCapitalize="none"
           spellCheck={false}
@@ -65,7 +71,8 @@ function _buildTextField(spec: TextFieldSpec) {
   );
 }
 
-function _buildLoginButton(loading: boolean) {
+/** While a sign-in runs the button is disabled but keeps focus (a disabled element would drop it), so presses are ignored instead. */
+function _buildLoginButton(loading: boolean, describedBy: string | undefined, staticMarkup: boolean) {
   return (
     <button
       {...ownTap}
@@ -73,7 +80,9 @@ function _buildLoginButton(loading: boolean) {
       className={`${styles.button} ${styles.login}`}
       aria-label="Se Connecter"
       aria-busy={loading}
-      disabled={loading}
+      aria-disabled={loading}
+      aria-describedby={describedBy}
+      disabled={staticMarkup || undefined}
     >
       {loading ? <Spinner className={styles.spinner} /> : 'Se Connecter'}
     </button>
@@ -87,6 +96,7 @@ export function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState(viewModel, { settings, navigator, messages, log }));
   useNotifier(viewModel);
   const passwordInput = useRef<HTMLInputElement>(null);
+  const staticMarkup = useIsStaticMarkup();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     void state.login();
@@ -103,15 +113,18 @@ export function LoginScreen() {
         {state.logoFailed ? (
           <p className={styles.body}>Failed to load logo</p>
         ) : (
-          <img
-            src={`/${logoPath}`}
-            alt="Lumo Education"
-            width={200}
-            height={200}
-            fetchPriority="high"
-            className={styles.logo}
-            onError={() => state.logoLoadFailed(`Unable to load asset: ${logoPath}`)}
-          />
+          // The screen's heading is the logo, named by its text.
+          <h1 className={styles.logoHeading}>
+            <img
+              src={`/${logoPath}`}
+              alt="Lumo Education"
+              width={200}
+              height={200}
+              fetchPriority="high"
+              className={styles.logo}
+              onError={() => state.logoLoadFailed(`Unable to load asset: ${logoPath}`)}
+            />
+          </h1>
         )}
         <p className={styles.tagline}>Accédez à vos cours en ligne depuis n’importe où.</p>
         <div className={styles.emailGap}>
@@ -121,6 +134,7 @@ export function LoginScreen() {
             icon: 'lib/assets/icons/mail.png',
             type: 'email',
             autoComplete: 'username',
+            readOnly: staticMarkup,
             value: state.email,
             focused: state.focusedField === 'email',
             onChange: (text) => state.setText('email', text),
@@ -135,6 +149,7 @@ export function LoginScreen() {
             icon: 'lib/assets/icons/padlock.png',
             type: state.passwordHidden ? 'password' : 'text',
             autoComplete: 'current-password',
+            readOnly: staticMarkup,
             value: state.password,
             focused: state.focusedField === 'password',
             onChange: (text) => state.setText('password', text),
@@ -157,8 +172,12 @@ export function LoginScreen() {
             Mot de passe oublié ?
           </button>
         </div>
-        {_buildLoginButton(viewModel.isLoading)}
-        {viewModel.errorMessage !== undefined && <p className={styles.error}>{viewModel.errorMessage}</p>}
+        {_buildLoginButton(viewModel.isLoading, viewModel.errorMessage === undefined ? undefined : errorId, staticMarkup)}
+        {viewModel.errorMessage !== undefined && (
+          <p id={errorId} className={styles.error}>
+            {viewModel.errorMessage}
+          </p>
+        )}
         <div className={styles.end} />
       </form>
     </main>

@@ -33,6 +33,8 @@ export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, o
       <Box
         sx={{
           display: 'flex',
+          // On a narrow or zoomed screen the greeting goes under the avatar, whole words on each line.
+          flexWrap: 'wrap',
           alignItems: 'center',
           gap: 1.5,
           flex: 1,
@@ -43,17 +45,26 @@ export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, o
       >
         <Avatar
           aria-hidden
-          sx={{ bgcolor: brandColors.orange, color: '#FFFFFF', border: '2px solid #FFFFFF', fontWeight: 700, width: 44, height: 44 }}
+          sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', border: '2px solid #FFFFFF', fontWeight: 700, width: 44, height: 44, flexShrink: 0 }}
         >
           {avatarLetter}
         </Avatar>
-        <Typography component="h1" noWrap sx={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 19, color: 'inherit' }}>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 'clamp(16px, 4.9vw, 19px)', lineHeight: 1.3, color: 'inherit', minWidth: 0 }}
+        >
           Bienvenue Professeur
         </Typography>
       </Box>
       <Tooltip title="Déconnexion">
         <span>
-          <IconButton aria-label="Déconnexion" aria-busy={busy} disabled={busy} onClick={onLogout} sx={{ color: '#FFFFFF' }}>
+          <IconButton
+            aria-label="Déconnexion"
+            aria-busy={busy}
+            disabled={busy}
+            onClick={onLogout}
+            sx={{ color: '#FFFFFF', '&.Mui-focusVisible': { outlineColor: brandColors.focusRingOnBlue } }}
+          >
             {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Opération en cours" /> : <Logout />}
           </IconButton>
         </span>

@@ -1,14 +1,16 @@
 import Add from '@mui/icons-material/Add';
-import { Box, CircularProgress, Fab } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { lazy, memo, useCallback, useEffect, useMemo } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
-import { dialogPickers } from '../session_form/dialogPickers';
+import { ProgressSpinner } from '../../../app/ProgressSpinner';
+import { retryingLazy } from '../../../app/retryingLazy';
+import styles from './HomeProScreen.module.css';
+import { dialogPickers, preloadPickers } from '../session_form/dialogPickers';
 import { deviceUsesTwelveHourClock } from '../session_form/pickerValues';
-import { SessionFormDialog } from '../session_form/SessionFormDialog';
 import { EmptySessionsPanel } from './EmptySessionsPanel';
 import { HomeProHeader } from './HomeProHeader';
 import { HomeProScreenState } from './HomeProScreenState';
@@ -21,6 +23,15 @@ import { StatusFilterChips } from './StatusFilterChips';
 const SpeechToTextMainScreen = lazy(() =>
   import('../CaptureTextScreen').then((module) => ({ default: module.SpeechToTextMainScreen })),
 );
+
+// The form and its pickers are fetched together when the form first opens, not with the list.
+const SessionFormDialog = retryingLazy(() => {
+  preloadPickers();
+  return import('../session_form/SessionFormDialog').then((module) => module.SessionFormDialog);
+});
+
+/** The progress indicator shows only for a read that lasts: a quick one goes straight to its list. */
+const spinnerDelayMs = 300;
 
 const grow = keyframes`from { transform: scale(0); } to { transform: none; }`;
 
@@ -82,10 +93,9 @@ export function HomeProScreen() {
         {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
         {listed.length > 0 && <SessionList sessions={listed} hidden={sessions === null} cardAt={cardAt} actions={actions} />}
         {sessions === null ? (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {/* Rotation only: it runs on the compositor while the read keeps the main thread busy. */}
-            <CircularProgress disableShrink sx={{ color: 'grey.500' }} aria-label="Chargement des sessions" />
-          </Box>
+          <div className={styles.loading}>
+            <ProgressSpinner label="Chargement des sessions" tone="grey" appearAfterMs={spinnerDelayMs} />
+          </div>
         ) : (
           sessions.length === 0 && (
             <EmptySessionsPanel
@@ -113,9 +123,9 @@ const AddSessionFab = memo(function AddSessionFab({ onClick }: { onClick(): void
         right: 16,
         bottom: fabBottom(16),
         borderRadius: 4,
-        bgcolor: brandColors.orange,
+        bgcolor: brandColors.orangeFill,
         color: '#FFFFFF',
-        '&:hover': { bgcolor: '#E56F1F' },
+        '&:hover': { bgcolor: brandColors.orangeFillHover },
         transition: 'bottom 250ms ease-out',
         animation: `${grow} 300ms ease-out both`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { at, otherTeacher, sessionRecord, teacher } from '../../../testing/homeProTestbed';
 import { SessionCard, type SessionCardActions } from './SessionCard';
@@ -14,10 +15,14 @@ const actions = {
 } satisfies SessionCardActions;
 
 function show(profEmail: string) {
-  const card = buildSessionCard({ ...sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { profEmail }), id: 's1' }, teacher, at(2025, 3, 5, 9, 0));
+  const record = sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0), { profEmail, title: 'Algèbre', specialty: 'Maths', profName: 'Ada' });
+  const card = buildSessionCard({ ...record, id: 's1' }, teacher, at(2025, 3, 5, 9, 0));
   const { container } = render(<SessionCard card={card} position={0} entrance={null} actions={actions} />);
   return container.firstElementChild as HTMLElement;
 }
+
+/** The own card's action: the button named by the card's texts. */
+const cardAction = () => screen.getByRole('button', { name: /^Algèbre/ });
 
 /** Which actions ran, by name. */
 const calls = () => Object.entries(actions).flatMap(([name, fn]) => fn.mock.calls.map(() => name));
@@ -33,9 +38,15 @@ afterEach(() => {
 });
 
 describe('an own session card', () => {
-  it.each<[string, (card: HTMLElement) => void, string[]]>([
+  it.each<[string, (card: HTMLElement) => void | Promise<void>, string[]]>([
     ['a tap', (card) => fireEvent.click(card), ['onTap']],
-    ['Enter', (card) => fireEvent.keyDown(card, { key: 'Enter' }), ['onTap']],
+    ['Enter', async (card) => {
+      card.focus();
+      // The button's own Enter; user-event's key presses wait on real timers.
+      vi.useRealTimers();
+      await userEvent.setup().keyboard('{Enter}');
+      vi.useFakeTimers();
+    }, ['onTap']],
     ['the context menu (right click or menu key)', (card) => fireEvent.contextMenu(card), ['onLongPress']],
     ['a press released before 500 ms', (card) => {
       fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
@@ -55,9 +66,21 @@ describe('an own session card', () => {
       fireEvent.pointerMove(card, { clientX: 10, clientY: 40 });
       act(() => vi.advanceTimersByTime(600));
     }, []],
-  ])('reacts to %s', (_, gesture, expected) => {
-    gesture(show(teacher));
+  ])('reacts to %s', async (_, gesture, expected) => {
+    show(teacher);
+    await gesture(cardAction());
     expect(calls()).toEqual(expected);
+  });
+
+  it('is named by all its visible texts and nests no control in another', () => {
+    const card = show(teacher);
+    screen.getByRole('button', { name: 'Algèbre Non démarré Spécialité: Maths Horaire: 10:00 - 11:00 Professeur: Ada' });
+    expect(card.querySelectorAll('button button')).toHaveLength(0);
+    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual([
+      '',
+      'Modifier',
+      'Démarrer',
+    ]);
   });
 
   it('has its own buttons, which do not count as a tap on the card', () => {
@@ -77,7 +100,7 @@ describe('another teacher’s session card', () => {
     fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
     act(() => vi.advanceTimersByTime(600));
     expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(card.tabIndex).toBe(-1);
+    expect(card.querySelectorAll('[tabindex]')).toHaveLength(0);
     expect(calls()).toEqual([]);
   });
 });

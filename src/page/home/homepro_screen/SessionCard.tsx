@@ -1,13 +1,15 @@
 import { Tooltip } from '@mui/material';
-import { memo, type CSSProperties, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { memo, useId, type CSSProperties } from 'react';
 import { CardIcon, type CardSymbol } from './cardIcons';
 import styles from './SessionCard.module.css';
 import type { SessionCardModel } from './sessionCard';
 import { statusLook } from './statusStyle';
 import { useLongPress } from './useLongPress';
 
-/** The height each card takes in the list, gap included. */
-export const sessionCardRowPx = 172;
+/** The space between two cards of the list. */
+export const sessionCardGapPx = 12;
+/** The height a card of short texts takes in the list, gap included. */
+export const sessionCardRowPx = 160 + sessionCardGapPx;
 
 export interface SessionCardActions {
   onTap(card: SessionCardModel): void;
@@ -17,9 +19,9 @@ export interface SessionCardActions {
 }
 
 /** One line under the title: a grey symbol, "label: " and the value in bold. */
-function _buildInfoRow(symbol: CardSymbol, label: string, value: string) {
+function _buildInfoRow(id: string, symbol: CardSymbol, label: string, value: string) {
   return (
-    <div className={styles.row}>
+    <div id={id} className={styles.row}>
       <CardIcon symbol={symbol} className={styles.rowIcon} />
       <span className={styles.rowText}>
         {label}: <span className={styles.value}>{value}</span>
@@ -28,11 +30,9 @@ function _buildInfoRow(symbol: CardSymbol, label: string, value: string) {
   );
 }
 
-const stop = (event: SyntheticEvent) => event.stopPropagation();
-
 function OwnerButtons({ card, actions }: { card: SessionCardModel; actions: SessionCardActions }) {
   return (
-    <div className={styles.buttons} onClick={stop} onPointerDown={stop} onKeyDown={stop} onContextMenu={stop}>
+    <div className={styles.buttons}>
       <Tooltip title="Modifier">
         <button type="button" aria-label="Modifier" className={styles.edit} onClick={() => actions.onEdit(card)}>
           <CardIcon symbol="edit" className={styles.buttonIcon} />
@@ -43,6 +43,27 @@ function OwnerButtons({ card, actions }: { card: SessionCardModel; actions: Sess
         Démarrer
       </button>
     </div>
+  );
+}
+
+/**
+ * The card's own action: a button under the card's texts that covers the
+ * whole card, named by those texts. "Modifier" and "Démarrer" sit beside it,
+ * above it, so no control is nested in another.
+ */
+function CardAction({ card, actions, labelledBy }: { card: SessionCardModel; actions: SessionCardActions; labelledBy: string }) {
+  const press = useLongPress(
+    () => actions.onTap(card),
+    () => actions.onLongPress(card),
+  );
+  return (
+    <button
+      type="button"
+      {...press}
+      className={styles.action}
+      aria-labelledby={labelledBy}
+      aria-description="Entrée pour démarrer, menu contextuel pour modifier"
+    />
   );
 }
 
@@ -64,33 +85,21 @@ interface Props {
 /** `_buildSessionCard`: a session with its status; only its owner can act on it. */
 export const SessionCard = memo(function SessionCard({ card, position, entrance, actions }: Props) {
   const look = statusLook(card.status);
-  const press = useLongPress(
-    () => actions.onTap(card),
-    () => actions.onLongPress(card),
-  );
-  const ownerProps = card.isOwner
-    ? {
-        ...press,
-        role: 'button',
-        tabIndex: 0,
-        'aria-label': `${card.title || 'Session sans titre'}, ${look.label}, ${card.timeRange}`,
-        'aria-description': 'Entrée pour démarrer, menu contextuel pour modifier',
-        onKeyDown(event: KeyboardEvent) {
-          if (event.key === 'Enter' && event.target === event.currentTarget) actions.onTap(card);
-        },
-      }
-    : {};
+  const id = useId();
   const style = { '--status': look.color, animationDelay: `${position * 100}ms` } as CSSProperties;
   const classes = [styles.card, entrance && styles.entering, entrance === 'again' && styles.again, card.isOwner && styles.owned]
     .filter(Boolean)
     .join(' ');
 
   return (
-    <div {...ownerProps} className={classes} style={style}>
+    <div className={classes} style={style}>
+      {card.isOwner && <CardAction card={card} actions={actions} labelledBy={['title', 'status', 'specialty', 'time', 'prof'].map((part) => `${id}-${part}`).join(' ')} />}
       <div className={styles.top}>
         <CardIcon symbol="class" className={styles.classIcon} />
-        <p className={styles.title}>{card.title}</p>
-        <span className={styles.badge}>
+        <p id={`${id}-title`} className={styles.title}>
+          {card.title}
+        </p>
+        <span id={`${id}-status`} className={styles.badge}>
           <CardIcon symbol={look.symbol} className={styles.badgeIcon} />
           {look.label}
         </span>
@@ -98,9 +107,9 @@ export const SessionCard = memo(function SessionCard({ card, position, entrance,
       <hr className={styles.divider} />
       <div className={styles.body}>
         <div className={styles.rows}>
-          {_buildInfoRow('school', 'Spécialité', card.specialty)}
-          {_buildInfoRow('clock', 'Horaire', card.timeRange)}
-          {_buildInfoRow('person', 'Professeur', card.profName)}
+          {_buildInfoRow(`${id}-specialty`, 'school', 'Spécialité', card.specialty)}
+          {_buildInfoRow(`${id}-time`, 'clock', 'Horaire', card.timeRange)}
+          {_buildInfoRow(`${id}-prof`, 'person', 'Professeur', card.profName)}
         </div>
         {card.isOwner && <OwnerButtons card={card} actions={actions} />}
       </div>

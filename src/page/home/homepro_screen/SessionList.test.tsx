@@ -39,16 +39,28 @@ const scroller = () => screen.getByRole('list').parentElement!;
 const afterPaint = () => act(() => vi.advanceTimersByTime(50));
 
 let reportSize: (height: number) => void;
+/** Reports the height the browser gave a row (jsdom lays nothing out). */
+let reportRowHeight: (row: HTMLElement, height: number) => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal(
     'ResizeObserver',
     class {
+      /** The list's scroller, observed first; the rows observed after it keep the height jsdom gives them. */
+      private scroller: Element | undefined;
       constructor(private readonly callback: ResizeObserverCallback) {
-        reportSize = (height) => act(() => this.callback([{ contentRect: { height } } as ResizeObserverEntry], this as never));
+        reportSize = (height) =>
+          act(() => this.callback([{ target: this.scroller, contentRect: { height } } as ResizeObserverEntry], this as never));
+        reportRowHeight = (row, height) => {
+          Object.defineProperty(row, 'offsetHeight', { configurable: true, value: height });
+          act(() => this.callback([{ target: row, contentRect: { height } } as unknown as ResizeObserverEntry], this as never));
+        };
       }
-      observe() {}
+      observe(element: Element) {
+        this.scroller ??= element;
+      }
+      unobserve() {}
       disconnect() {}
     },
   );
@@ -69,6 +81,17 @@ describe('the session list', () => {
     expect(titles()).toHaveLength(6);
     reportSize(400);
     expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3']);
+  });
+
+  it('places each row under the one above as tall as its card has grown, and draws as many as fit', () => {
+    render(listOf(entries('A')));
+    afterPaint();
+    const rows = () => screen.getAllByRole('listitem');
+    reportRowHeight(rows()[0], 400);
+    expect(rows().map((row) => row.style.top).slice(0, 4)).toEqual(['0px', '412px', '584px', '756px']);
+    // 768 px of view: rows 0 to 3, and one more once painted.
+    expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3', 'A 4']);
+    expect(screen.getByRole('list').style.height).toBe(`${412 + 11 * 172 + 80}px`);
   });
 
   it('reuses its rows for the next list, which enters again and starts at its top', () => {

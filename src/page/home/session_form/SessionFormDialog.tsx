@@ -12,10 +12,9 @@ import TimerOffOutlined from '@mui/icons-material/TimerOffOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useId, type KeyboardEvent } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import { brandColors } from '../../../app/theme';
 import { useNotifier } from '../../../platform/useNotifier';
-import { preloadPickers } from './dialogPickers';
 import type { SessionFormField, SessionFormState } from './SessionFormState';
 
 const grow = keyframes`from { transform: scale(0.6); } to { transform: none; }`;
@@ -74,11 +73,44 @@ function _buildValidatedField({ form, field, label, icon: Icon, hintText = '', o
   );
 }
 
+/** The five fields' labels, in the form's order. */
+const fieldLabels: Record<SessionFormField, string> = {
+  title: 'Titre',
+  specialty: 'Spécialité',
+  startTime: 'Heure début',
+  endTime: 'Heure fin',
+  day: 'Jour',
+};
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
+
+/** Reads out the required-field messages of a confirm, which appear under fields the reader may not be on. */
+function MissingFieldsAnnouncer({ form }: { form: SessionFormState }) {
+  const missing = Object.entries(fieldLabels).flatMap(([field, label]) => {
+    const error = form.errorFor(field as SessionFormField);
+    return error ? [`${label} : ${error}`] : [];
+  });
+  return (
+    <div role="status" style={visuallyHidden}>
+      {missing.join('. ')}
+    </div>
+  );
+}
+
 /** The session form: five fields and, in this order, "Annuler", "Supprimer" (editing) and the confirm button. */
 export function SessionFormDialog({ form }: { form: SessionFormState }) {
   useNotifier(form);
   const titleId = useId();
-  useEffect(preloadPickers, []);
   const editing = form.editing;
   const TitleIcon = editing ? EditOutlined : AddCircleOutline;
 
@@ -108,11 +140,11 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', pt: 0.75 }}>
-        {_buildValidatedField({ form, field: 'title', label: 'Titre', icon: TextFields, onChange: (text) => form.setTitle(text), position: 0 })}
+        {_buildValidatedField({ form, field: 'title', label: fieldLabels.title, icon: TextFields, onChange: (text) => form.setTitle(text), position: 0 })}
         {_buildValidatedField({
           form,
           field: 'specialty',
-          label: 'Spécialité',
+          label: fieldLabels.specialty,
           icon: SchoolOutlined,
           onChange: (text) => form.setSpecialty(text),
           position: 1,
@@ -120,7 +152,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
         {_buildValidatedField({
           form,
           field: 'startTime',
-          label: 'Heure début',
+          label: fieldLabels.startTime,
           icon: AccessTime,
           hintText: "Appuyez pour sélectionner l'heure",
           onTap: () => void form._selectTime(),
@@ -129,7 +161,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
         {_buildValidatedField({
           form,
           field: 'endTime',
-          label: 'Heure fin',
+          label: fieldLabels.endTime,
           icon: TimerOffOutlined,
           hintText: "Appuyez pour sélectionner l'heure de fin",
           onTap: () => void form._selectEndTime(),
@@ -138,13 +170,14 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
         {_buildValidatedField({
           form,
           field: 'day',
-          label: 'Jour',
+          label: fieldLabels.day,
           icon: CalendarToday,
           hintText: 'Appuyez pour sélectionner la date',
           onTap: () => void form._selectDate(),
           position: 4,
         })}
       </Box>
+      <MissingFieldsAnnouncer form={form} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
         <Button startIcon={<CancelOutlined />} onClick={() => form.close()} sx={{ color: 'grey.800', textTransform: 'none' }}>
           Annuler
@@ -159,7 +192,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
           startIcon={editing ? <EditNote /> : <SaveOutlined />}
           disabled={form.writing}
           onClick={() => form.confirm()}
-          sx={{ bgcolor: brandColors.orange, color: '#FFFFFF', textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
+          sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.orangeFillHover }, textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
         >
           {editing ? 'Modifier' : 'Enregistrer'}
         </Button>

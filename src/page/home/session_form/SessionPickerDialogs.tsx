@@ -1,25 +1,49 @@
-import { Paper } from '@mui/material';
+import { Button, Paper } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PickerLocalization } from '../../../app/pickers/PickerLocalization';
-import { brandColors } from '../../../app/theme';
+import { brandColors, focusRing } from '../../../app/theme';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { TimeOfDay } from '../homepro_screen/sessionRules';
 
-// Light scheme, brand blue on white.
+// Light scheme, brand blue on white; every control, the days of the grid included, shows a ring under keyboard focus.
 const pickerTheme = createTheme({
   palette: { mode: 'light', primary: { main: brandColors.blue }, background: { paper: '#FFFFFF', default: '#FFFFFF' } },
+  components: {
+    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+    MuiPickerDay: { styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': { ...focusRing, outlineOffset: 1 } } } },
+  },
 });
 
-const actions = { actionBar: { actions: ['cancel', 'accept'] as ('cancel' | 'accept')[] } };
+// The picker's own bar accepts only a changed value; ours takes the one shown, changed or not.
+const noActionBar = { actionBar: { actions: [] } };
 
-function PickerFrame({ label, children }: { label: string; children: ReactNode }) {
+interface FrameProps<T> {
+  label: string;
+  value: T;
+  onDone(picked?: T): void;
+  children: ReactNode;
+}
+
+function PickerFrame<T>({ label, value, onDone, children }: FrameProps<T>) {
   return (
     <ThemeProvider theme={pickerTheme}>
       <PickerLocalization>
-        <Paper role="dialog" aria-modal="true" aria-label={label} elevation={12} sx={{ borderRadius: 4, overflow: 'hidden', maxWidth: '100%' }}>
+        <Paper
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          elevation={12}
+          // At high zoom the dialog scrolls, so OK, Cancel and every day stay reachable.
+          sx={{ borderRadius: 4, maxWidth: '100%', maxHeight: '100%', overflow: 'auto', outline: 'none' }}
+        >
           {children}
+          <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, padding: '8px 16px 12px' }}>
+            <Button onClick={() => onDone()}>Cancel</Button>
+            <Button onClick={() => onDone(value)}>OK</Button>
+          </div>
         </Paper>
       </PickerLocalization>
     </ThemeProvider>
@@ -35,15 +59,15 @@ interface DateProps {
 }
 
 export function DatePickerDialog({ initial, first, last, onDone }: DateProps) {
+  const [value, setValue] = useState(initial);
   return (
-    <PickerFrame label="Select date">
+    <PickerFrame label="Select date" value={value} onDone={onDone}>
       <StaticDatePicker
-        defaultValue={initial}
+        value={value}
         minDate={first}
         maxDate={last}
-        slotProps={actions}
-        onAccept={(value) => onDone(value ?? undefined)}
-        onCancel={() => onDone()}
+        slotProps={noActionBar}
+        onChange={(picked) => picked && setValue(picked)}
       />
     </PickerFrame>
   );
@@ -56,15 +80,14 @@ interface TimeProps {
 }
 
 export function TimePickerDialog({ initial, twelveHour, onDone }: TimeProps) {
+  const [value, setValue] = useState(() => new Date(2000, 0, 1, initial.hour, initial.minute));
   return (
-    <PickerFrame label="Select time">
-      <StaticTimePicker
-        defaultValue={new Date(2000, 0, 1, initial.hour, initial.minute)}
-        ampm={twelveHour}
-        slotProps={actions}
-        onAccept={(value) => onDone(value ? { hour: value.getHours(), minute: value.getMinutes() } : undefined)}
-        onCancel={() => onDone()}
-      />
+    <PickerFrame
+      label="Select time"
+      value={value}
+      onDone={(picked) => onDone(picked && { hour: picked.getHours(), minute: picked.getMinutes() })}
+    >
+      <StaticTimePicker value={value} ampm={twelveHour} slotProps={noActionBar} onChange={(picked) => picked && setValue(picked)} />
     </PickerFrame>
   );
 }

@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'react';
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** How long a layer waits for its screen's code to arrive and draw something to focus. */
+const waitLimitMs = 10_000;
+
+export type FocusTarget = 'heading' | 'dialog';
+
+/**
+ * Where focus goes in a layer that just opened: a screen's heading, else
+ * its first control; a dialog's role=dialog element, else its first control.
+ */
+function targetIn(layer: HTMLElement, target: FocusTarget): HTMLElement | null {
+  const first = target === 'heading' ? layer.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') : layer.querySelector<HTMLElement>('[role="dialog"]');
+  const found = first ?? layer.querySelector<HTMLElement>(focusable);
+  if (found && found.tabIndex < 0 && !found.hasAttribute('tabindex')) found.tabIndex = -1;
+  return found;
+}
+
+/**
+ * Moves focus into a layer when it opens (once its screen has drawn, which
+ * may wait for lazily loaded code) and gives it back to where it was when
+ * the layer goes. Does nothing when `enabled` is false, or when focus has
+ * already moved into the layer by itself.
+ */
+export function useFocusOnOpen<T extends HTMLElement>(target: FocusTarget, enabled = true, restore = true) {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer || !enabled) return;
+    const before = document.activeElement as HTMLElement | null;
+    const tryFocus = () => {
+      if (layer.contains(document.activeElement)) return true;
+      const found = targetIn(layer, target);
+      found?.focus({ preventScroll: true });
+      return found !== null;
+    };
+    let observer: MutationObserver | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (!tryFocus()) {
+      observer = new MutationObserver(() => {
+        if (tryFocus()) observer?.disconnect();
+      });
+      observer.observe(layer, { childList: true, subtree: true });
+      timer = setTimeout(() => observer?.disconnect(), waitLimitMs);
+    }
+    return () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      if (restore && before?.isConnected && before !== document.body) before.focus({ preventScroll: true });
+    };
+  }, [target, enabled, restore]);
+  return ref;
+}

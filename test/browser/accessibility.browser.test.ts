@@ -1,0 +1,247 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { seedSessions } from './localSessions';
+
+const demo = exampleSettings();
+let app: RunningApp;
+let browser: TestBrowser;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+function todayAt(hour: number): Date {
+  const date = new Date();
+  date.setHours(hour, 0, 0, 0);
+  return date;
+}
+
+/** The focused element as a reader names it: its accessible label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element) return '';
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const byIds = labelledBy
+      ?.split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ');
+    const label = element.id ? document.querySelector(`label[for="${element.id}"]`)?.textContent : undefined;
+    return (element.getAttribute('aria-label') ?? byIds ?? label ?? element.textContent ?? '').trim();
+  });
+
+/** Presses Tab until the focused element's name matches; fails after `limit` presses. */
+async function tabTo(page: Page, name: string | RegExp, limit = 40): Promise<void> {
+  const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  for (let i = 0; i < limit; i++) {
+    if (matches(await focusedName(page))) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`no focusable element named ${String(name)} within ${limit} presses of Tab (last: "${await focusedName(page)}")`);
+}
+
+describe('the splash screen', () => {
+  it('passes the scan in its final frame, which reduced motion shows at once', async () => {
+    const page = await browser.newPage({ reducedMotion: 'reduce' });
+    await page.goto(`${app.url}/`);
+    await page.getByTestId('splash-screen').waitFor();
+    // The splash moves on 2.5 s after it appears; the scan takes a fraction of that.
+    await expectAccessible(page, 'splash screen');
+    expect(await page.getByTestId('splash-screen').count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('with the keyboard only', () => {
+  it('signs in, adds a session through the pickers and signs out', async () => {
+    const context = await browser.newContext();
+    await context.clock.install({ time: todayAt(9) });
+    const page = await context.newPage();
+    await page.goto(`${app.url}/login`);
+    // index.html paints the screen first; the keys go to the live one that replaces it.
+    await expect.poll(() => page.getByRole('button', { name: 'Se Connecter' }).isEnabled()).toBe(true);
+
+    await tabTo(page, 'Email');
+    await page.keyboard.type(demo.demoAccountEmail);
+    await page.keyboard.press('Enter');
+    expect(await focusedName(page)).toBe('Mot de passe');
+    await page.keyboard.type(demo.demoAccountPassword);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(`${app.url}/homepro`, { timeout: 15_000 });
+    await expect.poll(() => focusedName(page)).toBe('Bienvenue Professeur');
+
+    await tabTo(page, 'Ajouter une session');
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog', { name: 'Ajouter une session' });
+    await form.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+    await tabTo(page, 'Titre');
+    await page.keyboard.type('Optique');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Spécialité');
+    await page.keyboard.type('Physique');
+
+    // Start: the clock opens on the current time, 09:00; OK takes it unchanged.
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Heure début');
+    await page.keyboard.press('Enter');
+    const timePicker = page.getByRole('dialog', { name: 'Select time' });
+    await timePicker.waitFor();
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Enter');
+    await timePicker.waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe('Heure début');
+    expect(await page.getByLabel('Heure début').inputValue()).toBe('09:00');
+
+    // End: one hour later on the clock's face, moved with the arrow keys.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await timePicker.waitFor();
+    await tabTo(page, /^Select hours/);
+    await page.keyboard.press('ArrowUp');
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Enter');
+    await timePicker.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Heure fin').inputValue()).toBe('10:00');
+
+    // Day: tomorrow, one step right of today in the grid, chosen with Enter.
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Jour');
+    await page.keyboard.press('Enter');
+    const datePicker = page.getByRole('dialog', { name: 'Select date' });
+    await datePicker.waitFor();
+    await tabTo(page, /^\d+$/);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'keyboard-date-focused-day');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'OK');
+    await page.keyboard.press('Enter');
+    await datePicker.waitFor({ state: 'detached' });
+    const tomorrow = new Date(todayAt(9).getTime() + 24 * 3600 * 1000);
+    const dd = (n: number) => String(n).padStart(2, '0');
+    expect(await page.getByLabel('Jour').inputValue()).toBe(`${dd(tomorrow.getDate())}/${dd(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`);
+
+    await tabTo(page, 'Enregistrer');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alert').filter({ hasText: 'Session enregistrée avec succès' }).waitFor({ timeout: 10_000 });
+    await form.waitFor({ state: 'detached' });
+    await page.getByRole('listitem').filter({ hasText: 'Optique' }).waitFor();
+
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, 'Déconnexion');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(`${app.url}/login`);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('h1')?.querySelector('img')?.alt)).toBe('Lumo Education');
+    await context.close();
+  });
+});
+
+/**
+ * Whether each element can be brought into view and reached there: scrolled
+ * to the middle, the top or the bottom of its scroller, its centre lies
+ * inside the window and on the element itself (nothing covers it, nothing
+ * cuts it off) in at least one of these. Answers the names of those that
+ * cannot.
+ */
+async function unreachable(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const reachableAt = (element: HTMLElement, block: ScrollLogicalPosition) => {
+      element.scrollIntoView({ block, inline: 'center' });
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const inside = box.width > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+      return inside && hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+    };
+    const positions: ScrollLogicalPosition[] = ['center', 'start', 'end'];
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => !positions.some((block) => reachableAt(element, block)))
+      .map((element) => element.getAttribute('aria-label') || element.textContent?.trim() || element.tagName);
+  }, selector);
+}
+
+/** Elements whose text is cut: wider or taller than the box that shows them. */
+async function clipped(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)
+        .map((element) => element.textContent?.trim() ?? element.tagName),
+    selector,
+  );
+}
+
+describe('at 200 % zoom (a 195 px wide window)', () => {
+  it('keeps every control of the form and the pickers reachable, and the cards, tabs and greeting whole', async () => {
+    const context = await browser.newContext({ viewport: { width: 195, height: 422 } });
+    const page = await context.newPage();
+    await page.goto(`${app.url}/login`);
+    await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
+    await page.getByRole('button', { name: 'Se Connecter' }).click();
+    await page.waitForURL(`${app.url}/homepro`, { timeout: 15_000 });
+    await page.getByText('Aucune session trouvée').waitFor();
+
+    // A long title wraps and its card grows instead of cutting it off.
+    const later = (hours: number) => new Date(Date.now() + hours * 3600 * 1000);
+    await seedSessions(page, [
+      { id: 'long', title: 'Introduction à la thermodynamique des systèmes ouverts', start: later(2), end: later(3), profEmail: demo.demoAccountEmail, profName: 'Professeur Démo' },
+      { id: 'next', title: 'Optique', start: later(4), end: later(5), profEmail: demo.demoAccountEmail, profName: 'Professeur Démo' },
+    ]);
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('listitem').filter({ hasText: 'Optique' }).waitFor();
+    // The welcome bar and the add button it lifts leave the list its whole height once the bar has gone.
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await screenshot(page, 'zoom-sessions-list');
+    expect(await clipped(page, 'h1, nav button, nav button *, [role="listitem"], [role="listitem"] p, [role="listitem"] span')).toEqual([]);
+    expect(await unreachable(page, 'nav button, [role="listitem"] button')).toEqual([]);
+    // The greeting breaks between its words only.
+    expect(await page.getByRole('heading', { name: 'Bienvenue Professeur' }).evaluate((heading) => {
+      const range = document.createRange();
+      range.selectNodeContents(heading);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    })).toBeLessThanOrEqual(2);
+    await expectAccessible(page, 'sessions list at 200 % zoom');
+
+    await page.getByRole('button', { name: 'Ajouter une session' }).click();
+    const form = page.getByRole('dialog', { name: 'Ajouter une session' });
+    await form.waitFor();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'zoom-session-form');
+    expect(await unreachable(page, '[role="dialog"] input, [role="dialog"] button')).toEqual([]);
+
+    for (const field of ['Heure début', 'Heure fin']) {
+      await page.getByLabel(field).click();
+      const picker = page.getByRole('dialog', { name: 'Select time' });
+      await picker.waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'zoom-time-picker');
+      expect(await unreachable(page, '[aria-label="Select time"] button')).toEqual([]);
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await picker.waitFor({ state: 'detached' });
+    }
+
+    await page.getByLabel('Jour').click();
+    const datePicker = page.getByRole('dialog', { name: 'Select date' });
+    await datePicker.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'zoom-date-picker');
+    expect(await datePicker.getByRole('gridcell').count()).toBeGreaterThan(27);
+    expect(await unreachable(page, '[aria-label="Select date"] button')).toEqual([]);
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    await datePicker.waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: 'Annuler' }).click();
+    await form.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
