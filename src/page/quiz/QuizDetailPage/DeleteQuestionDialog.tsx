@@ -1,9 +1,10 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useId } from 'react';
 import { barColors } from './QuizDetailState';
+import { brandColors } from '../../../app/brandColors';
 
 /** An orange dark enough for text on white. */
-const cancelColor = '#B34700';
+const cancelColor = brandColors.orangeText;
 
 /** The confirmation of `_deleteQuestion`: true for "Supprimer"; any other way out is no. */
 export function DeleteQuestionDialog({ close }: { close(answer?: boolean): void }) {

@@ -1,9 +1,9 @@
-import { brandColors } from '../../../app/theme';
+import { brandColors } from '../../../app/brandColors';
 
 export const editorColors = {
   blue: brandColors.blue,
-  /** The brand orange darkened (× 0.66) for text and focus outlines: 5.4:1 on white, where #FC7E28 has 2.58:1. */
-  orange: '#A6531A',
+  /** Orange text and focus outlines. */
+  orange: brandColors.orangeText,
   /** Hint texts and unchosen icons: 4.6:1 on white. */
   grey: '#757575',
   nearBlack: '#212121',

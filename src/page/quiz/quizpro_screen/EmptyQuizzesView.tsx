@@ -1,9 +1,10 @@
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Typography } from '@mui/material';
 import { QuizIcon } from '../quizIcons';
+import { brandColors } from '../../../app/brandColors';
 
 /** An orange dark enough to carry white text. */
-export const refreshButtonColor = '#B34700';
+export const refreshButtonColor = brandColors.orangeFill;
 
 /** `_buildEmptyState`: shown when the teacher has no quiz. */
 export function EmptyQuizzesView({ onRefresh }: { onRefresh(): void }) {
@@ -24,7 +25,7 @@ export function EmptyQuizzesView({ onRefresh }: { onRefresh(): void }) {
           mt: 3,
           bgcolor: refreshButtonColor,
           color: '#FFFFFF',
-          '&:hover': { bgcolor: '#8F3900' },
+          '&:hover': { bgcolor: brandColors.orangeFillHover },
           borderRadius: 3,
           px: 3,
           textTransform: 'none',

@@ -1,7 +1,6 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { useId } from 'react';
 import { brandColors } from '../../../app/theme';
-import { deepOrange } from '../summaryColors';
 import { generateChoice } from './QuizCreationState';
 
 /** `_showQuizDialog`'s confirmation: "Générer" closes it with the choice, "Annuler" and a tap outside without. */
@@ -31,7 +30,7 @@ export function QuizDialog({ close }: { close(result?: unknown): void }) {
           variant="contained"
           autoFocus
           onClick={() => close(generateChoice)}
-          sx={{ bgcolor: deepOrange, color: '#FFFFFF', '&:hover': { bgcolor: '#963B00' } }}
+          sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.orangeFillHover } }}
         >
           Générer
         </Button>

@@ -10,7 +10,6 @@ import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
 import { QuizDialog } from '../quiz_generation/QuizDialog';
-import { deepOrange } from '../summaryColors';
 import type { SummaryPdfBuilder } from './SummaryDetailState';
 import { SummaryDetailState } from './SummaryDetailState';
 
@@ -137,7 +136,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
         <ActionButton
           label="Générer Quiz"
           icon={<Quiz />}
-          color={deepOrange}
+          color={brandColors.orangeFill}
           hover="#963B00"
           busy={state._isGenerating}
           onPress={() => void state._showQuizDialog()}
