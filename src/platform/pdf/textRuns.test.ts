@@ -14,6 +14,7 @@ describe('textRuns', () => {
     ['an emoji the CJK font also draws keeps the emoji font', '〽', [{ text: '〽', font: 'NotoEmoji' }]],
     ['a character no font has falls back to the first font', '𓀀', [{ text: '𓀀', font: 'DejaVuSans' }]],
     ['a word longer than 40 characters may break every 40', `a ${'x'.repeat(81)} b`, [{ text: `a ${'x'.repeat(40)}` }, { text: '\u200b', font: 'DejaVuSans' }, { text: 'x'.repeat(40) }, { text: '\u200b', font: 'DejaVuSans' }, { text: 'x b' }]],
+    ['CJK text of more than 40 characters without a space stays one run', '中'.repeat(30) + 'かな'.repeat(10), [{ text: '中'.repeat(30) + 'かな'.repeat(10), font: 'NotoSansSC' }]],
     ['a word of 40 characters breaks as usual', `a ${'x'.repeat(40)}`, `a ${'x'.repeat(40)}`],
   ])('%s', (_, text, expected) => {
     expect(textRuns(text)).toEqual(expected);

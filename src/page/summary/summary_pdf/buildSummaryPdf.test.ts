@@ -130,6 +130,16 @@ describe('summary PDF', () => {
     expect(findText([page], '선')).toMatchObject({ font: expect.stringMatching(/NotoSansKR-Regular$/), color: blue, fontSize: 24 });
   });
 
+  it('wraps Japanese written without spaces inside the margins, with no font but Helvetica and the CJK one', async () => {
+    const summary = '日本語の文章は単語の間に空白を入れずに書かれます。'.repeat(20);
+    const [page] = await readPdf(await build({ summary }));
+    const body = page.texts.filter((t) => t.font.endsWith('NotoSansSC-Regular'));
+    expect(new Set(pageLines({ ...page, texts: body }).map((line) => line.x))).toEqual(new Set([32]));
+    for (const text of body) expect(text.x + text.width).toBeLessThanOrEqual(595.28 - 32 + 0.01);
+    expect(body.map((t) => t.text).join('')).toBe(summary);
+    expect(new Set(page.texts.map((t) => t.font.replace(/^[A-Z]{6}\+/, '')))).toEqual(new Set(['Helvetica', 'Helvetica-Bold', 'NotoSansSC-Regular']));
+  });
+
   it('fails when the logo is not an image', async () => {
     await expect(buildSummaryPdf(content, generatedAt, new Uint8Array([1, 2, 3]))).rejects.toThrow();
   });
