@@ -3,7 +3,8 @@
  *  - the first load of the PDF engine (pdfmake, Helvetica metrics) and of the
  *    embedded fallback fonts, each on its own, and the first document (the
  *    app's document worker starting and loading the engine);
- *  - the summary PDF of a three-page summary (budget < 150 ms) and the quiz
+ *  - the summary PDF of a three-page summary (budget < 150 ms), the same in
+ *    Chinese, Japanese and Korean (its first build fetches the CJK fonts), and the quiz
  *    and answer-key PDFs of 100 questions (< 300 ms each), once loaded, and
  *    the main thread's long tasks meanwhile;
  *  - the JavaScript of the app's first screen (/login), and whether the PDF
@@ -64,12 +65,17 @@ async function measureDocuments(browser: Browser, dir: string): Promise<void> {
     const summary = await page.evaluate((n) => window.documentsBench.summary(n), runs + 1);
     const quiz = await page.evaluate((n) => window.documentsBench.quiz(false, n), runs + 1);
     const key = await page.evaluate((n) => window.documentsBench.quiz(true, n), runs + 1);
+    // The worker has loaded no CJK font yet: the first of these fetches and parses it.
+    const fontsBefore = fonts.length;
+    const cjk = await page.evaluate((n) => window.documentsBench.cjkSummary(n), runs + 1);
+    const cjkFonts = fonts.slice(fontsBefore);
     const line = (name: string, times: number[], budget: number) => {
       const value = median(times.slice(1));
       console.log(`  ${name}: median ${ms(value)} over ${runs} runs (first ${ms(times[0])}; budget < ${budget} ms) ${value < budget ? 'OK' : 'OVER BUDGET'}`);
     };
     console.log('Building documents once loaded:');
     line('summary PDF, three-page summary', summary, budgets.summary);
+    line(`summary PDF, three pages of Chinese, Japanese and Korean (first with ${cjkFonts.join(', ')})`, cjk, budgets.summary);
     line('quiz PDF, 100 questions', quiz, budgets.quiz);
     line('answer-key PDF, 100 questions', key, budgets.quiz);
     const busy = await page.evaluate(() => window.documentsBench.mainThreadDuringQuiz());

@@ -151,3 +151,11 @@ export function keepForLooking(name: string, bytes: Uint8Array, pageNumber = 1):
   writeFileSync(file, bytes);
   execFileSync('pdftoppm', ['-png', '-r', '60', '-f', String(pageNumber), '-l', String(pageNumber), '-singlefile', file, path.join(dir, `${name}-page${pageNumber}`)]);
 }
+
+/** The printable characters of `text` that poppler's pdftotext, or pdfjs, does not find in the document. */
+export async function missingCharacters(bytes: Uint8Array, text: string): Promise<{ pdftotext: string[]; pdfjs: string[] }> {
+  const chars = [...new Set(Array.from(text).filter((c) => c.trim() !== ''))];
+  const extracted = pdftotext(bytes);
+  const drawn = (await readPdf(bytes)).map((page) => page.content).join('');
+  return { pdftotext: chars.filter((c) => !extracted.includes(c)), pdfjs: chars.filter((c) => !drawn.includes(c)) };
+}

@@ -9,6 +9,8 @@ declare global {
       loadEngine(): Promise<number>;
       loadFonts(): Promise<number>;
       summary(runs: number): Promise<number[]>;
+      /** The same with a summary in Chinese, Japanese and Korean, which needs the CJK fonts. */
+      cjkSummary(runs: number): Promise<number[]>;
       quiz(answerKey: boolean, runs: number): Promise<number[]>;
       /** Main-thread work (long tasks, ms) while a 100-question answer key is built. */
       mainThreadDuringQuiz(): Promise<number>;
@@ -31,6 +33,8 @@ async function repeat(runs: number, work: () => Promise<unknown>): Promise<numbe
 const logo = () => fetch('/assets/images/logo.png').then(async (r) => new Uint8Array(await r.arrayBuffer()));
 // About three A4 pages of 12-point text.
 const summary = Array.from({ length: 1500 }, (_, i) => `mot${i}`).join(' ');
+// About three A4 pages too, Latin words between the CJK ones.
+const cjkSummary = Array.from({ length: 60 }, (_, i) => `${i}. 线性代数是数学的一个分支。行列とベクトルを学びます。행렬과 벡터를 배웁니다. Matrices.`).join(' ');
 const questions = Array.from({ length: 100 }, (_, i) => ({
   question: `Question de cours numéro ${i + 1} : quelle est la bonne réponse parmi les quatre ?`,
   options: ['Première réponse', 'Deuxième réponse', 'Troisième réponse', 'Quatrième réponse'],
@@ -43,6 +47,10 @@ window.documentsBench = {
   summary: async (runs) => {
     const png = await logo();
     return repeat(runs, () => buildSummaryPdf({ title: 'Algèbre linéaire', date: '05/03/2025', time: '14:07', summary }, new Date(), png));
+  },
+  cjkSummary: async (runs) => {
+    const png = await logo();
+    return repeat(runs, () => buildSummaryPdf({ title: '线性代数 선형대수', date: '05/03/2025', time: '14:07', summary: cjkSummary }, new Date(), png));
   },
   quiz: async (answerKey, runs) => {
     const png = await logo();

@@ -1,12 +1,13 @@
 import type { FontFaces } from 'pdfmake';
-import { dejaVuSansRanges, notoEmojiRanges } from './fontCoverage.generated';
+import { dejaVuSansRanges, notoEmojiRanges, notoSansKRRanges, notoSansSCRanges } from './fontCoverage.generated';
 
 /** An embedded font for the text that Helvetica cannot print. */
 export interface FallbackFamily {
   family: string;
   regular: FallbackFile;
-  bold: FallbackFile;
-  /** Code points both faces have, as [first, last] pairs. */
+  /** None: bold text prints in the regular face, as the CJK fonts' bold files are as big again (6-10 MB). */
+  bold?: FallbackFile;
+  /** Code points its faces have and no font before it has, as [first, last] pairs. */
   ranges: readonly number[];
 }
 
@@ -16,6 +17,8 @@ export const fallbackFileSources = {
   'DejaVuSans-Bold.ttf': 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf',
   'NotoEmoji.ttf': '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
   'NotoEmoji-Bold.ttf': '@expo-google-fonts/noto-emoji/700Bold/NotoEmoji_700Bold.ttf',
+  'NotoSansSC.ttf': '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
+  'NotoSansKR.ttf': '@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf',
 } as const;
 
 export type FallbackFile = keyof typeof fallbackFileSources;
@@ -23,11 +26,15 @@ export type FallbackFile = keyof typeof fallbackFileSources;
 /**
  * In order of preference: DejaVu Sans (Greek, Cyrillic, Arabic, Hebrew,
  * symbols such as "✔", some emoji), whose metrics stay close to Helvetica's,
- * then Noto Emoji for the other emoji. CJK scripts are not covered.
+ * then Noto Emoji for the other emoji (before the CJK fonts, which draw some
+ * of them as plain symbols), Noto Sans SC for Han characters and kana, and
+ * Noto Sans KR for Hangul.
  */
 const fallbackFamilies: readonly FallbackFamily[] = [
   { family: 'DejaVuSans', regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf', ranges: dejaVuSansRanges },
   { family: 'NotoEmoji', regular: 'NotoEmoji.ttf', bold: 'NotoEmoji-Bold.ttf', ranges: notoEmojiRanges },
+  { family: 'NotoSansSC', regular: 'NotoSansSC.ttf', ranges: notoSansSCRanges },
+  { family: 'NotoSansKR', regular: 'NotoSansKR.ttf', ranges: notoSansKRRanges },
 ];
 
 function covers(ranges: readonly number[], codePoint: number): boolean {
@@ -52,10 +59,10 @@ export function fallbackFor(codePoint: number): FallbackFamily {
  * uses it, so a document loads only the files it prints with.
  */
 export function fallbackFace(fallback: FallbackFamily, bold: boolean): { family: string; file: FallbackFile } {
-  return bold ? { family: `${fallback.family}-Bold`, file: fallback.bold } : { family: fallback.family, file: fallback.regular };
+  return bold && fallback.bold ? { family: `${fallback.family}-Bold`, file: fallback.bold } : { family: fallback.family, file: fallback.regular };
 }
 
-export const fallbackFaces = fallbackFamilies.flatMap((fallback) => [fallbackFace(fallback, false), fallbackFace(fallback, true)]);
+export const fallbackFaces = fallbackFamilies.flatMap((fallback) => [fallbackFace(fallback, false), ...(fallback.bold ? [fallbackFace(fallback, true)] : [])]);
 
 /** pdfmake's four faces of a family that has one file. */
 export function facesOf(file: FallbackFile): FontFaces {

@@ -2,6 +2,8 @@ import dejaVuBoldUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?url';
 import dejaVuUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
 import notoEmojiBoldUrl from '@expo-google-fonts/noto-emoji/700Bold/NotoEmoji_700Bold.ttf?url';
 import notoEmojiUrl from '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf?url';
+import notoSansKRUrl from '@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf?url';
+import notoSansSCUrl from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url';
 import { fallbackFileSources, type FallbackFile } from './fallbackFont';
 
 const urls: Record<FallbackFile, string> = {
@@ -9,6 +11,8 @@ const urls: Record<FallbackFile, string> = {
   'DejaVuSans-Bold.ttf': dejaVuBoldUrl,
   'NotoEmoji.ttf': notoEmojiUrl,
   'NotoEmoji-Bold.ttf': notoEmojiBoldUrl,
+  'NotoSansSC.ttf': notoSansSCUrl,
+  'NotoSansKR.ttf': notoSansKRUrl,
 };
 
 /** The bytes of a fallback font file: fetched from the app's own origin, or read from its package under Node. */

@@ -8,6 +8,8 @@ export interface TextRun {
 }
 
 const longWord = 40;
+// pdfmake may break a line after any of these already: CJK text, written without spaces, is no long word.
+const breaksAnywhere = '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Hangul}';
 
 /**
  * pdfmake cuts a word wider than the line by measuring its whole rest again
@@ -15,7 +17,7 @@ const longWord = 40;
  * space every 40 characters of a long word lets the line break there instead.
  */
 function breakableLongWords(text: string): string {
-  return text.replace(new RegExp(`\\S{${longWord + 1},}`, 'gu'), (word) => {
+  return text.replace(new RegExp(`[^\\s${breaksAnywhere}]{${longWord + 1},}`, 'gu'), (word) => {
     const chars = Array.from(word);
     const pieces = [];
     for (let i = 0; i < chars.length; i += longWord) pieces.push(chars.slice(i, i + longWord).join(''));

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { findText, keepForLooking, pageLines, pdftotext, readPdf, type ReadPage } from '../../../testing/readPdf';
+import { findText, keepForLooking, missingCharacters, pageLines, pdftotext, readPdf, type ReadPage } from '../../../testing/readPdf';
 import { buildQuizPdf, type QuizPdfInput } from './buildQuizPdf';
 
 const logo = new Uint8Array(readFileSync('public/assets/images/logo.png'));
@@ -162,14 +162,36 @@ describe('quiz and answer-key PDF', () => {
     for (const page of pages) for (const text of page.texts) expect(text.y).toBeLessThanOrEqual(841.89 - 32);
   });
 
-  it('keeps every character of Arabic, emoji, Greek and "✔" in the title, questions and options', async () => {
-    const question = { question: 'ما هي عاصمة فرنسا؟ 😀', options: ['باريس ✔', 'Αθήνα', 'Москва'], answer: 'باريس ✔' };
-    const title = 'Quiz ✔ 🌍 عربي';
+  it.each([
+    [
+      'Arabic, emoji, Greek and "✔"',
+      'answer-key-scripts',
+      'Quiz ✔ 🌍 عربي',
+      { question: 'ما هي عاصمة فرنسا؟ 😀', options: ['باريس ✔', 'Αθήνα', 'Москва'], answer: 'باريس ✔' },
+    ],
+    [
+      'Chinese, Japanese and Korean',
+      'answer-key-cjk',
+      '地理 Géographie 지리',
+      { question: 'フランスの首都は? 法国的首都是哪里?', options: ['巴黎 Paris', 'リヨン', '서울 Séoul'], answer: '巴黎 Paris' },
+    ],
+  ])('keeps every character of %s in the title, questions and options', async (_, name, title, question) => {
     const bytes = await buildQuizPdf({ title, questions: [question], answerKey: true, generatedAt, logoPng: logo });
-    keepForLooking('answer-key-scripts', bytes);
-    const extracted = pdftotext(bytes);
-    const input = title + question.question + question.options.join('');
-    for (const char of new Set(Array.from(input).filter((c) => c.trim() !== ''))) expect(extracted).toContain(char);
+    keepForLooking(name, bytes);
+    expect(await missingCharacters(bytes, title + question.question + question.options.join(''))).toEqual({ pdftotext: [], pdfjs: [] });
+  });
+
+  it('prints the Latin words of a CJK quiz in Helvetica and the CJK ones in the CJK fonts', async () => {
+    const question = { question: 'フランスの首都は? France', options: ['巴黎 Paris', '서울 Séoul'], answer: '巴黎 Paris' };
+    const [page] = await read({ title: 'Géographie 地理', questions: [question], answerKey: true });
+    expect(findText([page], 'Géographie')?.font).toBe('Helvetica-Bold');
+    for (const char of ['地', 'フ', 'の']) expect(findText([page], char)?.font).toMatch(/NotoSansSC-Regular$/);
+    expect(findText([page], 'France')?.font).toBe('Helvetica-Bold');
+    expect(findText([page], 'Séoul')?.font).toBe('Helvetica');
+    expect(findText([page], '서')?.font).toMatch(/NotoSansKR-Regular$/);
+    // The marked answer: its Latin word in bold Helvetica, its Han characters in the regular CJK face, both blue.
+    expect(findText([page], '巴')).toMatchObject({ font: expect.stringMatching(/NotoSansSC-Regular$/), color: blue });
+    expect(findText([page], 'Paris')).toMatchObject({ font: 'Helvetica-Bold', color: blue });
   });
 
   it('cuts a very long title in the header so the page keeps room for the questions', async () => {

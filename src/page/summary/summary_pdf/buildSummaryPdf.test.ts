@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { findText, keepForLooking, pageLines, pdftotext, readPdf } from '../../../testing/readPdf';
+import { findText, keepForLooking, missingCharacters, pageLines, pdftotext, readPdf } from '../../../testing/readPdf';
 import { buildSummaryPdf, type SummaryPdfContent } from './buildSummaryPdf';
 
 const logo = new Uint8Array(readFileSync('public/lib/assets/images/logo.png'));
@@ -105,13 +105,39 @@ describe('summary PDF', () => {
     const title = 'Cours ✔ شكرا';
     const bytes = await build({ summary, title });
     keepForLooking('summary-scripts', bytes);
-    const extracted = pdftotext(bytes);
-    for (const char of new Set(Array.from(summary + title).filter((c) => c.trim() !== ''))) expect(extracted).toContain(char);
+    expect(await missingCharacters(bytes, summary + title)).toEqual({ pdftotext: [], pdfjs: [] });
     const [page] = await readPdf(bytes);
     expect(findText([page], 'fin.')?.font).toBe('Helvetica');
     expect(findText([page], '✔')?.font).toMatch(/DejaVuSans-Bold$/);
     expect(findText([page], 'Ωμέγα')?.font).toMatch(/DejaVuSans$/);
     expect(findText([page], 'Cours')).toMatchObject({ font: 'Helvetica-Bold', color: blue });
+  });
+
+  it('prints Chinese, Japanese and Korean with the CJK fonts, the Latin words between them in Helvetica', async () => {
+    const summary = 'Leçon 1 : 线性代数的基本概念。Les matrices 行列とベクトル、ひらがなとカタカナ。Korean 행렬과 벡터 fin.';
+    const title = 'Algèbre 线性代数 선형대수';
+    const bytes = await build({ summary, title });
+    keepForLooking('summary-cjk', bytes);
+    expect(await missingCharacters(bytes, summary + title)).toEqual({ pdftotext: [], pdfjs: [] });
+    const [page] = await readPdf(bytes);
+    expect(findText([page], 'matrices')?.font).toBe('Helvetica');
+    expect(findText([page], 'fin.')?.font).toBe('Helvetica');
+    expect(findText([page], 'Algèbre')?.font).toBe('Helvetica-Bold');
+    // Each ideograph, kana or syllable is drawn on its own: a line may break after any of them.
+    for (const char of ['线', 'ひ', 'カ']) expect(findText([page], char)?.font).toMatch(/NotoSansSC-Regular$/);
+    expect(findText([page], '행')?.font).toMatch(/NotoSansKR-Regular$/);
+    // The CJK fonts have no bold face here: the title prints in their regular one.
+    expect(findText([page], '선')).toMatchObject({ font: expect.stringMatching(/NotoSansKR-Regular$/), color: blue, fontSize: 24 });
+  });
+
+  it('wraps Japanese written without spaces inside the margins, with no font but Helvetica and the CJK one', async () => {
+    const summary = '日本語の文章は単語の間に空白を入れずに書かれます。'.repeat(20);
+    const [page] = await readPdf(await build({ summary }));
+    const body = page.texts.filter((t) => t.font.endsWith('NotoSansSC-Regular'));
+    expect(new Set(pageLines({ ...page, texts: body }).map((line) => line.x))).toEqual(new Set([32]));
+    for (const text of body) expect(text.x + text.width).toBeLessThanOrEqual(595.28 - 32 + 0.01);
+    expect(body.map((t) => t.text).join('')).toBe(summary);
+    expect(new Set(page.texts.map((t) => t.font.replace(/^[A-Z]{6}\+/, '')))).toEqual(new Set(['Helvetica', 'Helvetica-Bold', 'NotoSansSC-Regular']));
   });
 
   it('fails when the logo is not an image', async () => {
