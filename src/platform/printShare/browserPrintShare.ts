@@ -27,18 +27,20 @@ function asFile(file: SharedFile): File {
 }
 
 /** The browser's print-and-share service: the share sheet, else a preview to print or download. */
-export function browserPrintShare(nav: Navigator = navigator): PrintShare {
+export function browserPrintShare(given?: Navigator): PrintShare {
+  // Read at the first use: the root is also built at build time, where there is no navigator.
+  const device = () => given ?? navigator;
   return {
     async layoutPdf(jobName, onLayout) {
       const bytes = await onLayout(a4);
       const file = asFile({ name: `${jobName}.pdf`, mimeType: 'application/pdf', bytes });
-      if (await shareWhereSupported(file, nav)) return;
+      if (await shareWhereSupported(file, device())) return;
       const { showPdfPreview } = await import('./pdfPreview');
       await showPdfPreview(file);
     },
     async shareFile(shared) {
       const file = asFile(shared);
-      if (await shareWhereSupported(file, nav)) return;
+      if (await shareWhereSupported(file, device())) return;
       const { downloadFile } = await import('./downloadFile');
       downloadFile(file);
     },
