@@ -9,7 +9,7 @@ import { type GenerativeStandIn, googleError, startGenerativeStandIn, summaryFro
 import { sampleLectureMp3Path, sampleLectureTextPath, sha256, standInNotice } from '../stand-ins/sampleLecture';
 import { writeToneWav } from './audio/lectureWav';
 import { expectAccessible } from './axe';
-import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { backendStarted, exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
 const demo = exampleSettings();
 const work = mkdtempSync(path.join(tmpdir(), 'lumo-capture-'));
@@ -103,6 +103,7 @@ async function reopenCapture(page: Page): Promise<void> {
 
 /** A session of the demo teacher from now to an hour later, written into the local backend's database. */
 async function seedOwnSession(page: Page, id: string): Promise<void> {
+  await backendStarted(page);
   await page.evaluate(
     async ({ id, title, email, name }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -231,10 +232,13 @@ describe('capturing a lecture on the local backend', () => {
 
     await page.getByRole('button', { name: 'Voir les détails' }).click();
     await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor();
-    await page.getByText(/^\d\d\/\d\d\/\d{4} · \d\d:\d\d$/).waitFor();
+    // The tap's own date and time.
+    await page.getByText(/^Date: \d\d\/\d\d\/\d{4}$/).waitFor();
+    await page.getByText(/^Heure: \d\d:\d\d$/).waitFor();
     await page.getByRole('button', { name: 'Retour' }).last().click();
     await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor({ state: 'detached' });
-    await page.getByText(summary, { exact: true }).waitFor();
+    // The detail screen is gone, its copy of the summary with it.
+    await expect.poll(() => page.getByText(summary, { exact: true }).count()).toBe(1);
     await page.context().close();
   });
 

@@ -140,3 +140,9 @@ export async function signInAsDemo(page: Page, baseUrl: string): Promise<void> {
   await page.getByRole('button', { name: 'Se Connecter' }).click();
   await page.waitForURL(`${baseUrl}/homepro`);
 }
+
+/** Waits until the app's backend has started: its code (and the local database) loads only after the first screen. */
+export async function backendStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.lumoTest !== undefined);
+  await page.evaluate(() => window.lumoTest!.root.servicesStarted);
+}

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { backendStarted } from './harness';
 
 export interface SeededSession {
   id: string;
@@ -11,6 +12,7 @@ export interface SeededSession {
 
 /** Writes sessions straight into the local backend's database, as another device would. */
 export async function seedSessions(page: Page, sessions: SeededSession[]): Promise<void> {
+  await backendStarted(page);
   const records = sessions.map((s) => ({ ...s, start: s.start.getTime(), end: s.end.getTime() }));
   await page.evaluate(async (records) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {

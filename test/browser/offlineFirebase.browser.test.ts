@@ -10,7 +10,7 @@ import { listDocumentsAsOwner } from '../../scripts/emulators/emulatorRest';
 import { findFirestoreEmulator, freePorts, startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import { expectAccessible } from './axe';
-import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { backendStarted, exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 import { bar, card, dialog, setTimes, signIn } from './sessionPage';
 
 const demo = exampleSettings();
@@ -54,10 +54,10 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
   async function addSession(page: Page, title: string, confirm: 'click' | 'double tap'): Promise<void> {
     await page.getByRole('button', { name: 'Ajouter une session' }).click();
     await dialog(page).getByText('Ajouter une session').waitFor();
-    await page.getByLabel('Titre').fill(title);
-    await page.getByLabel('Spécialité').fill('Physique');
+    await dialog(page).getByLabel('Titre').fill(title);
+    await dialog(page).getByLabel('Spécialité').fill('Physique');
     await setTimes(page, startOfSlot, endOfSlot);
-    await page.getByLabel('Jour').click();
+    await dialog(page).getByLabel('Jour').click();
     const datePicker = page.getByRole('dialog', { name: 'Select date' });
     await datePicker.getByRole('button', { name: 'OK' }).click();
     await datePicker.waitFor({ state: 'detached' });
@@ -70,7 +70,7 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
   async function renameSession(page: Page, from: string, to: string): Promise<void> {
     await card(page, from).getByRole('button', { name: 'Modifier' }).click();
     await dialog(page).getByText('Modifier la session').waitFor();
-    await page.getByLabel('Titre').fill(to);
+    await dialog(page).getByLabel('Titre').fill(to);
     await setTimes(page, startOfSlot, endOfSlot);
     await page.getByRole('button', { name: 'Modifier', exact: true }).click();
     await bar(page, 'Session mise à jour avec succès').waitFor({ timeout: 10_000 });
@@ -83,9 +83,10 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    // The login screen needs the app and auth parts of the SDK only; Firestore follows the sign-in.
+    // The login screen needs the app and auth parts of the SDK only (loaded once it is drawn); Firestore follows the sign-in.
     await page.goto(`${app.url}/login`);
     await page.getByRole('button', { name: 'Se Connecter' }).waitFor();
+    await backendStarted(page);
     expect(scripts.filter((script) => script.startsWith('/assets/firebase-'))).not.toEqual([]);
     expect(scripts.filter((script) => script.startsWith('/assets/firestore-'))).toEqual([]);
     await signIn(page, app.url);
