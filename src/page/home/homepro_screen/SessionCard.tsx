@@ -4,7 +4,7 @@ import { CardIcon, type CardSymbol } from './cardIcons';
 import styles from './SessionCard.module.css';
 import type { SessionCardModel } from './sessionCard';
 import { statusLook } from './statusStyle';
-import { useLongPress } from './useLongPress';
+import { useLongPress } from '../../../app/useLongPress';
 
 /** The space between two cards of the list. */
 export const sessionCardGapPx = 12;
