@@ -7,7 +7,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['test/emulators/globalSetup.ts'],
     setupFiles: ['test/emulators/setup.ts'],
-    testTimeout: 30_000,
+    // The Java emulator answers its first requests slowly on a busy machine.
+    testTimeout: 60_000,
     hookTimeout: 120_000,
   },
 });
