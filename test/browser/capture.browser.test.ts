@@ -283,8 +283,11 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     expect(stored.summary).toBe(summary);
     expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);
     // Stamped by the server as it took the write (the emulator commits a little later), not by the phone's clock.
-    if (stored.serverWriteMs !== undefined) expect(stored.serverWriteMs - stored.lastUpdatedMs!).toBeGreaterThanOrEqual(0);
-    if (stored.serverWriteMs !== undefined) expect(stored.serverWriteMs - stored.lastUpdatedMs!).toBeLessThan(2000);
+    if (stored.serverWriteMs !== undefined) {
+      const commitLagMs = stored.serverWriteMs - stored.lastUpdatedMs!;
+      expect(commitLagMs).toBeGreaterThanOrEqual(0);
+      expect(commitLagMs).toBeLessThan(2000);
+    }
 
     // The recording went to the service as it is on disk: AAC in ADTS, 16 kHz mono, about five seconds.
     const [file] = await recordings(page);
