@@ -86,10 +86,28 @@ function restFields(data: Record<string, unknown>): Record<string, RestValue> {
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, restValue(value)]));
 }
 
+function documentUrl(target: EmulatorTarget, collection: string, id: string): string {
+  return firestoreAdmin(target, `v1/projects/{project}/databases/(default)/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`);
+}
+
 /** Writes a whole document as the owner, whatever the rules say. */
 export async function writeDocumentAsOwner(target: EmulatorTarget, collection: string, id: string, data: Record<string, unknown>): Promise<void> {
-  const url = firestoreAdmin(target, `v1/projects/{project}/databases/(default)/documents/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`);
+  const url = documentUrl(target, collection, id);
   await call(url, { method: 'PATCH', body: JSON.stringify({ fields: restFields(data) }) });
+}
+
+/** A document's fields in their REST form and the server's time of its last write, read as the owner; null where there is none. */
+export async function readDocumentAsOwner(
+  target: EmulatorTarget,
+  collection: string,
+  id: string,
+): Promise<{ fields: Record<string, RestValue>; updateTime: string } | null> {
+  const url = documentUrl(target, collection, id);
+  const response = await fetch(url, { headers: owner });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`GET ${url} answered ${response.status}: ${await response.text()}`);
+  const doc = (await response.json()) as { fields?: Record<string, RestValue>; updateTime: string };
+  return { fields: doc.fields ?? {}, updateTime: doc.updateTime };
 }
 
 /** The ids and text fields of a collection's documents, read as the owner. */

@@ -3,13 +3,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clearDocuments, readDocumentAsOwner, writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
+import { seedDemoAccount } from '../../scripts/emulators/seed';
+import { Timestamp } from '../../src/firebase/FirebaseService';
 import { parseAdts } from '../../src/platform/recorder/adts';
+import type { Settings } from '../../src/platform/settings';
 import { type AssemblyAiStandIn, startAssemblyAiStandIn } from '../stand-ins/assemblyAi';
 import { type GenerativeStandIn, googleError, startGenerativeStandIn, summaryFromPrompt } from '../stand-ins/generativeLanguage';
 import { sampleLectureMp3Path, sampleLectureTextPath, sha256, standInNotice } from '../stand-ins/sampleLecture';
 import { writeToneWav } from './audio/lectureWav';
 import { expectAccessible } from './axe';
-import { backendStarted, exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { writeLocalDocuments } from './localDocuments';
+import { startEmulatorApp } from './emulatorApp';
+import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
 const demo = exampleSettings();
 const work = mkdtempSync(path.join(tmpdir(), 'lumo-capture-'));
@@ -19,21 +25,19 @@ const sampleText = readFileSync(sampleLectureTextPath, 'utf8').trim();
 
 let assemblyAi: AssemblyAiStandIn;
 let gemini: GenerativeStandIn;
-let app: RunningApp;
 let browser: TestBrowser;
 
 beforeAll(async () => {
   writeToneWav(microphoneWav);
-  [assemblyAi, gemini] = await Promise.all([startAssemblyAiStandIn({ pollsUntilDone: 1 }), startGenerativeStandIn()]);
-  [app, browser] = await Promise.all([
-    startApp({ settings: { transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl } }),
+  [assemblyAi, gemini, browser] = await Promise.all([
+    startAssemblyAiStandIn({ pollsUntilDone: 1 }),
+    startGenerativeStandIn(),
     launchBrowser({ fakeMedia: { audioFile: microphoneWav } }),
   ]);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await app?.close();
   await Promise.all([assemblyAi?.close(), gemini?.close()]);
   rmSync(work, { recursive: true, force: true });
 });
@@ -84,11 +88,36 @@ async function newPage(): Promise<Page> {
 /** What the generative stand-in makes of a transcript. */
 const summaryOf = (transcript: string) => summaryFromPrompt(`Summarize this text (English): ${transcript}`);
 
+/** The session record as a backend holds it. */
+interface StoredSession {
+  summary: unknown;
+  lastUpdatedMs?: number;
+  /** The server's time of the record's last write, where the backend has a server. */
+  serverWriteMs?: number;
+}
+
+interface PreparedBackend {
+  /** What the app's settings add for this backend. */
+  settings: Partial<Settings>;
+  /** Writes a session of the demo teacher from now to an hour later, as another device would have. */
+  seedSession(page: Page, id: string): Promise<void>;
+  stored(page: Page, id: string): Promise<StoredSession>;
+  /** Back to the demo account alone, as a fresh browser context is for the local backend. */
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The app served on one backend. */
+interface Journey {
+  app: RunningApp;
+  backend: PreparedBackend;
+}
+
 /** Signs in with the demo account, with one session of its own planned for today, and opens its capture screen. */
-async function openCapture(page: Page, sessionId: string): Promise<void> {
+async function openCapture({ app, backend }: Journey, page: Page, sessionId: string): Promise<void> {
   await page.goto(`${app.url}/login`);
   await page.getByLabel('Email', { exact: true }).waitFor();
-  await seedOwnSession(page, sessionId);
+  await backend.seedSession(page, sessionId);
   await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
   await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
   await page.getByRole('button', { name: 'Se Connecter' }).click();
@@ -102,41 +131,67 @@ async function reopenCapture(page: Page): Promise<void> {
 }
 
 /** A session of the demo teacher from now to an hour later, written into the local backend's database. */
-async function seedOwnSession(page: Page, id: string): Promise<void> {
-  await backendStarted(page);
-  await page.evaluate(
-    async ({ id, title, email, name }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('lumo');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const start = BigInt(Date.now()) * 1_000_000n;
-      const end = start + 3_600_000_000_000n;
-      const tx = db.transaction('documents', 'readwrite');
-      tx.objectStore('documents').put({
-        collection: 'sessions',
-        id,
-        fields: { title, specialty: 'Sciences', time: start, endTime: end, day: 'aujourd’hui', startTime: start, profEmail: email, profName: name, createdAt: start },
-      });
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { id, title: sessionTitle, email: demo.demoAccountEmail, name: demo.demoAccountName },
-  );
+function seedLocalSession(page: Page, id: string): Promise<void> {
+  return writeLocalDocuments(page, [{ collection: 'sessions', id, fields: sessionFields() }]);
 }
 
 /** The session record as the app's own store reads it. */
-function storedSession(page: Page, id: string) {
+function storedLocally(page: Page, id: string): Promise<StoredSession> {
   return page.evaluate(async (id) => {
     const data = (await window.lumoTest!.root.services.store.get('sessions', id)).data();
     const lastUpdated = data?.lastUpdated as { toMillis?: () => number } | undefined;
     return { summary: data?.summary, lastUpdatedMs: lastUpdated?.toMillis?.() };
   }, id);
 }
+
+/** The session record on the Firestore emulator, read as the owner past the rules. */
+async function storedOnFirestore(target: Settings, id: string): Promise<StoredSession> {
+  const record = await readDocumentAsOwner(target, 'sessions', id);
+  const lastUpdated = record?.fields.lastUpdated?.timestampValue;
+  return {
+    summary: record?.fields.summary?.stringValue,
+    lastUpdatedMs: typeof lastUpdated === 'string' ? Date.parse(lastUpdated) : undefined,
+    serverWriteMs: record ? Date.parse(record.updateTime) : undefined,
+  };
+}
+
+/** A session of the demo teacher from now to an hour later. */
+function sessionFields(): Record<string, unknown> {
+  const start = Timestamp.fromMillis(Date.now());
+  const end = Timestamp.fromMillis(start.toMillis() + 3_600_000);
+  return {
+    title: sessionTitle,
+    specialty: 'Sciences',
+    time: start,
+    endTime: end,
+    day: 'aujourd’hui',
+    startTime: start,
+    profEmail: demo.demoAccountEmail,
+    profName: demo.demoAccountName,
+    createdAt: start,
+  };
+}
+
+const backends: Array<[string, () => Promise<PreparedBackend | null>]> = [
+  ['local', async () => ({ settings: {}, seedSession: seedLocalSession, stored: storedLocally, reset: async () => {}, stop: async () => {} })],
+  [
+    'Firebase emulators',
+    async () => {
+      const emulators = await startEmulatorApp();
+      if (!emulators) return null;
+      return {
+        settings: emulators.settings,
+        seedSession: (_page, id) => writeDocumentAsOwner(emulators.target, 'sessions', id, sessionFields()),
+        stored: (_page, id) => storedOnFirestore(emulators.target, id),
+        async reset() {
+          await clearDocuments(emulators.target);
+          await seedDemoAccount(emulators.target);
+        },
+        stop: emulators.stop,
+      };
+    },
+  ],
+];
 
 /** The bytes of a file of the page's origin-private storage. */
 function fileBytes(page: Page, file: string): Promise<number[]> {
@@ -173,12 +228,33 @@ async function settled(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-describe('capturing a lecture on the local backend', () => {
-  it('records, shows the busy block, shows and stores the summary, plays back with moving bars', async () => {
+describe.each(backends)('capturing a lecture on the %s backend', (name, prepare) => {
+  let journey: Journey | null = null;
+
+  beforeAll(async () => {
+    const backend = await prepare();
+    if (!backend) return console.log(`${name}: the Firestore emulator is not installed; the capture journey is skipped`);
+    const app = await startApp({ settings: { ...backend.settings, transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl } });
+    journey = { app, backend };
+  });
+
+  beforeEach(() => journey?.backend.reset());
+
+  afterAll(async () => {
+    await journey?.app.close();
+    await journey?.backend.stop();
+  });
+
+  /** The local journey's screenshots keep their names; other backends' get a suffix. */
+  const screen = (base: string) => (name === 'local' ? base : `${base}-firebase`);
+
+  it('records, shows the busy block, shows and stores the summary, plays back with moving bars', async ({ skip }) => {
+    if (!journey) return skip();
+    const { backend } = journey;
     const page = await newPage();
-    await openCapture(page, 'capture-record');
+    await openCapture(journey, page, 'capture-record');
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).waitFor();
-    await settled(page, 'capture-no-audio');
+    await settled(page, screen('capture-no-audio'));
     await expectAccessible(page, 'the capture screen without audio');
 
     await recorderReady(page);
@@ -186,7 +262,7 @@ describe('capturing a lecture on the local backend', () => {
     await stopRecording(page).waitFor();
     const startedAt = Date.now();
     expect(await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).count()).toBe(0);
-    await settled(page, 'capture-recording');
+    await settled(page, screen('capture-recording'));
     await expectAccessible(page, 'the capture screen while recording');
     await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - startedAt)));
     await stopRecording(page).click();
@@ -194,18 +270,24 @@ describe('capturing a lecture on the local backend', () => {
 
     await busyBlock(page).waitFor();
     await page.getByText(/^(Envoi|Transcription|Résumé)…$/).waitFor();
-    await settled(page, 'capture-processing');
+    await settled(page, screen('capture-processing'));
     await expectAccessible(page, 'the capture screen while processing');
 
     const summary = summaryOf(standInNotice);
     await page.getByRole('heading', { name: 'Résumé', exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(summary, { exact: true }).waitFor();
     expect(await busyBlock(page).count()).toBe(0);
-    await settled(page, 'capture-summary');
+    await settled(page, screen('capture-summary'));
     await expectAccessible(page, 'the capture screen with a summary');
-    const stored = await storedSession(page, 'capture-record');
+    const stored = await backend.stored(page, 'capture-record');
     expect(stored.summary).toBe(summary);
     expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);
+    // Stamped by the server as it took the write (the emulator commits a little later), not by the phone's clock.
+    if (stored.serverWriteMs !== undefined) {
+      const commitLagMs = stored.serverWriteMs - stored.lastUpdatedMs!;
+      expect(commitLagMs).toBeGreaterThanOrEqual(0);
+      expect(commitLagMs).toBeLessThan(2000);
+    }
 
     // The recording went to the service as it is on disk: AAC in ADTS, 16 kHz mono, about five seconds.
     const [file] = await recordings(page);
@@ -224,7 +306,7 @@ describe('capturing a lecture on the local backend', () => {
     expect(later).toHaveLength(20);
     expect(later).not.toEqual(first);
     expect([...first, ...later].every((height) => height >= 5 && height < 25)).toBe(true);
-    await screenshot(page, 'capture-playing');
+    await screenshot(page, screen('capture-playing'));
     await expectAccessible(page, 'the capture screen while playing');
     await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
     await page.getByRole('button', { name: 'Écouter l’enregistrement' }).waitFor();
@@ -232,33 +314,35 @@ describe('capturing a lecture on the local backend', () => {
 
     await page.getByRole('button', { name: 'Voir les détails' }).click();
     await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor();
-    // The tap's own date and time.
-    await page.getByText(/^Date: \d\d\/\d\d\/\d{4}$/).waitFor();
+    // The tap's date and time.
+    await page.getByText(`Date: ${new Date().toLocaleDateString('fr-FR')}`, { exact: true }).waitFor();
     await page.getByText(/^Heure: \d\d:\d\d$/).waitFor();
     await page.getByRole('button', { name: 'Retour' }).last().click();
     await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor({ state: 'detached' });
-    // The detail screen is gone, its copy of the summary with it.
-    await expect.poll(() => page.getByText(summary, { exact: true }).count()).toBe(1);
+    // The detail screen may still be leaving, hidden: the summary is looked for on the capture screen.
+    await page.getByLabel('Texte du résumé').getByText(summary, { exact: true }).waitFor();
     await page.context().close();
   });
 
-  it('processes the sample lecture of the test button; a failed summary is retried from its bar', async () => {
+  it('processes the sample lecture of the test button; a failed summary is retried from its bar', async ({ skip }) => {
+    if (!journey) return skip();
+    const { backend } = journey;
     gemini.script('generate', googleError(503, 'The model is overloaded.', 'UNAVAILABLE'));
     const page = await newPage();
-    await openCapture(page, 'capture-sample');
+    await openCapture(journey, page, 'capture-sample');
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
     await busyBlock(page).waitFor();
 
     const failure = page.getByText(/^Échec du résumé : Exception: Gemini summarization failed: /);
     await failure.waitFor({ timeout: 20_000 });
-    await screenshot(page, 'capture-summary-failed');
+    await screenshot(page, screen('capture-summary-failed'));
     expect(await page.getByRole('button', { name: 'Écouter l’enregistrement' }).count()).toBe(1);
-    expect((await storedSession(page, 'capture-sample')).summary).toBeUndefined();
+    expect((await backend.stored(page, 'capture-sample')).summary).toBeUndefined();
     await page.getByRole('button', { name: 'Réessayer' }).click();
 
     const summary = summaryOf(sampleText);
     await page.getByText(summary, { exact: true }).waitFor({ timeout: 20_000 });
-    expect((await storedSession(page, 'capture-sample')).summary).toBe(summary);
+    expect((await backend.stored(page, 'capture-sample')).summary).toBe(summary);
     const sample = readFileSync(sampleLectureMp3Path);
     expect(assemblyAi.requestsTo('upload').map((upload) => sha256(upload.body))).toEqual([sha256(sample), sha256(sample)]);
     expect(await fileBytes(page, '/tmp/system/test_audio.mp3')).toHaveLength(sample.length);
@@ -269,9 +353,12 @@ describe('capturing a lecture on the local backend', () => {
     await page.context().close();
   });
 
-  it('offers a recording cut short by a reload, and processes it on demand', async () => {
+  // What survives a reload are the device's own files: one backend is enough.
+  it.skipIf(name !== 'local')('offers a recording cut short by a reload, and processes it on demand', async ({ skip }) => {
+    if (!journey) return skip();
+    const { app, backend } = journey;
     const page = await newPage();
-    await openCapture(page, 'capture-reload');
+    await openCapture(journey, page, 'capture-reload');
     await recorderReady(page);
     await startRecording(page).click();
     await stopRecording(page).waitFor();
@@ -300,7 +387,7 @@ describe('capturing a lecture on the local backend', () => {
     await page.getByRole('button', { name: 'Écouter l’enregistrement' }).waitFor();
     await offer.getByRole('button', { name: 'Traiter' }).click();
     await page.getByText(summaryOf(standInNotice), { exact: true }).waitFor({ timeout: 20_000 });
-    expect((await storedSession(page, 'capture-reload')).summary).toBe(summaryOf(standInNotice));
+    expect((await backend.stored(page, 'capture-reload')).summary).toBe(summaryOf(standInNotice));
 
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor({ state: 'detached' });

@@ -24,6 +24,8 @@ function encode(value: unknown): unknown {
 export async function writeLocalDocuments(page: Page, documents: LocalDocument[]): Promise<void> {
   // Handed over as JSON text: the page decodes it, timestamps included.
   const encoded = JSON.stringify(documents.map(({ collection, id, fields }) => ({ collection, id, fields: encode(fields) })));
+  // Opened before the app has made it, the database would be made without its stores.
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'lumo'));
   // No named functions in here: tsx would wrap them in a helper the page lacks.
   await page.evaluate(async (json) => {
     const documents = JSON.parse(json, (_key, value: unknown) => {
