@@ -164,6 +164,8 @@ describe('planning sessions on the local backend', () => {
     const tab = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
     await expect.poll(() => tab('Quiz').getAttribute('aria-current')).toBe('page');
     await page.getByRole('heading', { name: 'Quiz', exact: true }).waitFor();
+    // Scanned once its read has ended and its body is in.
+    await page.getByText('Appuyez sur le + pour créer un nouveau quiz').waitFor();
     await expectAccessible(page, 'Quiz tab');
 
     await tab('Home').click();
@@ -172,6 +174,7 @@ describe('planning sessions on the local backend', () => {
     expect(await chip(page, 'Terminé').getAttribute('aria-pressed')).toBe('true');
     await tab('Summary').click();
     await page.getByRole('heading', { name: 'Mes Sessions' }).waitFor();
+    await page.getByText(/^Aucun résumé/).waitFor();
     await expectAccessible(page, 'Summary tab');
     await tab('Home').click();
     await expect.poll(() => chip(page, 'All').getAttribute('aria-pressed')).toBe('true');
