@@ -44,24 +44,35 @@ let reportRowHeight: (row: HTMLElement, height: number) => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Each observer hears about the elements it observes: the list's scroller, or its rows.
+  const observers: Array<{ callback: ResizeObserverCallback; observed: Set<Element> }> = [];
+  const report = (target: Element, height: number) =>
+    act(() => {
+      for (const { callback, observed } of observers) {
+        if (observed.has(target)) callback([{ target, contentRect: { height } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      }
+    });
+  reportSize = (height) => report(scroller(), height);
+  reportRowHeight = (row, height) => {
+    Object.defineProperty(row, 'offsetHeight', { configurable: true, value: height });
+    report(row, height);
+  };
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      /** The list's scroller, observed first; the rows observed after it keep the height jsdom gives them. */
-      private scroller: Element | undefined;
-      constructor(private readonly callback: ResizeObserverCallback) {
-        reportSize = (height) =>
-          act(() => this.callback([{ target: this.scroller, contentRect: { height } } as ResizeObserverEntry], this as never));
-        reportRowHeight = (row, height) => {
-          Object.defineProperty(row, 'offsetHeight', { configurable: true, value: height });
-          act(() => this.callback([{ target: row, contentRect: { height } } as unknown as ResizeObserverEntry], this as never));
-        };
+      private readonly observed = new Set<Element>();
+      constructor(callback: ResizeObserverCallback) {
+        observers.push({ callback, observed: this.observed });
       }
       observe(element: Element) {
-        this.scroller ??= element;
+        this.observed.add(element);
       }
-      unobserve() {}
-      disconnect() {}
+      unobserve(element: Element) {
+        this.observed.delete(element);
+      }
+      disconnect() {
+        this.observed.clear();
+      }
     },
   );
 });

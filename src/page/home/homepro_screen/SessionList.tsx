@@ -1,4 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useListViewport } from '../../../app/useListViewport';
 import { SessionCard, sessionCardGapPx, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCard';
 import styles from './SessionList.module.css';
@@ -67,26 +68,6 @@ const Row = memo(function Row({ count, card, index, top, drawing, actions, measu
 });
 
 /**
- * Whether the rows around the view are drawn: only once the list has been
- * painted, so that its first paint holds no more than what is in view.
- */
-function useOverscan(drawing: Drawing): number {
-  const [painted, setPainted] = useState<Drawing | null>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame that paints the list runs its animation callbacks first; the task after it comes after the paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(drawing));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawing]);
-  return painted === drawing ? overscanRows : 0;
-}
-
-/**
  * Where each row starts and where the list ends. A card is as tall as its
  * text needs (a long title, a narrow or zoomed screen); a row not measured
  * yet counts as a card of the usual height.
@@ -124,68 +105,34 @@ function rowAt(tops: number[], end: number, y: number): number {
  * is built for a list.
  */
 export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
-  /** The scroll offset as of the last scroll event, read where layout is up to date. */
-  const scrolledTo = useRef(0);
-  // The list area is never taller than the window: until its height is
-  // reported, rows for the window's height are enough, and nothing is
-  // measured (a forced layout) on mount.
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const { scroller, top, height, painted } = useListViewport(sessions);
   const [drawing, setDrawing] = useState<Drawing>(() => ({ sessions, entered: new Set(), entrance: 'first' }));
   let shown = drawing;
-  let top = view.top;
   if (drawing.sessions !== sessions) {
-    // Another list starts at its top, as a list built anew does.
     shown = { sessions, entered: new Set(), entrance: drawing.entrance === 'first' ? 'again' : 'first' };
-    top = 0;
     setDrawing(shown);
-    setView({ ...view, top });
   }
-
-  const overscan = useOverscan(shown);
+  const overscan = painted ? overscanRows : 0;
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const sizes = useRef<ResizeObserver | null>(null);
 
-  useLayoutEffect(() => {
-    if (scrolledTo.current === 0) return;
-    scrolledTo.current = 0;
-    scroller.current!.scrollTop = 0;
-  }, [shown]);
-
   useEffect(() => {
-    const element = scroller.current!;
-    let frame = 0;
-    const onScroll = () => {
-      scrolledTo.current = element.scrollTop;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setView((current) => ({ ...current, top: scrolledTo.current })));
-    };
-    // Sizes are reported after layout, so knowing them forces nothing: the
-    // scroller's height, and the height of each card drawn.
+    // Heights are reported after layout, so knowing them forces nothing.
     const sized = new ResizeObserver((entries) => {
-      const measured: Array<[string, number]> = [];
-      for (const entry of entries) {
-        if (entry.target === element) setView((current) => ({ ...current, height: entry.contentRect.height }));
-        else measured.push([(entry.target as HTMLElement).dataset.sessionId!, (entry.target as HTMLElement).offsetHeight]);
-      }
-      if (measured.length === 0) return;
+      const measured = entries.map((entry): [string, number] => [(entry.target as HTMLElement).dataset.sessionId!, (entry.target as HTMLElement).offsetHeight]);
       setHeights((current) => {
-        if (measured.every(([id, height]) => current.get(id) === height)) return current;
+        if (measured.every(([id, rowHeight]) => current.get(id) === rowHeight)) return current;
         return new Map([...current, ...measured]);
       });
     });
-    sized.observe(element);
     // The first rows were drawn before the observer existed.
-    for (const row of element.querySelectorAll<HTMLElement>('[data-session-id]')) sized.observe(row);
+    for (const row of scroller.current!.querySelectorAll<HTMLElement>('[data-session-id]')) sized.observe(row);
     sizes.current = sized;
-    element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
-      element.removeEventListener('scroll', onScroll);
       sized.disconnect();
       sizes.current = null;
-      cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [scroller]);
 
   const measure = useCallback((row: HTMLElement | null) => {
     if (!row) return;
@@ -194,7 +141,7 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   }, []);
   const { tops, end } = useMemo(() => rowTops(sessions, heights), [sessions, heights]);
   const first = Math.max(0, rowAt(tops, end, top) - overscan);
-  const last = Math.min(sessions.length, rowAt(tops, end, top + view.height) + 1 + overscan);
+  const last = Math.min(sessions.length, rowAt(tops, end, top + height) + 1 + overscan);
   const rows = [];
   for (let index = first; index < last; index++) {
     rows.push(
@@ -216,7 +163,7 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
       <div
         role="list"
         aria-label="Sessions"
-        // Hidden inside the scroller, which so keeps its scroll offset (reset above for the next list).
+        // Hidden inside the scroller, which so keeps its scroll offset (reset for the next list by the viewport).
         className={hidden ? `${styles.list} ${styles.hidden}` : styles.list}
         style={{ height: end + trailingSpacePx }}
       >
