@@ -172,6 +172,9 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
     const cdp = await context.newCDPSession(page);
     await signIn(page, server.url, backend.settings);
     await backend.seed(page, benchSessions(backend.settings.demoAccountEmail));
+    // The list read before the seeding is empty: read the seeded one before measuring.
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('listitem').first().getByText('Séance 0', { exact: true }).waitFor({ timeout: 20_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     const measure = async (chip: string, firstCardText: string) => {
