@@ -1,9 +1,10 @@
 /**
  * The sessions screen with 1,000 sessions, in headless chromium at 390×844
  * under 4× CPU slowdown, in local mode and in Firebase mode (against the
- * emulators): a tap on a status chip until the list it reads is painted, in
+ * emulators): a tap on a status chip until the list for it is painted, in
  * elapsed time as a teacher perceives it, and the main thread's work within
- * it (from a Chromium trace). Budget: 100 ms from tap to painted list.
+ * it (from a Chromium trace), and until the read behind it ends. Budget:
+ * 100 ms from tap to painted list.
  * Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir>
  * measures an existing build instead.
  *
@@ -13,7 +14,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { Timestamp } from '../../src/firebase/FirebaseService';
-import { sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
+import { sessionsListedMark, sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
 import type { Settings } from '../../src/platform/settings';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
 import { serveStatic } from '../../test/browser/staticServer';
@@ -119,17 +120,21 @@ interface Sample {
   tapToPaint: number;
   /** Main-thread task time within that span. */
   busy: number;
-  /** Main-thread task time from the read's result (the mark) to that frame's end. */
-  readToPaint: number;
+  /** Main-thread task time from the list's hand-over to the view (the mark) to that frame's end. */
+  listedToPaint: number;
+  /** Elapsed, from the tap to the end of the list's read again behind it (its result reaching the screen). */
+  tapToReread: number;
 }
 
 /**
- * On the renderer thread that ran the read mark: from the tap's task to the
- * end of the frame task that first paints after the read's result.
+ * On the renderer thread that ran the list mark: from the tap's task to the
+ * end of the frame task that first paints after the list for the chip was
+ * handed to the view (drawn from the last read, or from a read's result).
  */
 function measureTrace(events: TraceEvent[]): Sample {
-  const mark = events.find((event) => event.name === sessionsReadMark);
-  if (!mark) throw new Error('no read mark in the trace');
+  const mark = events.find((event) => event.name === sessionsListedMark);
+  const read = events.find((event) => event.name === sessionsReadMark);
+  if (!mark || !read) throw new Error('no list or read mark in the trace');
   const onMain = events.filter((event) => event.pid === mark.pid && event.tid === mark.tid && event.ph === 'X');
   const tasks = onMain.filter((event) => event.name === 'RunTask');
   const taskAt = (ts: number) => tasks.find((task) => task.ts <= ts && ts <= task.ts + (task.dur ?? 0));
@@ -141,7 +146,7 @@ function measureTrace(events: TraceEvent[]): Sample {
   const start = taskAt(tap.ts)?.ts ?? tap.ts;
   const busy = (from: number) =>
     tasks.reduce((sum, task) => sum + Math.max(0, Math.min(end, task.ts + (task.dur ?? 0)) - Math.max(from, task.ts)), 0) / 1000;
-  return { tapToPaint: (end - start) / 1000, busy: busy(start), readToPaint: busy(mark.ts) };
+  return { tapToPaint: (end - start) / 1000, busy: busy(start), listedToPaint: busy(mark.ts), tapToReread: (read.ts - start) / 1000 };
 }
 
 
@@ -167,15 +172,25 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
     const cdp = await context.newCDPSession(page);
     await signIn(page, server.url, backend.settings);
     await backend.seed(page, benchSessions(backend.settings.demoAccountEmail));
+    // The list read before the seeding is empty: read the seeded one before measuring.
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('listitem').first().getByText('Séance 0', { exact: true }).waitFor({ timeout: 20_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     const measure = async (chip: string, firstCardText: string) => {
       const box = await page.getByRole('button', { name: chip, exact: true }).boundingBox();
       if (!box) throw new Error(`chip "${chip}" not on screen`);
       await page.waitForTimeout(800);
-      // Nothing of the benchmark runs in the page while the trace records: a bare tap at the
-      // chip (a locator's click would add its own hit-target checks to the tap's task), then a wait.
-      const events = await trace(cdp, () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2));
+      const reads = () => page.evaluate((mark) => performance.getEntriesByName(mark).length, sessionsReadMark);
+      const readsBefore = await reads();
+      // Nothing of the benchmark runs in the page until the list is surely painted: a bare tap at
+      // the chip (a locator's click would add its own hit-target checks to the tap's task), a
+      // wait, then a look every quarter second for the end of the read behind it.
+      const events = await trace(cdp, async () => {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(1000);
+        for (let waited = 0; (await reads()) === readsBefore && waited < 20_000; waited += 250) await page.waitForTimeout(250);
+      });
       await page.getByRole('listitem').first().getByText(firstCardText, { exact: true }).waitFor({ timeout: 5000 });
       return measureTrace(events);
     };
@@ -193,7 +208,8 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
     ] as const) {
       const elapsed = list.map((sample) => sample.tapToPaint);
       console.log(`  tap on ${name} → painted list: ${figures(elapsed)} elapsed — ${median(elapsed) <= budgetMs ? 'within' : 'OVER'} the ${budgetMs} ms budget`);
-      console.log(`    main-thread work in it: ${figures(list.map((sample) => sample.busy))}; from the read's result: ${figures(list.map((sample) => sample.readToPaint))}`);
+      console.log(`    main-thread work in it: ${figures(list.map((sample) => sample.busy))}; from the list's hand-over: ${figures(list.map((sample) => sample.listedToPaint))}`);
+      console.log(`    tap → the list's read again behind it ended: ${figures(list.map((sample) => sample.tapToReread))}`);
     }
   } finally {
     await context.close();

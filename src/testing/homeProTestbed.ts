@@ -74,6 +74,7 @@ export function homeProTestbed({ user = teacher, now = at(2025, 3, 5, 9, 0), twe
       renderCapture: (sessionId) => `capture ${sessionId}`,
       pickers,
       twelveHourClock,
+      afterPaint: (work) => setTimeout(work, 0),
     },
   );
   const queries = vi.spyOn(store, 'query');

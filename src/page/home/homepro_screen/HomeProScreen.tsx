@@ -35,6 +35,11 @@ const spinnerDelayMs = 300;
 
 const grow = keyframes`from { transform: scale(0); } to { transform: none; }`;
 
+/** The frame that paints runs its animation callbacks first; the task after them comes after the paint. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** A change of the screen's size or insets (the on-screen keyboard too) reads the list again. */
 function useReloadOnResize(state: HomeProScreenState) {
   useEffect(() => {
@@ -61,6 +66,7 @@ export function HomeProScreen() {
         renderCapture: (sessionId) => <SpeechToTextMainScreen sessionId={sessionId} />,
         pickers: dialogPickers(services.navigator),
         twelveHourClock: deviceUsesTwelveHourClock(),
+        afterPaint,
       }),
     (created) => created.reload(),
   );

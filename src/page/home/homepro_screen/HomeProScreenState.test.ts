@@ -202,6 +202,88 @@ describe('filter', () => {
     expect(state.cardAt(0).status).toBe('En cours');
   });
 
+  describe('a chip tap after a read', () => {
+    /** Listed with "All", the clock at 10:30: one finished, one running, one later. */
+    async function listedAll() {
+      const bed = homeProTestbed({ now: at(2025, 3, 5, 10, 30) });
+      const { store, state } = bed;
+      await store.set('sessions', 'done', sessionRecord(at(2025, 3, 5, 8, 0), at(2025, 3, 5, 9, 0)));
+      await store.set('sessions', 'running', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0)));
+      await store.set('sessions', 'later', sessionRecord(at(2025, 3, 5, 12, 0), at(2025, 3, 5, 13, 0)));
+      state.reload();
+      await settle();
+      bed.queries.mockClear();
+      return bed;
+    }
+
+    it('draws the last read, filtered anew, at once, then reads again once that is painted', async () => {
+      const { state, queries } = await listedAll();
+      const redraws = vi.fn();
+      state.subscribe(redraws);
+
+      state.selectFilter('En cours');
+
+      expect(state.sessions?.map((entry) => entry.id)).toEqual(['running']);
+      expect(state.listed).toBe(state.sessions);
+      expect(state.cardAt(0).status).toBe('En cours');
+      expect(queries).not.toHaveBeenCalled();
+      await settle();
+      expect(queries).toHaveBeenCalledTimes(1);
+      expect(redraws).toHaveBeenCalledTimes(1);
+    });
+
+    it('replaces the list when the read again finds another one', async () => {
+      const { state, store } = await listedAll();
+      state.selectFilter('Non démarré');
+      await store.set('sessions', 'added', sessionRecord(at(2025, 3, 5, 14, 0), at(2025, 3, 5, 15, 0)));
+      await store.update('sessions', 'later', { title: 'Renommée' });
+      await settle();
+      expect(state.sessions?.map((entry) => [entry.id, entry.title])).toEqual([
+        ['later', 'Renommée'],
+        ['added', 'Algèbre'],
+      ]);
+      expect(state.cardAt(0).title).toBe('Renommée');
+    });
+
+    it('redraws the cards whose status changed before the read again ended', async () => {
+      const { state } = await listedAll();
+      vi.setSystemTime(at(2025, 3, 5, 10, 59));
+      state.selectFilter('All');
+      const shown = state.sessions;
+      expect(state.cardAt(1).status).toBe('En cours');
+      vi.setSystemTime(at(2025, 3, 5, 11, 1));
+      await settle();
+      expect(state.sessions).not.toBe(shown);
+      expect(state.cardAt(1).status).toBe('Terminé');
+    });
+
+    it('reports a failed read again and then shows the empty list', async () => {
+      const { state, store, log, messages } = await listedAll();
+      store.failures.query = new ServiceError('unavailable', 'The service is currently unavailable.');
+      state.selectFilter('Terminé');
+      expect(state.sessions?.map((entry) => entry.id)).toEqual(['done']);
+      await settle();
+      expect(log.lines).toEqual(['Error fetching sessions: The service is currently unavailable.']);
+      expect(messages.texts).toEqual(['Erreur lors du chargement des sessions: The service is currently unavailable.']);
+      expect(state.sessions).toEqual([]);
+    });
+
+    it('keeps only the read of the latest tap, and none starts once the screen is gone', async () => {
+      const { state, store, queries } = await listedAll();
+      state.selectFilter('Terminé');
+      state.selectFilter('En cours');
+      await settle();
+      expect(queries).toHaveBeenCalledTimes(1);
+      expect(state.sessions?.map((entry) => entry.id)).toEqual(['running']);
+
+      await store.delete('sessions', 'running');
+      state.selectFilter('Terminé');
+      state.dispose();
+      await settle();
+      expect(queries).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('gives an empty list when nothing matches', async () => {
     const { state, store } = homeProTestbed();
     await store.set('sessions', 'later', sessionRecord(at(2025, 3, 5, 12, 0), at(2025, 3, 5, 13, 0)));

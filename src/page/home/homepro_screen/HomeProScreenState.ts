@@ -6,6 +6,7 @@ import { autoId } from '../../../firebase/autoId';
 import { AppException, errorText } from '../../../platform/failure';
 import type { SessionFormState, SessionPickers } from '../session_form/SessionFormState';
 import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
+import { sameListing } from './sameListing';
 import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCard';
 import {
   instantOn,
@@ -25,6 +26,8 @@ export interface HomeProScreenParts {
   pickers: SessionPickers;
   /** The device shows times on the 12-hour clock. */
   twelveHourClock: boolean;
+  /** Runs `work` once the next frame has been painted. */
+  afterPaint(work: () => void): void;
 }
 
 /** Shown while writes of the device wait for the network. */
@@ -32,6 +35,8 @@ export const unsentNote = 'Enregistré sur l’appareil — envoi dès le retour
 
 /** The User Timing mark set when a read's result reaches the screen. */
 export const sessionsReadMark = 'lumo:sessions-read';
+/** The User Timing mark set when the screen is handed a new list to draw. */
+export const sessionsListedMark = 'lumo:sessions-listed';
 const errorBarColor = '#C62828';
 const successBarColor = '#2E7D32';
 
@@ -61,8 +66,10 @@ export class HomeProScreenState extends ChangeNotifier {
    * so that the view can keep their cards in place, hidden, and reuse them.
    */
   listed: SessionEntry[] = [];
-  /** The clock when the latest read ended: statuses of its filter and of its cards agree. */
+  /** The clock when `listed` was filtered: statuses of its filter and of its cards agree. */
   private listedAt = new Date(0);
+  /** Every entry of the latest read that ended, unfiltered; null before the first. */
+  private lastRead: SessionEntry[] | null = null;
   private builtCards = new Map<SessionEntry, SessionCardModel>();
   private readSequence = 0;
   private openForm: SessionFormState | null = null;
@@ -116,19 +123,35 @@ export class HomeProScreenState extends ChangeNotifier {
   /** Starts a fresh read of the list; an earlier read that ends later is ignored. */
   reload(): void {
     if (this.disposed) return;
-    const sequence = ++this.readSequence;
     this.sessions = null;
     this.notifyListeners();
+    this.read(++this.readSequence);
+  }
+
+  /**
+   * The result replaces the list unless it would draw the same cards: a
+   * re-read behind a list already shown changes nothing on screen then.
+   */
+  private read(sequence: number): void {
     void this._getSessions().then((entries) => {
       if (sequence !== this.readSequence || this.disposed) return;
       // Marks where drawing the result starts, for profiles and the list benchmark.
       performance.mark(sessionsReadMark);
-      this.listedAt = this.services.clock.now();
-      this.sessions = this._filterSessions(entries, this.listedAt);
-      this.listed = this.sessions;
-      this.builtCards = new Map();
-      this.notifyListeners();
+      this.lastRead = entries;
+      const now = this.services.clock.now();
+      const filtered = this._filterSessions(entries, now);
+      if (this.sessions !== null && sameListing(this.sessions, this.listedAt, filtered, now)) return;
+      this.show(filtered, now);
     });
+  }
+
+  private show(entries: SessionEntry[], filteredAt: Date): void {
+    performance.mark(sessionsListedMark);
+    this.listedAt = filteredAt;
+    this.sessions = entries;
+    this.listed = entries;
+    this.builtCards = new Map();
+    this.notifyListeners();
   }
 
   /** The card of the entry at `index` of `listed`, built when first drawn. */
@@ -174,10 +197,24 @@ export class HomeProScreenState extends ChangeNotifier {
     );
   }
 
-  /** A chip tap, the selected chip included: the list is read again. */
+  /**
+   * A chip tap, the selected chip included: the status is the device's, so
+   * the last read, filtered anew, is drawn at once; the list is read again
+   * once that is painted, and its result replaces the list if it differs.
+   */
   selectFilter(filter: SessionFilter): void {
     this._selectedFilter = filter;
-    this.reload();
+    if (this.disposed) return;
+    if (this.lastRead === null) {
+      this.reload();
+      return;
+    }
+    const now = this.services.clock.now();
+    this.show(this._filterSessions(this.lastRead, now), now);
+    const sequence = ++this.readSequence;
+    this.parts.afterPaint(() => {
+      if (sequence === this.readSequence && !this.disposed) this.read(sequence);
+    });
   }
 
   _saveSession(): Promise<void> {

@@ -63,7 +63,7 @@ export function describeSessionOperations(name: string, makeBackend: () => Promi
       messages = new RecordingMessageBars();
       state = new HomeProScreenState(
         { store: fixture.client.store, auth: fixture.client.auth, clock: systemClock, log: new RecordingLog(), messages, navigator: new RecordingNavigator() },
-        { renderSessionForm: () => null, renderCapture: () => null, pickers: { pickDate: async () => null, pickTime: async () => null }, twelveHourClock: false },
+        { renderSessionForm: () => null, renderCapture: () => null, pickers: { pickDate: async () => null, pickTime: async () => null }, twelveHourClock: false, afterPaint: (work) => setTimeout(work, 0) },
       );
     });
 

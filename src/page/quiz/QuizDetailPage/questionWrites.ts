@@ -3,7 +3,7 @@ import { Collections, type QuestionEntry } from '../../../firebase/schema';
 import { isServiceError } from '../../../platform/failure';
 import type { Connectivity } from './connectivity';
 import { notAuthorized, ownerMissing, quizMissing } from './storeErrors';
-import { sameStoredValue } from './storedQuestions';
+import { sameStoredValue } from '../../../firebase/sameStoredValue';
 
 export const maxAttempts = 3;
 

@@ -1,5 +1,4 @@
 import type { DocumentData } from '../../../firebase/FirebaseService';
-import { Timestamp } from '../../../firebase/FirebaseService';
 import { isPlainObject } from '../../../firebase/plainObject';
 import { AppException } from '../../../platform/failure';
 
@@ -14,18 +13,6 @@ export function readQuestions(record: DocumentData): DocumentData[] {
   if (!Array.isArray(questions)) throw new AppException("Les questions du quiz ne sont pas une liste");
   if (!questions.every(isPlainObject)) throw new AppException('Les questions du quiz ne sont pas toutes des questions');
   return questions as DocumentData[];
-}
-
-/** Whole-value equality of stored values; maps compare by their keys, not their order. */
-export function sameStoredValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Timestamp && b instanceof Timestamp) return a.isEqual(b);
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((value, i) => sameStoredValue(value, b[i]));
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameStoredValue(a[key], b[key]));
-  }
-  return false;
 }
 
 /** The list with `entry` at `position`; a position outside it is an error of the attempt. */
