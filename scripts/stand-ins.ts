@@ -80,13 +80,13 @@ async function main(): Promise<void> {
   const started = await Promise.all([
     ports.transcription === undefined
       ? undefined
-      : startAssemblyAiStandIn({ pollsUntilDone: polls }, { port: ports.transcription, onRequest: onRequest?.('assemblyai') }),
-    ports.generative === undefined ? undefined : startGenerativeStandIn({}, { port: ports.generative, onRequest: onRequest?.('generative') }),
+      : startAssemblyAiStandIn({ pollsUntilDone: polls, keyless: true }, { port: ports.transcription, onRequest: onRequest?.('assemblyai') }),
+    ports.generative === undefined ? undefined : startGenerativeStandIn({ keyless: true }, { port: ports.generative, onRequest: onRequest?.('generative') }),
   ]);
   const [transcription, generative] = started;
 
   console.log(JSON.stringify({ transcriptionBaseUrl: transcription?.baseUrl, generativeBaseUrl: generative?.baseUrl }));
-  console.error('AI stand-ins running (local stand-ins, not the real services); any non-empty keys are accepted. Ctrl+C stops them.');
+  console.error('AI stand-ins running (local stand-ins, not the real services); any key, or none, is accepted. Ctrl+C stops them.');
 
   const stop = async () => {
     await Promise.all(started.map((server) => server?.close()));

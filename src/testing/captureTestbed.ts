@@ -12,13 +12,14 @@ import { MemoryStore } from './memoryStore';
 import { RecordingLog } from './recordingLog';
 import { RecordingMessageBars } from './recordingMessageBars';
 import { RecordingNavigator } from './recordingNavigator';
+import { testGenerativeKey, testTranscriptionKey } from './testKeys';
 
 export const captureSettings: Settings = {
   backend: 'local',
   transcriptionBaseUrl: 'http://127.0.0.1:1',
-  transcriptionApiKey: '0123456789abcdef0123456789abcdef',
+  transcriptionApiKey: testTranscriptionKey,
   generativeBaseUrl: 'http://127.0.0.1:2',
-  generativeApiKey: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
+  generativeApiKey: testGenerativeKey,
   testAudioUrl: 'http://127.0.0.1:3/assets/audio/sample-lecture.mp3',
   demoAccountEmail: '',
   demoAccountPassword: '',

@@ -8,9 +8,8 @@ import { quizFromPrompt } from '../stand-ins/quizFromPrompt';
 import type { Outcome, Service } from './ai-clients-page/main';
 import { serveAiClientsPage } from './ai-clients-page/serve';
 import { launchBrowser, screenshot, type TestBrowser } from './harness';
+import { testGenerativeKey as generativeKey, testTranscriptionKey as transcriptionKey } from '../../src/testing/testKeys';
 
-const transcriptionKey = '0123456789abcdef0123456789abcdef';
-const generativeKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
 const recording = Array.from({ length: 4096 }, (_, index) => (index * 31) % 256);
 
 let served: Awaited<ReturnType<typeof serveAiClientsPage>>;

@@ -7,6 +7,7 @@ import { clearDocuments, readDocumentAsOwner, writeDocumentAsOwner } from '../..
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import { Timestamp } from '../../src/firebase/FirebaseService';
 import { parseAdts } from '../../src/platform/recorder/adts';
+import { testGenerativeKey, testTranscriptionKey } from '../../src/testing/testKeys';
 import type { Settings } from '../../src/platform/settings';
 import { type AssemblyAiStandIn, startAssemblyAiStandIn } from '../stand-ins/assemblyAi';
 import { type GenerativeStandIn, googleError, startGenerativeStandIn, summaryFromPrompt } from '../stand-ins/generativeLanguage';
@@ -30,8 +31,8 @@ let browser: TestBrowser;
 beforeAll(async () => {
   writeToneWav(microphoneWav);
   [assemblyAi, gemini, browser] = await Promise.all([
-    startAssemblyAiStandIn({ pollsUntilDone: 1 }),
-    startGenerativeStandIn(),
+    startAssemblyAiStandIn({ pollsUntilDone: 1, apiKey: testTranscriptionKey }),
+    startGenerativeStandIn({ apiKey: testGenerativeKey }),
     launchBrowser({ fakeMedia: { audioFile: microphoneWav } }),
   ]);
 });
@@ -234,7 +235,15 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
   beforeAll(async () => {
     const backend = await prepare();
     if (!backend) return console.log(`${name}: the Firestore emulator is not installed; the capture journey is skipped`);
-    const app = await startApp({ settings: { ...backend.settings, transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl } });
+    const app = await startApp({
+      settings: {
+        ...backend.settings,
+        transcriptionBaseUrl: assemblyAi.baseUrl,
+        transcriptionApiKey: testTranscriptionKey,
+        generativeBaseUrl: gemini.baseUrl,
+        generativeApiKey: testGenerativeKey,
+      },
+    });
     journey = { app, backend };
   });
 

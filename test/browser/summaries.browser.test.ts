@@ -8,9 +8,9 @@ import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
 import { Timestamp } from '../../src/firebase/FirebaseService';
 import type { Settings } from '../../src/platform/settings';
 import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
+import { testGenerativeKey as generativeKey } from '../../src/testing/testKeys';
 
 const demo = exampleSettings();
-const generativeKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
 let browser: TestBrowser;
 let gemini: GenerativeStandIn;
 

@@ -6,8 +6,26 @@ import { type AssemblyAiStandIn, startAssemblyAiStandIn } from '../stand-ins/ass
 import { summaryFromPrompt } from '../stand-ins/generativeLanguage';
 import { quizFromPrompt } from '../stand-ins/quizFromPrompt';
 import { sampleLectureMp3Path, sampleLectureTextPath, standInNotice } from '../stand-ins/sampleLecture';
+import { keyAccepted, type KeyRule } from '../stand-ins/standInServer';
 
 const sampleText = readFileSync(sampleLectureTextPath, 'utf8').trim();
+
+describe('the stand-ins’ key rule', () => {
+  it.each<[KeyRule, string | null, boolean]>([
+    [{}, null, false],
+    [{}, '', false],
+    [{}, 'any', true],
+    [{ apiKey: 'right' }, 'right', true],
+    [{ apiKey: 'right' }, 'wrong', false],
+    [{ apiKey: 'right' }, null, false],
+    // What npm start runs beside the example settings, which carry no keys.
+    [{ keyless: true }, null, true],
+    [{ keyless: true }, 'any', true],
+    [{ keyless: true, apiKey: 'right' }, 'wrong', false],
+  ])('%j with the key %j: accepted %s', (rule, given, accepted) => {
+    expect(keyAccepted(given, rule)).toBe(accepted);
+  });
+});
 
 describe('the transcription stand-in', () => {
   let ai: AssemblyAiStandIn;

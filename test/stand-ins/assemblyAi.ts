@@ -1,5 +1,5 @@
 import { transcriptOf } from './sampleLecture';
-import { type RecordedRequest, type Reply, StandInServer, type StandInOptions } from './standInServer';
+import { keyAccepted, type KeyRule, type RecordedRequest, type Reply, StandInServer, type StandInOptions } from './standInServer';
 
 export type AssemblyAiRoute = 'upload' | 'create' | 'poll';
 
@@ -9,7 +9,8 @@ export const defaultTranscript =
   'produit le glucose dont la plante a besoin pour grandir. Retenez bien les trois éléments nécessaires : ' +
   "la lumière, l'eau et le dioxyde de carbone.";
 
-export interface AssemblyAiBehaviour {
+/** What the stand-in answers; its key (sent as "authorization") follows KeyRule. */
+export interface AssemblyAiBehaviour extends KeyRule {
   /** Unfinished answers ("queued", then "processing") before "completed"; Infinity never completes. */
   pollsUntilDone: number;
   /**
@@ -17,8 +18,6 @@ export interface AssemblyAiBehaviour {
    * the sample lecture's own text for the sample, a notice for other audio.
    */
   transcript?: string;
-  /** When set, requests with another "authorization" are refused like the real service does. */
-  apiKey?: string;
 }
 
 interface Job {
@@ -59,8 +58,7 @@ export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
   }
 
   private authorised(request: RecordedRequest, answer: () => Reply): Reply {
-    const given = request.headers.authorization;
-    if (!given || (this.behaviour.apiKey !== undefined && given !== this.behaviour.apiKey)) {
+    if (!keyAccepted(request.headers.authorization, this.behaviour)) {
       return { status: 401, json: { error: 'Authentication error, API token missing/invalid' } };
     }
     return answer();

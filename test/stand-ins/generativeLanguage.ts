@@ -1,5 +1,5 @@
 import { quizFromPrompt } from './quizFromPrompt';
-import { type RecordedRequest, type Reply, StandInServer, type StandInOptions } from './standInServer';
+import { keyAccepted, type KeyRule, type RecordedRequest, type Reply, StandInServer, type StandInOptions } from './standInServer';
 import { leadingSentences } from './textDigest';
 
 export type GenerativeRoute = 'generate';
@@ -10,7 +10,8 @@ export const defaultSummary =
 
 export type QuizFence = 'json' | 'bare' | 'none';
 
-export interface GenerativeBehaviour {
+/** What the stand-in answers; its key (the query value `key`) follows KeyRule. */
+export interface GenerativeBehaviour extends KeyRule {
   /**
    * The answer to every prompt that is not a quiz prompt. Unset, the answer is
    * built from the prompt's text: its leading sentences.
@@ -18,8 +19,6 @@ export interface GenerativeBehaviour {
   summary?: string;
   /** How the quiz JSON is wrapped: ```json … ```, ``` … ```, or not at all. */
   quizFence: QuizFence;
-  /** When set, another `key` is refused like the real service does. */
-  apiKey?: string;
 }
 
 /** A generateContent answer carrying one generated text. */
@@ -61,8 +60,7 @@ export class GenerativeStandIn extends StandInServer<GenerativeRoute> {
   }
 
   private generate(request: RecordedRequest): Reply {
-    const key = new URL(request.url, this.baseUrl).searchParams.get('key');
-    if (!key || (this.behaviour.apiKey !== undefined && key !== this.behaviour.apiKey)) {
+    if (!keyAccepted(new URL(request.url, this.baseUrl).searchParams.get('key'), this.behaviour)) {
       return googleError(400, 'API key not valid. Please pass a valid API key.', 'INVALID_ARGUMENT');
     }
     let prompt: string;

@@ -5,6 +5,22 @@ import type { AddressInfo } from 'node:net';
 const realSetTimeout = globalThis.setTimeout;
 
 /** One scripted or default answer. */
+/**
+ * The key rule both stand-ins follow. Like the real services they refuse a
+ * request without a key, and a wrong key when `apiKey` names the right one;
+ * `keyless` lets a request without a key through, for the local stand-ins
+ * that `npm start` runs beside settings that carry no keys.
+ */
+export interface KeyRule {
+  apiKey?: string;
+  keyless?: boolean;
+}
+
+export function keyAccepted(given: string | null | undefined, rule: KeyRule): boolean {
+  if (!given) return rule.keyless === true;
+  return rule.apiKey === undefined || given === rule.apiKey;
+}
+
 export interface Reply {
   status?: number;
   /** Serialised with JSON.stringify. */

@@ -13,8 +13,7 @@ import { RecordingLog } from '../../testing/recordingLog';
 import { RecordingNavigator } from '../../testing/recordingNavigator';
 import { QuizCreationState } from './quiz_generation/QuizCreationState';
 import { SummaryProScreenState } from './summarypro_screen/SummaryProScreenState';
-
-const apiKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
+import { testGenerativeKey as apiKey } from '../../testing/testKeys';
 
 /** A session of `profEmail` created `minutes` after 1 March 2025 08:00. */
 function session(profEmail: string, minutes: number, extra: Record<string, unknown> = {}) {

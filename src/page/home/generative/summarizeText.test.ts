@@ -6,8 +6,8 @@ import { AppException, errorText } from '../../../platform/failure';
 import { _detectLanguage } from './detectLanguage';
 import type { GenerativeClient } from './generateContent';
 import { _summarizeText } from './summarizeText';
+import { testGenerativeKey as apiKey } from '../../../testing/testKeys';
 
-const apiKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
 let gemini: GenerativeStandIn;
 
 beforeAll(async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { errorText } from '../../../platform/failure';
 import { send } from './send';
-
-const secret = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
+import { testGenerativeKey as secret } from '../../../testing/testKeys';
 
 const failingFetch = (failure: unknown): typeof fetch => async () => {
   throw failure;

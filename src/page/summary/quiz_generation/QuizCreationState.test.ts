@@ -10,8 +10,8 @@ import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
 import { generateChoice, quizCreatedMessage, QuizCreationState, type QuizSource } from './QuizCreationState';
 import { quizPrompt } from './quizPrompt';
+import { testGenerativeKey as apiKey } from '../../../testing/testKeys';
 
-const apiKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
 const source: QuizSource = { title: 'Algèbre', summary: 'Les matrices carrées et leurs déterminants.', sessionId: 'session-1' };
 let gemini: GenerativeStandIn;
 

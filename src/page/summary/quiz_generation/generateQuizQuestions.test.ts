@@ -13,8 +13,8 @@ import type { GenerativeClient } from '../../home/generative/generateContent';
 import { _generateQuizQuestions } from './generateQuizQuestions';
 import { isValidQuestionEntry } from './questionEntry';
 import { quizPrompt } from './quizPrompt';
+import { testGenerativeKey as apiKey } from '../../../testing/testKeys';
 
-const apiKey = 'AIzaSyA-0123456789abcdefghijklmnopqrstu';
 const summary = 'La photosynthèse transforme la lumière en énergie chimique grâce à la chlorophylle.';
 let gemini: GenerativeStandIn;
 
