@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { answersToggledMark, quizReadMark } from '../../src/page/quiz/QuizDetailPage/QuizDetailState';
 import { quizzesReadMark } from '../../src/page/quiz/quizpro_screen/QuizProScreenState';
 import { median, openSignedInApp, trace, type TraceEvent } from './tracing';
+import { writeLocalDocuments } from '../../test/browser/localDocuments';
 
 const quizCount = 200;
 const bigQuizQuestions = 100;
@@ -37,20 +38,7 @@ async function seed(page: Page, email: string): Promise<void> {
     records.push({ id: `quiz${String(i).padStart(3, '0')}`, fields: { title: `Quiz ${i}`, profEmail: email, questions: questions(10) } });
   }
   // Straight into the local backend's database, as another device would have written them.
-  await page.evaluate(async (records) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('lumo');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const tx = db.transaction('documents', 'readwrite');
-    for (const { id, fields } of records) tx.objectStore('documents').put({ collection: 'quizzes', id, fields });
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, records);
+  await writeLocalDocuments(page, records.map((record) => ({ collection: 'quizzes', ...record })));
 }
 
 function mainThreadTasks(events: TraceEvent[], thread: { pid: number; tid: number }): TraceEvent[] {
