@@ -24,9 +24,11 @@ for (const file of process.argv.slice(2)) {
     failed += 1;
     continue;
   }
-  const suiteFailures = report.numFailedTests + (report.numFailedTestSuites ?? 0);
+  // A failed test also fails its describe blocks and file: count the tests, and
+  // a suite that failed with no failed test (an error outside any test) as one.
+  const brokenOutsideTests = report.numFailedTests === 0 && (!report.success || (report.numFailedTestSuites ?? 0) > 0);
   passed += report.numPassedTests;
-  failed += suiteFailures === 0 && !report.success ? 1 : suiteFailures;
+  failed += report.numFailedTests + (brokenOutsideTests ? 1 : 0);
   skipped += report.numPendingTests + (report.numTodoTests ?? 0);
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -26,8 +26,8 @@ function today(hour: number, minute = 0): Date {
 
 async function expectBadge(target: Locator, status: string, color: string, symbol: string): Promise<void> {
   const badge = target.getByText(status, { exact: true });
-  await badge.waitFor();
-  expect(await badge.evaluate((element) => getComputedStyle(element).color)).toBe(color);
+  // Rows are reused by position: a list redrawn under the check can move the element, so poll.
+  await expect.poll(() => badge.evaluate((element) => getComputedStyle(element).color)).toBe(color);
   expect(await badge.locator(`svg[data-symbol="${symbol}"]`).count()).toBe(1);
 }
 
@@ -102,8 +102,9 @@ describe('planning sessions on the local backend', () => {
       { id: 'other-done', title: 'Chimie minérale', start: today(7), end: today(8), profEmail: 'collegue@lumo.test', profName: 'Marie Curie' },
     ]);
     await chip(page, 'All').click();
-    await expectBadge(own, 'En cours', 'rgb(46, 125, 50)', 'play-circle');
+    // The tap draws the last read at once, then the re-read brings the seeded sessions.
     await card(page, 'Chimie organique').waitFor();
+    await expectBadge(own, 'En cours', 'rgb(46, 125, 50)', 'play-circle');
     await page.waitForTimeout(800);
     await screenshot(page, 'sessions-list');
     await expectAccessible(page, 'sessions list');
