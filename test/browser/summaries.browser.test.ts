@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGenerativeStandIn, type GenerativeStandIn } from '../stand-ins/generativeLanguage';
 import { expectAccessible } from './axe';
 import { startEmulatorApp } from './emulatorApp';
+import { focusedName, tabTo } from './keyboard';
 import { writeLocalDocuments } from './localDocuments';
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
 import { Timestamp } from '../../src/firebase/FirebaseService';
@@ -275,4 +276,91 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     expect(await cardTitles(page)).toEqual(['Biologie végétale']);
     await page.close();
   }, 90_000);
+});
+
+describe('the summaries tab when it cannot list', () => {
+  let app: RunningApp;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const headline = (page: Page, text: string) => page.getByRole('heading', { level: 2, name: text });
+
+  /** Whether the whole centred view, its padding included, can be scrolled into sight. */
+  const wholeViewReachable = (page: Page) =>
+    page.locator('main > div').evaluate((view) => {
+      const { paddingTop, paddingBottom } = getComputedStyle(view);
+      const needed = view.lastElementChild!.getBoundingClientRect().bottom - view.firstElementChild!.getBoundingClientRect().top;
+      return view.scrollHeight >= Math.floor(needed + parseFloat(paddingTop) + parseFloat(paddingBottom));
+    });
+
+  /** At 200 % zoom the view scrolls instead of losing its top. */
+  async function zoomedShot(page: Page, name: string): Promise<void> {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await settledScreenshot(page, name);
+    expect(await wholeViewReachable(page)).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+
+  it('shows the error view while a stored session is unreadable, and "Réessayer" lists once it is mended', async () => {
+    const page = await browser.newPage();
+    const failures: string[] = [];
+    page.on('console', (entry) => {
+      if (entry.text().startsWith('Firestore error: ')) failures.push(entry.text());
+    });
+    await signInAsDemo(page, app.url);
+    // The sessions tab has read its empty list: the damage below is for the summaries tab alone to meet.
+    await page.getByText('Aucune session trouvée').waitFor();
+    const bio = { id: 'bio', createdAfter: 2, fields: { title: 'Biologie végétale', summary, profEmail: demo.demoAccountEmail } };
+    await seedLocalSessions(page, [bio]);
+    // A record left damaged in the device's storage: its fields are no map, so every read of the collection fails.
+    await writeLocalDocuments(page, [{ collection: 'sessions', id: 'damaged', fields: 'garbage' as never }]);
+
+    await tab(page, 'Summary').click();
+    // Said by screen readers as it replaces the loading view.
+    const alert = page.getByRole('alert').filter({ has: headline(page, 'Erreur de chargement des données') });
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain('Veuillez réessayer ultérieurement');
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toContain('sessions/damaged');
+    await settledScreenshot(page, 'summaries-error');
+    await expectAccessible(page, 'the summaries error view');
+    await zoomedShot(page, 'summaries-error-zoom-200');
+
+    // From the keyboard: while the record is still damaged, a retry reads again and fails again.
+    await tabTo(page, 'Réessayer');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => failures.length).toBe(2);
+    await headline(page, 'Erreur de chargement des données').waitFor();
+    // The button gave way to the loading view; the next Tab carries on from where it stood.
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Réessayer');
+
+    await seedLocalSessions(page, [{ id: 'damaged', createdAfter: 1, fields: { title: 'Histoire moderne', summary: 'La Révolution.', profEmail: demo.demoAccountEmail } }]);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Biologie végétale', 'Histoire moderne']);
+    expect(failures).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it('shows the not-signed-in view to whoever opens the tab without signing in, and "Se connecter" leads to the login screen', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${app.url}/summarypro`);
+    await headline(page, 'Utilisateur non connecté').waitFor();
+    await page.getByText('Connectez-vous pour voir vos sessions', { exact: true }).waitFor();
+    await settledScreenshot(page, 'summaries-not-signed-in');
+    await expectAccessible(page, 'the summaries not-signed-in view');
+    await zoomedShot(page, 'summaries-not-signed-in-zoom-200');
+
+    await tabTo(page, 'Se connecter');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(`${app.url}/login`);
+    await page.getByRole('button', { name: 'Se Connecter', exact: true }).waitFor();
+    await page.context().close();
+  });
 });

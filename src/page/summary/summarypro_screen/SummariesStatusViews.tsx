@@ -27,13 +27,17 @@ function entrance(elapsedMs: number) {
   };
 }
 
+// Centred by auto margins rather than justify-content, so that content taller
+// than the area (zoom, a short screen) overflows downwards, where it scrolls,
+// and never above the top, where it could not be reached.
 const centred = {
   height: '100%',
   overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  justifyContent: 'center',
+  '& > :first-child': { mt: 'auto' },
+  '& > :last-child': { mb: 'auto' },
   textAlign: 'center',
   px: 4,
   py: 3,
@@ -47,16 +51,20 @@ interface MessageProps {
   line: string;
   button: { label: string; Icon: ComponentType<SvgIconProps>; onPress(): void };
   elapsedMs?: number;
+  /** A failure: screen readers say the texts as soon as the view replaces the loading one. */
+  alert?: boolean;
 }
 
-function MessageView({ Icon, iconColor, headline, line, button, elapsedMs = entranceMs }: MessageProps) {
+function MessageView({ Icon, iconColor, headline, line, button, elapsedMs = entranceMs, alert = false }: MessageProps) {
   return (
     <Box sx={{ ...centred, ...entrance(elapsedMs) }}>
       <Icon aria-hidden sx={{ fontSize: 80, color: iconColor }} />
-      <Typography component="h2" sx={{ mt: 2, fontFamily: 'Roboto, sans-serif', fontWeight: 700, fontSize: 20, color: brandColors.blue }}>
-        {headline}
-      </Typography>
-      <Typography sx={{ mt: 1, fontSize: 15, color: 'grey.800' }}>{line}</Typography>
+      <Box role={alert ? 'alert' : undefined}>
+        <Typography component="h2" sx={{ mt: 2, fontFamily: 'Roboto, sans-serif', fontWeight: 700, fontSize: 20, color: brandColors.blue }}>
+          {headline}
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 15, color: 'grey.800' }}>{line}</Typography>
+      </Box>
       <Button
         variant="contained"
         startIcon={<button.Icon />}
@@ -86,6 +94,7 @@ export function ErrorView({ onRetry }: { onRetry(): void }) {
       headline="Erreur de chargement des données"
       line="Veuillez réessayer ultérieurement"
       button={{ label: 'Réessayer', Icon: Refresh, onPress: onRetry }}
+      alert
     />
   );
 }
