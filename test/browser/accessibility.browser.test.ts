@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
 import { seedSessions } from './localSessions';
 
 const demo = exampleSettings();
@@ -323,6 +323,29 @@ describe('at 200 % zoom (a 195 px wide window)', () => {
     expect(await page.getByLabel('Jour').inputValue()).toBe(`01/${dd(nextMonth.getMonth() + 1)}/${nextMonth.getFullYear()}`);
     await form.getByRole('button', { name: 'Annuler' }).click();
     await form.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('on a phone on its side, where the calendar stands beside its toolbar', () => {
+  it.each([
+    ['landscape', 844, 390],
+    ['landscape at 200 % zoom', 422, 195],
+  ])('shows every day of the calendar, %s', async (name, width, height) => {
+    const context = await browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    await signInAsDemo(page, app.url);
+    await page.getByRole('button', { name: 'Ajouter une session' }).click();
+    await page.getByLabel('Jour').click();
+    const datePicker = page.getByRole('dialog', { name: 'Select date' });
+    await datePicker.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `date-picker-${name.replaceAll(' ', '-').replace('%', 'percent')}`);
+    const days = '[aria-label="Select date"] button[role="gridcell"]';
+    expect(await scrollingSideways(page, 'Select date')).toEqual([]);
+    expect(await smallTargets(page, days)).toEqual([]);
+    expect(await unreachable(page, days, true)).toEqual([]);
+    expect(await unreachable(page, '[aria-label="Select date"] button')).toEqual([]);
     await context.close();
   });
 });
