@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
 import { focusedName, tabTo } from './keyboard';
 import { seedSessions } from './localSessions';
 
@@ -125,25 +125,59 @@ describe('with the keyboard only', () => {
  * Whether each element can be brought into view and reached there: scrolled
  * to the middle, the top or the bottom of its scroller, its centre lies
  * inside the window and on the element itself (nothing covers it, nothing
- * cuts it off) in at least one of these. Answers the names of those that
- * cannot.
+ * cuts it off) in at least one of these. With `upDownOnly`, no scroller may
+ * have moved sideways to show it. Answers the names of those that cannot.
  */
-async function unreachable(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const reachableAt = (element: HTMLElement, block: ScrollLogicalPosition) => {
-      element.scrollIntoView({ block, inline: 'center' });
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      const inside = box.width > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
-      return inside && hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
-    };
-    const positions: ScrollLogicalPosition[] = ['center', 'start', 'end'];
-    return [...document.querySelectorAll<HTMLElement>(selector)]
-      .filter((element) => !positions.some((block) => reachableAt(element, block)))
-      .map((element) => element.getAttribute('aria-label') || element.textContent?.trim() || element.tagName);
-  }, selector);
+async function unreachable(page: Page, selector: string, upDownOnly = false): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, upDownOnly }) => {
+      const scrolledSideways = (element: HTMLElement) => {
+        for (let box: HTMLElement | null = element; box; box = box.parentElement) if (box.scrollLeft !== 0) return true;
+        return false;
+      };
+      const reachableAt = (element: HTMLElement, block: ScrollLogicalPosition) => {
+        element.scrollIntoView({ block, inline: upDownOnly ? 'nearest' : 'center', behavior: 'instant' });
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        const hit = document.elementFromPoint(x, y);
+        const inside = box.width > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+        const onIt = hit !== null && (element === hit || element.contains(hit) || hit.contains(element));
+        return inside && onIt && !(upDownOnly && scrolledSideways(element));
+      };
+      const positions: ScrollLogicalPosition[] = ['center', 'start', 'end'];
+      return [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((element) => !positions.some((block) => reachableAt(element, block)))
+        .map((element) => element.getAttribute('aria-label') || element.textContent?.trim() || element.tagName);
+    },
+    { selector, upDownOnly },
+  );
+}
+
+/** Targets smaller than 24×24 CSS pixels, with their size. */
+async function smallTargets(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 24 || box.height < 24)
+        .map(({ element, box }) => `${element.textContent?.trim()} ${box.width}×${box.height}`),
+    selector,
+  );
+}
+
+/** The widths of the page and of the dialog, when their content is wider than they are. */
+async function scrollingSideways(page: Page, dialogName: string): Promise<string[]> {
+  return page.evaluate((dialogName) => {
+    const dialog = document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${dialogName}"]`);
+    return [
+      ['page', document.documentElement],
+      ['dialog', dialog],
+    ]
+      .filter((entry): entry is [string, HTMLElement] => entry[1] !== null)
+      .filter(([, box]) => box.scrollWidth > box.clientWidth)
+      .map(([name, box]) => `${name}: ${box.scrollWidth} in ${box.clientWidth}`);
+  }, dialogName);
 }
 
 /** Elements whose text is cut: wider or taller than the box that shows them. */
@@ -197,28 +231,98 @@ describe('at 200 % zoom (a 195 px wide window)', () => {
     await screenshot(page, 'zoom-session-form');
     expect(await unreachable(page, '[role="dialog"] input, [role="dialog"] button')).toEqual([]);
 
-    for (const field of ['Heure début', 'Heure fin']) {
+    // Narrower than the clock face, the time picker lists the hours and the minutes.
+    const timePicker = page.getByRole('dialog', { name: 'Select time' });
+    const listed = '[aria-label="Select time"] [role="option"]';
+    for (const [field, hours, minutes, shown] of [
+      ['Heure début', '14 hours', '05 minutes', '14:05'],
+      ['Heure fin', '15 hours', '30 minutes', '15:30'],
+    ] as const) {
       await page.getByLabel(field).click();
-      const picker = page.getByRole('dialog', { name: 'Select time' });
-      await picker.waitFor();
+      await timePicker.waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, 'zoom-time-picker');
+      expect(await scrollingSideways(page, 'Select time')).toEqual([]);
+      expect(await timePicker.getByRole('option').count()).toBe(24 + 60);
+      expect(await smallTargets(page, listed)).toEqual([]);
+      expect(await unreachable(page, listed, true)).toEqual([]);
       expect(await unreachable(page, '[aria-label="Select time"] button')).toEqual([]);
-      await picker.getByRole('button', { name: 'OK' }).click();
-      await picker.waitFor({ state: 'detached' });
+      await timePicker.getByRole('option', { name: hours, exact: true }).click();
+      await timePicker.getByRole('option', { name: minutes, exact: true }).click();
+      await timePicker.getByRole('button', { name: 'OK' }).click();
+      await timePicker.waitFor({ state: 'detached' });
+      expect(await page.getByLabel(field).inputValue()).toBe(shown);
     }
+    await page.getByLabel('Heure début').click();
+    await timePicker.waitFor();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'time picker at 200 % zoom');
+    await timePicker.getByRole('button', { name: 'Cancel' }).click();
+    await timePicker.waitFor({ state: 'detached' });
 
+    // The calendar fits the width: every day a target of 24×24 at least, shown by scrolling up or down only.
+    await page.getByLabel('Jour').click();
+    const datePicker = page.getByRole('dialog', { name: 'Select date' });
+    const days = '[aria-label="Select date"] button[role="gridcell"]';
+    await datePicker.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'zoom-date-picker');
+    expect(await scrollingSideways(page, 'Select date')).toEqual([]);
+    expect(await page.locator(days).count()).toBeGreaterThan(27);
+    expect(await smallTargets(page, days)).toEqual([]);
+    expect(await unreachable(page, days, true)).toEqual([]);
+    expect(await unreachable(page, '[aria-label="Select date"] button')).toEqual([]);
+    await expectAccessible(page, 'date picker at 200 % zoom');
+
+    // The year view and the month switcher work there too; a tapped day is the one the form shows.
+    const today = new Date();
+    await datePicker.getByRole('button', { name: 'calendar view is open, switch to year view' }).click();
+    const thisYear = datePicker.getByRole('radio', { name: String(today.getFullYear()) });
+    await thisYear.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'zoom-date-picker-years');
+    expect(await scrollingSideways(page, 'Select date')).toEqual([]);
+    expect(await smallTargets(page, '[aria-label="Select date"] [role="radio"]')).toEqual([]);
+    expect(await unreachable(page, '[aria-label="Select date"] [role="radio"]', true)).toEqual([]);
+    await expectAccessible(page, 'year view at 200 % zoom');
+    await thisYear.click();
+    const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+    await datePicker.getByRole('button', { name: 'Next month' }).click();
+    await datePicker.getByText(nextMonth.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }), { exact: true }).waitFor();
+    // The new month slides in over the old one.
+    await page.waitForTimeout(500);
+    expect(await scrollingSideways(page, 'Select date')).toEqual([]);
+    expect(await unreachable(page, days, true)).toEqual([]);
+    await datePicker.getByRole('gridcell', { name: '1', exact: true }).click();
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    await datePicker.waitFor({ state: 'detached' });
+    const dd = (n: number) => String(n).padStart(2, '0');
+    expect(await page.getByLabel('Jour').inputValue()).toBe(`01/${dd(nextMonth.getMonth() + 1)}/${nextMonth.getFullYear()}`);
+    await form.getByRole('button', { name: 'Annuler' }).click();
+    await form.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('on a phone on its side, where the calendar stands beside its toolbar', () => {
+  it.each([
+    ['landscape', 844, 390],
+    ['landscape at 200 % zoom', 422, 195],
+  ])('shows every day of the calendar, %s', async (name, width, height) => {
+    const context = await browser.newContext({ viewport: { width, height } });
+    const page = await context.newPage();
+    await signInAsDemo(page, app.url);
+    await page.getByRole('button', { name: 'Ajouter une session' }).click();
     await page.getByLabel('Jour').click();
     const datePicker = page.getByRole('dialog', { name: 'Select date' });
     await datePicker.waitFor();
     await page.waitForTimeout(400);
-    await screenshot(page, 'zoom-date-picker');
-    expect(await datePicker.getByRole('gridcell').count()).toBeGreaterThan(27);
+    await screenshot(page, `date-picker-${name.replaceAll(' ', '-').replace('%', 'percent')}`);
+    const days = '[aria-label="Select date"] button[role="gridcell"]';
+    expect(await scrollingSideways(page, 'Select date')).toEqual([]);
+    expect(await smallTargets(page, days)).toEqual([]);
+    expect(await unreachable(page, days, true)).toEqual([]);
     expect(await unreachable(page, '[aria-label="Select date"] button')).toEqual([]);
-    await datePicker.getByRole('button', { name: 'OK' }).click();
-    await datePicker.waitFor({ state: 'detached' });
-    await form.getByRole('button', { name: 'Annuler' }).click();
-    await form.waitFor({ state: 'detached' });
     await context.close();
   });
 });

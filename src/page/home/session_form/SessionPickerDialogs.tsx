@@ -1,24 +1,11 @@
-import { Button, Paper } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { Button, Paper, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useState, type ReactNode } from 'react';
 import { PickerLocalization } from '../../../app/pickers/PickerLocalization';
-import { brandColors, focusRing } from '../../../app/theme';
-import type {} from '@mui/x-date-pickers/themeAugmentation';
 import type { TimeOfDay } from '../homepro_screen/sessionRules';
-
-// Light scheme, brand blue on white; every control, the days of the grid included, shows a ring under keyboard focus.
-const pickerTheme = createTheme({
-  palette: { mode: 'light', primary: { main: brandColors.blue }, background: { paper: '#FFFFFF', default: '#FFFFFF' } },
-  components: {
-    MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
-    MuiPickerDay: { styleOverrides: { root: { '&.Mui-focusVisible, &:focus-visible': { ...focusRing, outlineOffset: 1 } } } },
-  },
-});
-
-// The picker's own bar accepts only a changed value; ours takes the one shown, changed or not.
-const noActionBar = { actionBar: { actions: [] } };
+import { clockDoesNotFit, listedTime, pickerSlots, pickerTheme } from './pickerLook';
 
 interface FrameProps<T> {
   label: string;
@@ -66,7 +53,7 @@ export function DatePickerDialog({ initial, first, last, onDone }: DateProps) {
         value={value}
         minDate={first}
         maxDate={last}
-        slotProps={noActionBar}
+        slotProps={pickerSlots}
         onChange={(picked) => picked && setValue(picked)}
       />
     </PickerFrame>
@@ -81,13 +68,20 @@ interface TimeProps {
 
 export function TimePickerDialog({ initial, twelveHour, onDone }: TimeProps) {
   const [value, setValue] = useState(() => new Date(2000, 0, 1, initial.hour, initial.minute));
+  const listed = useMediaQuery(clockDoesNotFit, { noSsr: true });
   return (
     <PickerFrame
       label="Select time"
       value={value}
       onDone={(picked) => onDone(picked && { hour: picked.getHours(), minute: picked.getMinutes() })}
     >
-      <StaticTimePicker value={value} ampm={twelveHour} slotProps={noActionBar} onChange={(picked) => picked && setValue(picked)} />
+      <StaticTimePicker
+        value={value}
+        ampm={twelveHour}
+        slotProps={pickerSlots}
+        {...(listed ? listedTime : {})}
+        onChange={(picked) => picked && setValue(picked)}
+      />
     </PickerFrame>
   );
 }
