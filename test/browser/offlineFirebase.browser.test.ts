@@ -10,8 +10,8 @@ import { listDocumentsAsOwner } from '../../scripts/emulators/emulatorRest';
 import { findFirestoreEmulator, freePorts, startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import { expectAccessible } from './axe';
-import { backendStarted, exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
-import { bar, card, dialog, setTimes, signIn } from './sessionPage';
+import { backendStarted, exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
+import { bar, card, dialog, setTimes } from './sessionPage';
 
 const demo = exampleSettings();
 const unsentNote = 'Enregistré sur l’appareil — envoi dès le retour du réseau';
@@ -89,7 +89,7 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     await backendStarted(page);
     expect(scripts.filter((script) => script.startsWith('/assets/firebase-'))).not.toEqual([]);
     expect(scripts.filter((script) => script.startsWith('/assets/firestore-'))).toEqual([]);
-    await signIn(page, app.url);
+    await signInAsDemo(page, app.url);
     await page.getByText('Aucune session trouvée').waitFor({ timeout: 15_000 });
     expect(scripts.filter((script) => script.startsWith('/assets/firestore-'))).toHaveLength(1);
     // Once the worker is active the next load runs under it: it caches the settings and the SDK.

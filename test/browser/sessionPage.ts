@@ -1,18 +1,7 @@
 /** Driving the sessions screen and its form in the browser tests. */
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { exampleSettings, screenshot } from './harness';
-
-const demo = exampleSettings();
-
-/** Signs in with the demo account and waits for the sessions tab. */
-export async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
-  await page.getByRole('button', { name: 'Se Connecter' }).click();
-  await page.waitForURL(`${baseUrl}/homepro`);
-}
+import { screenshot } from './harness';
 
 // By role: a bar is announced, a dialog open above the screen or not.
 export const bar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });

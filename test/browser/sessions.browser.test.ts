@@ -1,9 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
 import { seedSessions } from './localSessions';
-import { bar, card, chip, dialog, pickTime, setTimes, settledScreenshot, signIn } from './sessionPage';
+import { bar, card, chip, dialog, pickTime, setTimes, settledScreenshot } from './sessionPage';
 
 let app: RunningApp;
 let browser: TestBrowser;
@@ -37,7 +37,7 @@ describe('planning sessions on the local backend', () => {
     await context.clock.install({ time: today(9, 0) });
     const page = await context.newPage();
 
-    await signIn(page, app.url);
+    await signInAsDemo(page, app.url);
 
     await page.getByText('Aucune session trouvée').waitFor();
     await page.locator('.lumo-empty-animation svg').waitFor();
@@ -159,7 +159,7 @@ describe('planning sessions on the local backend', () => {
   it('opens "/quizpro" on the Quiz tab; a new tab rebuilds its screen, the selected one does nothing', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await signIn(page, app.url);
+    await signInAsDemo(page, app.url);
 
     await page.goto(`${app.url}/quizpro`);
     const tab = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
@@ -191,7 +191,7 @@ describe('planning sessions on the local backend', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     try {
-      await signIn(page, broken.url);
+      await signInAsDemo(page, broken.url);
       await page.getByRole('button', { name: 'Créer une session' }).waitFor();
       await expect.poll(() => lines.some((line) => line.startsWith('Empty state animation not shown: '))).toBe(true);
       expect(await page.locator('.lumo-empty-animation *').count()).toBe(0);
