@@ -3,7 +3,8 @@
  * the local backend: main-thread work from the list query's result to the
  * painted list of 200 quizzes, from the read of a 100-question quiz to the
  * painted detail screen (budget 100 ms each), and the longest main-thread
- * task while the answers' highlight fades in (budget: one frame, 16.7 ms).
+ * task while the answers' highlight fades in, the switch's own task and its
+ * way to the painted frame (budget: one frame, 16.7 ms).
  * Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir>
  * measures an existing build instead.
  *
@@ -62,6 +63,8 @@ interface FadeWork {
   tap: number;
   /** The task that shows the answers. */
   toggle: number;
+  /** From the switch to the end of the frame that first paints it. */
+  toPaint: number;
   /** The longest task after the tap, through the fade, the toggle's included. */
   longestTask: number;
   /** Main-thread time per frame of the fade. */
@@ -83,6 +86,7 @@ function fadeWork(events: TraceEvent[]): FadeWork {
   return {
     tap: (tap.dur ?? 0) / 1000,
     toggle: (toggle.dur ?? 0) / 1000,
+    toPaint: markToPaint(events, answersToggledMark),
     longestTask: Math.max(0, ...during.map((task) => (task.dur ?? 0) / 1000)),
     perFrame: busy / (fadeMs / frameMs),
   };
@@ -136,11 +140,13 @@ async function main(): Promise<void> {
     const perFrame = showing.map((sample) => sample.perFrame);
     const taps = showing.map((sample) => sample.tap);
     const toggles = showing.map((sample) => sample.toggle);
+    const toPaint = showing.map((sample) => sample.toPaint);
     console.log(`${cpuSlowdown}× CPU slowdown, ${runs} runs each; main-thread task time`);
     console.log(`  ${quizCount} quizzes, from the query's result to the painted list: ${figures(listPaints)} — ${verdict(listPaints, paintBudgetMs)}`);
     console.log(`  ${bigQuizQuestions} questions, from the read to the painted detail screen: ${figures(detailPaints)} — ${verdict(detailPaints, paintBudgetMs)}`);
     console.log(`  showing the answers (${fadeMs} ms fade), longest task after the menu's tap: ${figures(longest)} — ${verdict(longest, frameMs)}`);
     console.log(`    the task that shows them: ${figures(toggles)} — ${verdict(toggles, frameMs)}`);
+    console.log(`    from that task to the frame that paints them: ${figures(toPaint)} — ${verdict(toPaint, frameMs)}`);
     console.log(`    main-thread time per frame of the fade: ${figures(perFrame)} — ${verdict(perFrame, frameMs)}`);
     console.log(`    the menu item's tap itself (the menu closing): ${figures(taps)}`);
   } finally {

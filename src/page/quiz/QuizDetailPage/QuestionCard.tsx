@@ -37,12 +37,12 @@ export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete 
       </div>
       <ul className={styles.options}>
         {card.options.map((option, index) => (
-          <li key={index} className={option.correct ? `${styles.option} ${styles.correct}` : styles.option}>
-            <span className={styles.letter} aria-hidden>
+          <li key={index} className={styles.option}>
+            <span className={option.correct ? `${styles.letter} ${styles.correctLetter}` : styles.letter} aria-hidden>
               {option.correct && <span className={styles.letterFill} />}
               <span className={styles.letterChar}>{option.letter}</span>
             </span>
-            <span className={styles.optionText}>
+            <span className={option.correct ? `${styles.optionText} ${styles.correctText}` : styles.optionText}>
               <span className={styles.visuallyHidden}>{option.letter} : </span>
               {option.text}
             </span>

@@ -5,7 +5,7 @@ import UploadFile from '@mui/icons-material/UploadFile';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
-import { useState, type ElementType } from 'react';
+import { useCallback, useMemo, useState, type ElementType } from 'react';
 
 export interface QuizDetailActions {
   onToggleAnswers(): void;
@@ -15,17 +15,39 @@ export interface QuizDetailActions {
   onGift(): void;
 }
 
-/** The app bar's options menu. */
-export function QuizDetailMenu({ showAnswers, actions }: { showAnswers: boolean; actions: QuizDetailActions }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const { onToggleAnswers, onPdf, onAnswerKey, onMoodle, onGift } = actions;
-  const items: Array<[string, ElementType, () => void]> = [
-    showAnswers ? ['Masquer les réponses', VisibilityOff, onToggleAnswers] : ['Afficher les réponses', Visibility, onToggleAnswers],
-    ['Télécharger PDF', PictureAsPdf, onPdf],
-    ['Télécharger corrigé', Grading, onAnswerKey],
-    ['Exporter Moodle XML', UploadFile, onMoodle],
-    ['Exporter GIFT', UploadFile, onGift],
-  ];
+type MenuState = { anchor: HTMLElement | null; showAnswers: boolean };
+
+/** The app bar's options menu; the answers' item reads the switch when the menu opens. */
+export function QuizDetailMenu({ answersShown, actions }: { answersShown(): boolean; actions: QuizDetailActions }) {
+  // The label stays as it was opened while the menu fades out.
+  const [{ anchor, showAnswers }, setMenu] = useState<MenuState>({ anchor: null, showAnswers: false });
+  const close = useCallback(() => setMenu((menu) => ({ ...menu, anchor: null })), []);
+  // Kept across the closing redraw, which then leaves the items alone.
+  const items = useMemo(() => {
+    const { onToggleAnswers, onPdf, onAnswerKey, onMoodle, onGift } = actions;
+    const entries: Array<[string, ElementType, () => void]> = [
+      showAnswers ? ['Masquer les réponses', VisibilityOff, onToggleAnswers] : ['Afficher les réponses', Visibility, onToggleAnswers],
+      ['Télécharger PDF', PictureAsPdf, onPdf],
+      ['Télécharger corrigé', Grading, onAnswerKey],
+      ['Exporter Moodle XML', UploadFile, onMoodle],
+      ['Exporter GIFT', UploadFile, onGift],
+    ];
+    return entries.map(([label, Icon, action]) => (
+      <MenuItem
+        key={label}
+        onClick={() => {
+          close();
+          // Once the menu has started closing: its frame and the action's are drawn apart.
+          requestAnimationFrame(() => setTimeout(action));
+        }}
+      >
+        <ListItemIcon>
+          <Icon fontSize="small" sx={{ color: '#0647A4' }} />
+        </ListItemIcon>
+        <ListItemText>{label}</ListItemText>
+      </MenuItem>
+    ));
+  }, [actions, showAnswers, close]);
   return (
     <>
       <Tooltip title="Options">
@@ -33,28 +55,18 @@ export function QuizDetailMenu({ showAnswers, actions }: { showAnswers: boolean;
           aria-label="Plus d'options"
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => setMenu({ anchor: event.currentTarget, showAnswers: answersShown() })}
           sx={{ color: '#FFFFFF' }}
         >
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {items.map(([label, Icon, action]) => (
-          <MenuItem
-            key={label}
-            onClick={() => {
-              setAnchor(null);
-              // Once the menu has started closing: its frame and the action's are drawn apart.
-              requestAnimationFrame(() => setTimeout(action));
-            }}
-          >
-            <ListItemIcon>
-              <Icon fontSize="small" sx={{ color: '#0647A4' }} />
-            </ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
+      {/*
+        The screen's column never scrolls the page: locking it would only restyle the whole document.
+        The backdrop is invisible: its fade would only keep the main thread drawing every frame.
+      */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disableScrollLock slotProps={{ backdrop: { transitionDuration: 0 } }}>
+        {items}
       </Menu>
     </>
   );

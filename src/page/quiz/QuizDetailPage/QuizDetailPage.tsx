@@ -1,17 +1,19 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useMemo, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
-import { useScreenState } from '../../../platform/useScreenState';
+import { useNotifierValue } from '../../../platform/useNotifier';
+import { useOwnedState } from '../../../platform/useScreenState';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
 import { useProgressiveCount } from '../useProgressiveCount';
 import { browserConnectivity } from './connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionCard } from './QuestionCard';
+import type { QuestionCardModel } from './questionCard';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
@@ -20,7 +22,8 @@ import { lazyQuizDocuments } from './quizDocuments';
 /** One quiz's questions: reveal the answers, add, edit, delete, export. */
 export function QuizDetailPage({ quizId }: { quizId: string }) {
   const services = useServices();
-  const state = useScreenState(
+  // Redrawn on what it shows only: the answers' switch redraws the list's class alone.
+  const state = useOwnedState(
     () =>
       new QuizDetailState(
         quizId,
@@ -37,6 +40,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
   const onDelete = useCallback((position: number) => void state._deleteQuestion(position), [state]);
   const add = useCallback(() => state._showAddQuestionDialog(), [state]);
   const back = useCallback(() => services.navigator.pop(), [services]);
+  const answersShown = useCallback(() => state._showAnswers, [state]);
   const actions = useMemo<QuizDetailActions>(
     () => ({
       onToggleAnswers: () => state.toggleAnswers(),
@@ -47,14 +51,14 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
     }),
     [state],
   );
-  const body = state.body;
-  const cards = state.questionCards;
+  const body = useNotifierValue(state, (current) => current.body);
+  const cards = useNotifierValue(state, (current) => current.questionCards);
+  const title = useNotifierValue(state, (current) => current.displayTitle);
   const drawn = useProgressiveCount(cards, 6, 20);
-  const listStyle = { '--highlight-delay': `${-state.highlightStart * highlightMs}ms` } as CSSProperties;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>
-      <QuizDetailAppBar title={state.displayTitle} showAnswers={state._showAnswers} actions={actions} onBack={back} />
+      <QuizDetailAppBar title={title} answersShown={answersShown} actions={actions} onBack={back} />
       <Box component="main" aria-busy={body === 'loading'} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {body === 'loading' && (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
@@ -78,13 +82,9 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
           </Box>
         )}
         {body === 'list' && (
-          <ul className={state._showAnswers ? `${styles.list} ${styles.shown}` : styles.list} style={listStyle} aria-label="Questions">
-            {cards.slice(0, drawn).map((card) => (
-              <li key={card.position} className={styles.item}>
-                <QuestionCard card={card} onEdit={onEdit} onDelete={onDelete} />
-              </li>
-            ))}
-          </ul>
+          <AnswersList state={state}>
+            <QuestionItems cards={cards} drawn={drawn} onEdit={onEdit} onDelete={onDelete} />
+          </AnswersList>
         )}
       </Box>
       <AddQuestionFab onClick={add} />
@@ -92,15 +92,44 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
   );
 }
 
+/** The list of cards, whose one class switches the answers' highlight. */
+function AnswersList({ state, children }: { state: QuizDetailState; children: ReactNode }) {
+  const shown = useNotifierValue(state, (current) => current._showAnswers);
+  const start = useNotifierValue(state, (current) => current.highlightStart);
+  // Only for a run that starts part way: a changed inherited value restyles every card.
+  const style = shown && start > 0 ? ({ '--highlight-delay': `${-start * highlightMs}ms` } as CSSProperties) : undefined;
+  return (
+    <ul className={shown ? `${styles.list} ${styles.shown}` : styles.list} style={style} aria-label="Questions">
+      {children}
+    </ul>
+  );
+}
+
+interface QuestionItemsProps {
+  cards: QuestionCardModel[];
+  drawn: number;
+  onEdit(position: number): void;
+  onDelete(position: number): void;
+}
+
+const QuestionItems = memo(function QuestionItems({ cards, drawn, onEdit, onDelete }: QuestionItemsProps) {
+  return cards.slice(0, drawn).map((card) => (
+    <li key={card.position} className={styles.item}>
+      <QuestionCard card={card} onEdit={onEdit} onDelete={onDelete} />
+    </li>
+  ));
+});
+
 interface AppBarProps {
   title: string;
-  showAnswers: boolean;
+  /** Read when the menu opens, so the switch does not redraw the bar. */
+  answersShown(): boolean;
   actions: QuizDetailActions;
   onBack(): void;
 }
 
 /** Back arrow, title and options menu; drawn again only when one of them changes. */
-const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, showAnswers, actions, onBack }: AppBarProps) {
+const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, actions, onBack }: AppBarProps) {
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ gap: 1 }}>
@@ -110,7 +139,7 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, showAnswers, ac
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
           {title}
         </Typography>
-        <QuizDetailMenu showAnswers={showAnswers} actions={actions} />
+        <QuizDetailMenu answersShown={answersShown} actions={actions} />
       </Toolbar>
     </AppBar>
   );
