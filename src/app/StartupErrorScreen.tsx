@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { brandColors } from './brandColors';
 
 interface Props {
   title: string;
@@ -18,14 +19,14 @@ const styles: Record<string, CSSProperties> = {
     color: '#1A1A1A',
   },
   card: { maxWidth: 440, width: '100%' },
-  brand: { margin: 0, color: '#0647A4', fontSize: 28, fontWeight: 700, letterSpacing: 2 },
+  brand: { margin: 0, color: brandColors.blue, fontSize: 28, fontWeight: 700, letterSpacing: 2 },
   title: { fontSize: 18, margin: '16px 0 8px' },
   list: { margin: '0 0 16px', paddingLeft: 20, lineHeight: 1.5 },
   button: {
     border: 0,
     borderRadius: 30,
     padding: '12px 28px',
-    background: '#0647A4',
+    background: brandColors.blue,
     color: '#FFFFFF',
     fontSize: 16,
     fontWeight: 600,

@@ -8,6 +8,8 @@
  */
 export const brandColors = {
   blue: '#0647A4',
+  /** The blue of a filled button hovered or pressed. */
+  blueHover: '#05398A',
   orange: '#FC7E28',
   background: '#FEFEFE',
   /** Orange text and outlines on white: 5.4:1. */

@@ -6,6 +6,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useCallback, useMemo, useState, type ElementType } from 'react';
+import { brandColors } from '../../../app/brandColors';
 
 export interface QuizDetailActions {
   onToggleAnswers(): void;
@@ -42,7 +43,7 @@ export function QuizDetailMenu({ answersShown, actions }: { answersShown(): bool
         }}
       >
         <ListItemIcon>
-          <Icon fontSize="small" sx={{ color: '#0647A4' }} />
+          <Icon fontSize="small" sx={{ color: brandColors.blue }} />
         </ListItemIcon>
         <ListItemText>{label}</ListItemText>
       </MenuItem>

@@ -75,7 +75,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
               variant="contained"
               startIcon={<Add />}
               onClick={add}
-              sx={{ mt: 3, bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: '#04357A' }, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
+              sx={{ mt: 3, bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.blueHover }, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
             >
               Ajouter une question
             </Button>
@@ -159,7 +159,7 @@ const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): vo
           bottom: fabBottom(16),
           bgcolor: brandColors.blue,
           color: '#FFFFFF',
-          '&:hover': { bgcolor: '#04357A' },
+          '&:hover': { bgcolor: brandColors.blueHover },
           textTransform: 'none',
           fontWeight: 700,
           transition: 'bottom 250ms ease-out',

@@ -11,6 +11,7 @@ import { exportFileName, type QuizDocuments } from './quizDocuments';
 import { ChangedElsewhere, checkOwner, entryFields, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
 import { errorBarText, storeErrorText } from './storeErrors';
 import { readQuestions, removedAt, replacedAt } from './storedQuestions';
+import { brandColors } from '../../../app/brandColors';
 
 export type QuizDetailServices = Pick<
   AppServices,
@@ -40,7 +41,7 @@ export const logoPath = 'assets/images/logo.png';
 export const highlightMs = 300;
 export const changedElsewhereText = 'Le quiz a changé ailleurs ; il a été rechargé';
 /** The quiz screens' red, and a green dark enough for white text. */
-export const barColors = { error: '#DF170D', success: '#2E7D32', info: '#0647A4' } as const;
+export const barColors = { error: '#DF170D', success: '#2E7D32', info: brandColors.blue } as const;
 const barMs = 4000;
 const notSignedInText = 'Vous devez être connecté pour voir les quiz';
 

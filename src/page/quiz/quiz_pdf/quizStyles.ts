@@ -1,4 +1,6 @@
-export const primaryBlue = '#0647A4';
+import { brandColors } from '../../../app/brandColors';
+
+export const primaryBlue = brandColors.blue;
 export const lightGrey = '#E0E0E0';
 
 export const page = { width: 595.28, height: 841.89, margin: 32 };

@@ -13,7 +13,7 @@ export function EmptyQuizzesView({ onRefresh }: { onRefresh(): void }) {
       <Box component="span" sx={{ color: 'rgba(6, 71, 164, 0.5)', width: 96, height: 96, display: 'flex' }}>
         <QuizIcon symbol="quiz" />
       </Box>
-      <Typography component="h2" sx={{ mt: 2, fontWeight: 700, fontSize: 20, color: '#0647A4' }}>
+      <Typography component="h2" sx={{ mt: 2, fontWeight: 700, fontSize: 20, color: brandColors.blue }}>
         Aucun quiz trouvé
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 15, color: 'grey.800' }}>Appuyez sur le + pour créer un nouveau quiz</Typography>

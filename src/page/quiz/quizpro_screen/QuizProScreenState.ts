@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { fadeDurationMs, fadeOpacity } from './listFade';
 import { buildQuizCard, type QuizCardModel } from './quizCard';
+import { brandColors } from '../../../app/brandColors';
 
 export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
 
@@ -16,7 +17,7 @@ export interface QuizProScreenParts {
 
 /** The User Timing mark set when the query's result reaches the screen. */
 export const quizzesReadMark = 'lumo:quizzes-read';
-const errorBarColor = '#0647A4';
+const errorBarColor = brandColors.blue;
 const errorBarMs = 4000;
 
 /** Tab 1: the signed-in teacher's quizzes, one card each; a card opens the quiz. */

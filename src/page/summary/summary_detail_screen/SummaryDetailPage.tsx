@@ -137,7 +137,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           label="Générer Quiz"
           icon={<Quiz />}
           color={brandColors.orangeFill}
-          hover="#963B00"
+          hover={brandColors.orangeFillHover}
           busy={state._isGenerating}
           onPress={() => void state._showQuizDialog()}
         />
@@ -145,7 +145,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           label="Exporter PDF"
           icon={<PictureAsPdf />}
           color={brandColors.blue}
-          hover="#05398A"
+          hover={brandColors.blueHover}
           busy={state._isExporting}
           onPress={() => void state._downloadPDF()}
         />

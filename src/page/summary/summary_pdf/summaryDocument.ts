@@ -3,6 +3,7 @@ import { enUS } from 'date-fns/locale';
 import { pngDataUrl } from '../../../platform/pdf/imageData';
 import { loadPdfEngine, type PdfEngine } from '../../../platform/pdf/pdfEngine';
 import { textRuns } from '../../../platform/pdf/textRuns';
+import { brandColors } from '../../../app/brandColors';
 
 export interface SummaryPdfContent {
   title: string;
@@ -11,7 +12,7 @@ export interface SummaryPdfContent {
   summary: string;
 }
 
-const blue = '#0647A4';
+const blue = brandColors.blue;
 const orange = '#FC7E28';
 const margin = 32;
 const contentWidth = 595.28 - 2 * margin;
