@@ -5,6 +5,9 @@ import { arrayUnion, serverTimestamp, type DocumentData } from '../../../firebas
 import { Collections, type QuestionEntry } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
+import { documentFileName } from '../../../platform/fileName';
+import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
+import { documentQuizTitle } from '../quiz_pdf/quizTitle';
 import type { Connectivity } from './connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCard';
 import { exportFileName, type QuizDocuments } from './quizDocuments';
@@ -263,9 +266,12 @@ export class QuizDetailState extends ChangeNotifier {
       this.services.log.debug(`Erreur de chargement du logo: ${errorText(error)}`);
     }
     const input = { title, questions: this._questions, answerKey, generatedAt: this.services.clock.now(), logoPng };
+    const fileName = documentFileName(answerKey ? 'Corrigé' : 'Quiz', documentQuizTitle(title));
     // The service may ask again for another format: the same A4 document each time.
     let bytes: Promise<Uint8Array> | undefined;
-    await this.services.printShare.layoutPdf('Document', () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const told = deliveryMessage(delivery, fileName);
+    if (told) this.showBar(told, barColors.success);
   }
 
   /** "Exporter Moodle XML" and "Exporter GIFT": a file for the school's learning platform. */
