@@ -7,7 +7,7 @@ import { AppException, errorText } from '../../../platform/failure';
 import type { SessionFormState, SessionPickers } from '../session_form/SessionFormState';
 import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
 import { sameListing } from './sameListing';
-import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCard';
+import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCardModel';
 import {
   instantOn,
   sessionStatus,

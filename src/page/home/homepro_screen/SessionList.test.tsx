@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { at, sessionRecord, teacher } from '../../../testing/homeProTestbed';
-import { buildSessionCard, type SessionCardModel } from './sessionCard';
+import { buildSessionCard, type SessionCardModel } from './sessionCardModel';
 import type { SessionEntry } from './sessionRules';
 import { SessionList } from './SessionList';
 

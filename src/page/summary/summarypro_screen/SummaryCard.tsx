@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { CardSymbol } from './cardSymbols';
 import styles from './SummaryCard.module.css';
-import type { SummaryCardModel } from './summaryCard';
+import type { SummaryCardModel } from './summaryCardModel';
 import { clipped } from './textForm';
 
 // Card heights, borders included: the list places rows from these.
