@@ -15,7 +15,7 @@ import {
   type SessionFilter,
   type SessionStatus,
   type TimeOfDay,
-} from './sessionRules';
+} from '../../../domain/session';
 
 export type HomeProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
 

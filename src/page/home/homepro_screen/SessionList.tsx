@@ -3,7 +3,7 @@ import { useListViewport } from '../../../app/useListViewport';
 import { SessionCard, sessionCardGapPx, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCardModel';
 import styles from './SessionList.module.css';
-import type { SessionEntry } from './sessionRules';
+import type { SessionEntry } from '../../../domain/session';
 
 /** Free space after the last card, so the add button never covers it. */
 const trailingSpacePx = 80;
