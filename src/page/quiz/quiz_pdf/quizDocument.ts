@@ -1,3 +1,4 @@
+import { plainDayText } from '../../../domain/dayTime';
 import { fittedSize, pngDataUrl } from '../../../platform/pdf/imageData';
 import { loadPdfEngine } from '../../../platform/pdf/pdfEngine';
 import { positionMark } from '../../../platform/pdf/positionMarks';
@@ -30,11 +31,6 @@ function headerTitle(answerKey: boolean, title: string): string {
   const text = `${answerKey ? 'Corrigé: ' : 'Quiz: '}${title}`;
   const chars = Array.from(text);
   return chars.length > longestHeaderTitle ? `${chars.slice(0, longestHeaderTitle - 1).join('')}…` : text;
-}
-
-/** Day/month/year without leading zeros: 5/3/2025. */
-function plainDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 /**
@@ -73,7 +69,7 @@ export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
   const footer = (pageNumber: number, pageCount: number) => {
     const textTop = centred(footerLine, footerHeight);
     const spacer = { width: '*', text: '' };
-    const dateText = { width: 'auto', text: `${input.answerKey ? 'Corrigé' : 'Quiz'} généré le ${plainDate(input.generatedAt)}`, ...styles.footer, margin: [0, textTop, 0, 0] };
+    const dateText = { width: 'auto', text: `${input.answerKey ? 'Corrigé' : 'Quiz'} généré le ${plainDayText(input.generatedAt)}`, ...styles.footer, margin: [0, textTop, 0, 0] };
     const pageText = { width: 'auto', text: `Page ${pageNumber} / ${pageCount}`, ...styles.footer, margin: [0, textTop, 0, 0] };
     const columns = logo
       ? [dateText, spacer, { width: footerLogo, image: logo, fit: [footerLogo, footerLogo], margin: [0, footerLogoTop, 0, 0] }, spacer, pageText]
