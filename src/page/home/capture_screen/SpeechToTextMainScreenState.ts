@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { Collections } from '../../../firebase/schema';
+import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { FrameTicker } from '../../../platform/player/frameTicker';
@@ -203,7 +205,8 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   /** Writes exactly "summary" and a server "lastUpdated" onto the existing session; a missing record fails. */
   async _saveSummaryToFirestore(sessionId: string, summary: string): Promise<unknown> {
     try {
-      await this.services.store.update('sessions', sessionId, { summary, lastUpdated: serverTimestamp() });
+      const saved: Pick<SessionRecord, 'summary' | 'lastUpdated'> = { summary, lastUpdated: serverTimestamp() };
+      await this.services.store.update(Collections.sessions, sessionId, saved);
       this.services.log.debug('Summary saved successfully.');
       return undefined;
     } catch (error) {

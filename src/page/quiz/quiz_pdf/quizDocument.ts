@@ -3,7 +3,7 @@ import { fittedSize, pngDataUrl } from '../../../platform/pdf/imageData';
 import { loadPdfEngine } from '../../../platform/pdf/pdfEngine';
 import { positionMark } from '../../../platform/pdf/positionMarks';
 import { textRuns } from '../../../platform/pdf/textRuns';
-import { readExportQuestion } from '../lms_export/exportQuestions';
+import { readQuestion } from '../../../domain/question';
 import { blockFrames } from './blockFrames';
 import { questionBlock } from './questionBlock';
 import { contentWidth, page, styles } from './quizStyles';
@@ -51,7 +51,7 @@ export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
 
   const headerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, headerLogo).height, headerHeight) : 0;
   const footerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, footerLogo).height, footerHeight) : 0;
-  const blocks = input.questions.map((entry, position) => questionBlock(readExportQuestion(entry), position, input.answerKey));
+  const blocks = input.questions.map((entry, position) => questionBlock(readQuestion(entry), position, input.answerKey));
   const header = (pageNumber: number) => {
     // A fixed width, so a word longer than the line wraps inside it instead of widening the column.
     const titleNode = { ...title, width: titleWidth, alignment: logo ? 'right' : 'left', margin: [0, centred(titleHeight, headerHeight), 0, 0] };
