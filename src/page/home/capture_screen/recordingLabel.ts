@@ -1,4 +1,4 @@
-import { dayText, hourMinuteText } from '../homepro_screen/sessionRules';
+import { dayText, hourMinuteText } from '../../../domain/session';
 import type { UnprocessedRecording } from './SpeechToTextMainScreenState';
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -13,7 +13,7 @@ import {
 import { MemoryStore } from '../../../testing/memoryStore';
 import { UnsentWriteCounter } from '../../../firebase/unsentWrites';
 import { HomeProScreenState } from './HomeProScreenState';
-import type { SessionFilter } from './sessionRules';
+import type { SessionFilter } from '../../../domain/session';
 
 afterEach(() => {
   vi.useRealTimers();

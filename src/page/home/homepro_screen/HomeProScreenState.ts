@@ -7,7 +7,7 @@ import { AppException, errorText } from '../../../platform/failure';
 import type { SessionFormState, SessionPickers } from '../session_form/SessionFormState';
 import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
 import { sameListing } from './sameListing';
-import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCard';
+import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCardModel';
 import {
   instantOn,
   sessionStatus,
@@ -15,7 +15,7 @@ import {
   type SessionFilter,
   type SessionStatus,
   type TimeOfDay,
-} from './sessionRules';
+} from '../../../domain/session';
 
 export type HomeProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
 

@@ -1,4 +1,4 @@
-import { hourMinuteText, type TimeOfDay } from '../homepro_screen/sessionRules';
+import { hourMinuteText, type TimeOfDay } from '../../../domain/session';
 
 const yearMs = 365 * 24 * 60 * 60 * 1000;
 

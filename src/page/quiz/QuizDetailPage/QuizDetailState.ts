@@ -6,7 +6,7 @@ import { Collections, type QuestionEntry } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { Connectivity } from './connectivity';
-import { buildQuestionCard, type QuestionCardModel } from './questionCard';
+import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type QuizDocuments } from './quizDocuments';
 import { ChangedElsewhere, checkOwner, entryFields, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
 import { errorBarText, storeErrorText } from './storeErrors';

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { AppException, errorText } from '../../../platform/failure';
 import type { GenerativeClient } from '../../../services/ai/generative/generateContent';
 import { _generateQuizQuestions, type GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
-import { isValidQuestionEntry } from './questionEntry';
+import { isValidQuestionEntry } from '../../../domain/question';
 
 export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'settings' | 'fetch'>;
 

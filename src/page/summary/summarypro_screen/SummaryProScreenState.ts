@@ -4,7 +4,7 @@ import type { DocumentData, DocumentSnapshot } from '../../../firebase/FirebaseS
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailPage';
-import { buildSummaryCard, type SummaryCardModel } from './summaryCard';
+import { buildSummaryCard, type SummaryCardModel } from './summaryCardModel';
 import { hasSummary, matchesQuery, searchedTexts } from './summaryFilter';
 
 export type SummaryProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'navigator'>;

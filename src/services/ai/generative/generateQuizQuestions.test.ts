@@ -11,7 +11,7 @@ import type { Reply } from '../../../../test/stand-ins/standInServer';
 import { AppException, errorText } from '../../../platform/failure';
 import type { GenerativeClient } from './generateContent';
 import { _generateQuizQuestions } from './generateQuizQuestions';
-import { isValidQuestionEntry } from '../../../page/summary/quiz_generation/questionEntry';
+import { isValidQuestionEntry } from '../../../domain/question';
 import { quizPrompt } from './quizPrompt';
 import { testGenerativeKey as apiKey } from '../../../testing/testKeys';
 

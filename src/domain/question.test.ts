@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidQuestionEntry } from './questionEntry';
+import { isValidQuestionEntry } from './question';
 
 const valid = { question: 'Quelle est la capitale ?', options: ['Paris', 'Lyon', 'Nice'], answer: 'Paris' };
 

@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
+import { Timestamp, type DocumentData } from '../firebase/FirebaseService';
 
 /** One "sessions" record as read: its stored fields plus the document id under "id". */
 export type SessionEntry = DocumentData & { id: string };
