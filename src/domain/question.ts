@@ -1,4 +1,4 @@
-import { isJsonObject } from '../page/home/http/jsonMembers';
+import { isJsonObject } from '../services/ai/http/jsonMembers';
 
 /** A question entry as stored on a quiz: the answer is the text of one option. */
 export interface QuestionEntry {

@@ -3,8 +3,8 @@ import type { AppServices } from '../../../app/services';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { AppException, errorText } from '../../../platform/failure';
-import type { GenerativeClient } from '../../home/generative/generateContent';
-import { _generateQuizQuestions, type GeneratedQuestion } from './generateQuizQuestions';
+import type { GenerativeClient } from '../../../services/ai/generative/generateContent';
+import { _generateQuizQuestions, type GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
 import { isValidQuestionEntry } from '../../../domain/question';
 
 export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'settings' | 'fetch'>;
