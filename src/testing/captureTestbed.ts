@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import type { CaptureAi } from '../page/home/capture_screen/captureAi';
+import type { CaptureAi } from '../services/ai/captureAi';
 import { Collections } from '../firebase/schema';
 import { SpeechToTextMainScreenState, type CaptureServices } from '../page/home/capture_screen/SpeechToTextMainScreenState';
-import type { TranscriptionStage } from '../page/home/transcription/transcribeAudio';
+import type { TranscriptionStage } from '../services/ai/transcription/transcribeAudio';
 import { systemClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import type { Settings } from '../platform/settings';

@@ -10,8 +10,8 @@ import type { Player } from '../../../platform/player/player';
 import { redactSecrets } from '../../../platform/secrets';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailPage';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
-import type { TranscriptionStage } from '../transcription/transcribeAudio';
-import type { CaptureAi } from './captureAi';
+import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import type { CaptureAi } from '../../../services/ai/captureAi';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 

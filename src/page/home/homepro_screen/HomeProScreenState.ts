@@ -401,7 +401,7 @@ export class HomeProScreenState extends ChangeNotifier {
     const refusal =
       start.getTime() > end.getTime()
         ? "L'heure de début ne peut pas être après l'heure de fin."
-        : start.getTime() < this.services.clock.now().getTime()
+        : start.getTime() < startOfMinute(this.services.clock.now())
           ? 'La date/heure de début est déjà passée.'
           : null;
     if (refusal === null) return { start, end };
@@ -432,4 +432,9 @@ export class HomeProScreenState extends ChangeNotifier {
     this.setLoading(false);
     this._showErrorSnackbar(`Erreur: ${errorText(error)}`);
   }
+}
+
+/** A start is chosen to the minute: one in the current minute is "now", not past. */
+function startOfMinute(now: Date): number {
+  return now.getTime() - (now.getTime() % 60_000);
 }

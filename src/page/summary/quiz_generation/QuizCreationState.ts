@@ -5,8 +5,8 @@ import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { AppException, errorText } from '../../../platform/failure';
-import type { GenerativeClient } from '../../home/generative/generateContent';
-import { _generateQuizQuestions, type GeneratedQuestion } from './generateQuizQuestions';
+import type { GenerativeClient } from '../../../services/ai/generative/generateContent';
+import { _generateQuizQuestions, type GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
 import { isValidQuestionEntry, type QuestionEntry } from '../../../domain/question';
 
 export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'settings' | 'fetch'>;
