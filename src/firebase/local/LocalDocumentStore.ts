@@ -16,6 +16,7 @@ import type { Clock } from '../../platform/clock';
 import type { Log } from '../../platform/log';
 import { ServiceError } from '../../platform/failure';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
+import { Collections } from '../schema';
 import { serviceError } from '../serviceMessages';
 import { firestoreRules, namedSessionId, type AccessRules, type RulesUser, type WriteKind, type WriteRequest } from './accessRules';
 import { autoId } from '../autoId';
@@ -205,8 +206,8 @@ export class LocalDocumentStore implements DocumentStore {
     const sessionId = namedSessionId(collection, next);
     this.rules.checkWrite({
       ...request,
-      userRecord: typeof user?.email === 'string' ? await fieldsOf(['users', user.email]) : undefined,
-      namedSession: sessionId === undefined ? undefined : await fieldsOf(['sessions', sessionId]),
+      userRecord: typeof user?.email === 'string' ? await fieldsOf([Collections.users, user.email]) : undefined,
+      namedSession: sessionId === undefined ? undefined : await fieldsOf([Collections.sessions, sessionId]),
     });
     if (request.kind === 'update' && !request.stored) throw serviceError('not-found');
   }

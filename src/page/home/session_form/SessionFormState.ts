@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { HomeProScreenState } from '../homepro_screen/HomeProScreenState';
-import { dayText, type SessionEntry, type TimeOfDay } from '../homepro_screen/sessionRules';
+import { dayText } from '../../../domain/dayTime';
+import type { SessionEntry, TimeOfDay } from '../../../domain/session';
 import { datePickerRange, endTimePickerInitial, shortTimeText, timeOfDay } from './pickerValues';
 
 /** The modal pickers; each resolves with the picked value, or null when cancelled. */

@@ -1,7 +1,8 @@
 import { Timestamp } from '../../../firebase/FirebaseService';
 import { AppException, errorText } from '../../../platform/failure';
 import type { HomeProScreenState } from '../homepro_screen/HomeProScreenState';
-import { hourMinuteText, type SessionEntry } from '../homepro_screen/sessionRules';
+import { hourMinuteText } from '../../../domain/dayTime';
+import type { SessionEntry } from '../../../domain/session';
 import { timeOfDay } from './pickerValues';
 import { SessionFormState } from './SessionFormState';
 

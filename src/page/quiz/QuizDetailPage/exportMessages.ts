@@ -1,4 +1,4 @@
-import type { LeftOutQuestion, LeftOutReason, LmsFile } from '../lms_export/exportQuestions';
+import type { LeftOutQuestion, LeftOutReason, LmsFile } from '../lms_export/lmsFile';
 
 const reasonTexts: Record<LeftOutReason, string> = {
   noCorrectOption: 'sans bonne réponse',

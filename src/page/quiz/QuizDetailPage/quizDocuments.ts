@@ -1,4 +1,4 @@
-import type { LmsFile } from '../lms_export/exportQuestions';
+import type { LmsFile } from '../lms_export/lmsFile';
 import type { QuizPdfInput } from '../quiz_pdf/buildQuizPdf';
 
 export interface LmsExport {

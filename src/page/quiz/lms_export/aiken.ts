@@ -1,4 +1,4 @@
-import { exportableQuestions, type ExportQuestion, type LeftOutReason, type LmsFile } from './exportQuestions';
+import { exportableQuestions, type ExportQuestion, type LeftOutReason, type LmsFile } from './lmsFile';
 
 const lineBreak = /[\r\n\u0085\u2028\u2029]/;
 /** Lines the platforms' Aiken reader takes for an option or for the answer line. */

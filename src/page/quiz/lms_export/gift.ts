@@ -1,5 +1,5 @@
 import { categoryPath, questionName } from './categoryPath';
-import { exportableQuestions, type LmsFile } from './exportQuestions';
+import { exportableQuestions, type LmsFile } from './lmsFile';
 
 /** Text inside a GIFT question: its reserved characters and the backslash escaped, line breaks as "\n". */
 export function giftText(text: string): string {

@@ -1,5 +1,5 @@
 import { categoryPath, questionName } from './categoryPath';
-import { exportableQuestions, type LmsFile } from './exportQuestions';
+import { exportableQuestions, type LmsFile } from './lmsFile';
 
 // Characters XML 1.0 cannot carry at all (most control characters, lone surrogates, U+FFFE/U+FFFF).
 // eslint-disable-next-line no-control-regex
