@@ -13,10 +13,8 @@ export interface EmulatorHosts {
 /** Where `npm run emulators` (and firebase.json) put them; tests take free ports instead. */
 export const namedPorts = { auth: 9099, firestore: 8080 };
 
-export const emulatorHosts: EmulatorHosts = { auth: `http://127.0.0.1:${namedPorts.auth}`, firestore: `127.0.0.1:${namedPorts.firestore}` };
-
 /** The "firebase" and "firebaseEmulators" settings of a client of the emulators. */
-export function emulatorSettings(projectId = emulatorProjectId, hosts = emulatorHosts): Pick<Settings, 'firebase' | 'firebaseEmulators'> {
+export function emulatorSettings(projectId: string, hosts: EmulatorHosts): Pick<Settings, 'firebase' | 'firebaseEmulators'> {
   return {
     firebase: { apiKey: 'demo-api-key', projectId, authDomain: `${projectId}.firebaseapp.com` },
     firebaseEmulators: { ...hosts },

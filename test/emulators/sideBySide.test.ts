@@ -5,7 +5,7 @@
  */
 import { createServer, type Server } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
-import { emulatorSettings } from '../../scripts/emulators/config';
+import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
 import { listDocumentsAsOwner, writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
 import { freePorts, startEmulators, type EmulatorPorts, type RunningEmulators } from '../../scripts/emulators/processes';
 
@@ -31,9 +31,9 @@ describe('emulators of two runs side by side', () => {
       expect(answer.ok).toBe(true);
     }
     if (!first.firestore) return;
-    await writeDocumentAsOwner(emulatorSettings(undefined, first.hosts), 'probes', 'first', { run: 'first' });
-    expect(await listDocumentsAsOwner(emulatorSettings(undefined, first.hosts), 'probes')).toHaveLength(1);
-    expect(await listDocumentsAsOwner(emulatorSettings(undefined, second.hosts), 'probes')).toEqual([]);
+    await writeDocumentAsOwner(emulatorSettings(emulatorProjectId, first.hosts), 'probes', 'first', { run: 'first' });
+    expect(await listDocumentsAsOwner(emulatorSettings(emulatorProjectId, first.hosts), 'probes')).toHaveLength(1);
+    expect(await listDocumentsAsOwner(emulatorSettings(emulatorProjectId, second.hosts), 'probes')).toEqual([]);
   });
 
   it('choose again when a chosen port was taken before the emulator bound it', async () => {
