@@ -13,7 +13,7 @@ import { useProgressiveCount } from '../useProgressiveCount';
 import { browserConnectivity } from './connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionCard } from './QuestionCard';
-import type { QuestionCardModel } from './questionCard';
+import type { QuestionCardModel } from './questionCardModel';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
