@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
-import { freePorts, startEmulators } from '../../scripts/emulators/processes';
+import { startEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import type { Settings } from '../../src/platform/settings';
 import { readAiken, readGift, readMoodleXml } from '../../src/testing/lmsReaders';
@@ -63,7 +63,7 @@ const backends: Array<[string, Backend]> = [
     'Firebase emulators',
     {
       async prepare() {
-        const emulators = await startEmulators(await freePorts());
+        const emulators = await startEmulators();
         if (!emulators.firestore) {
           await emulators.stop();
           return null;

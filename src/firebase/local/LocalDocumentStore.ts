@@ -26,7 +26,8 @@ import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { runLocalTransaction } from './localTransaction';
-import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
+import type { StoredFields, StoredValue } from './storedForm';
+import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from './valueOrder';
 
 class StoredSnapshot implements DocumentSnapshot {

@@ -7,7 +7,7 @@ import type { AuthUser } from '../FirebaseService';
 import { isPathSegment } from '../documentPath';
 import { Collections } from '../schema';
 import { serviceError } from '../serviceMessages';
-import type { StoredFields, StoredValue } from './storedValue';
+import type { StoredFields, StoredValue } from './storedForm';
 import { valuesEqual } from './valueOrder';
 
 /** The signed-in account as the rules see it: its address and how it signed in. */

@@ -8,7 +8,7 @@ import { errorText } from '../../../platform/failure';
 import type { FrameTicker } from '../../../platform/player/frameTicker';
 import type { Player } from '../../../platform/player/player';
 import { redactSecrets } from '../../../platform/secrets';
-import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailPage';
+import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
 import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
 import type { CaptureAi } from '../../../services/ai/captureAi';

@@ -4,7 +4,7 @@ import type { DocumentData, DocumentSnapshot } from '../../../firebase/FirebaseS
 import { Collections } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailPage';
+import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailState';
 import { buildSummaryCard, type SummaryCardModel } from './summaryCardModel';
 import { hasSummary, matchesQuery, searchedTexts } from './summaryFilter';
 
