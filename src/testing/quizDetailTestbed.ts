@@ -27,12 +27,7 @@ export function quizDetailTestbed({ user, quizId = 'quiz-1' }: { user?: string |
       pdfInputs.push(input);
       return pdfBytes;
     }),
-    lmsExport: async () => ({
-      toMoodleXml: (title: string, questions: readonly unknown[]) => `<quiz>${title}:${questions.length}</quiz>`,
-      toGift: (title: string, questions: readonly unknown[]) => `// ${title}: ${questions.length}`,
-      questionsWithoutCorrectOption: (questions: readonly unknown[]) =>
-        (questions as DocumentData[]).filter(({ options, answer }) => !(options as unknown[]).includes(answer)).length,
-    }),
+    lmsExport: () => import('../page/quiz/lms_export'),
   };
   const state = new QuizDetailState(
     quizId,

@@ -9,7 +9,9 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { Connectivity } from './connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
-import { exportFileName, type QuizDocuments } from './quizDocuments';
+import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
+import type { LmsFile } from '../lms_export/lmsFile';
+import { leftOutMessage, nothingToExportMessage } from './exportMessages';
 import { ChangedElsewhere, checkOwner, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
 import { errorBarText, storeErrorText } from './storeErrors';
 import { removedAt, replacedAt } from './storedQuestions';
@@ -47,10 +49,38 @@ export const barColors = { error: '#DF170D', success: '#2E7D32', info: brandColo
 const barMs = 4000;
 const notSignedInText = 'Vous devez être connecté pour voir les quiz';
 
+interface LmsFormatSpec {
+  extension: string;
+  mimeType: string;
+  prefix: string;
+  build(lms: LmsExport, title: string, questions: readonly unknown[]): LmsFile;
+  /** Whether what was left out is named question by question (it may be for several reasons). */
+  listsLeftOut: boolean;
+}
+
 const lmsFormats = {
-  moodle: { extension: '.xml', mimeType: 'application/xml', prefix: "Erreur d'export Moodle XML", build: 'toMoodleXml' },
-  gift: { extension: '.gift', mimeType: 'text/plain', prefix: "Erreur d'export GIFT", build: 'toGift' },
-} as const;
+  moodle: {
+    extension: '.xml',
+    mimeType: 'application/xml',
+    prefix: "Erreur d'export Moodle XML",
+    build: (lms, title, questions) => lms.toMoodleXml(title, questions),
+    listsLeftOut: false,
+  },
+  gift: {
+    extension: '.gift',
+    mimeType: 'text/plain',
+    prefix: "Erreur d'export GIFT",
+    build: (lms, title, questions) => lms.toGift(title, questions),
+    listsLeftOut: false,
+  },
+  aiken: {
+    extension: '.txt',
+    mimeType: 'text/plain',
+    prefix: "Erreur d'export Aiken",
+    build: (lms, _title, questions) => lms.toAiken(questions),
+    listsLeftOut: true,
+  },
+} satisfies Record<string, LmsFormatSpec>;
 
 export type LmsFormat = keyof typeof lmsFormats;
 
@@ -265,16 +295,25 @@ export class QuizDetailState extends ChangeNotifier {
     await this.services.printShare.layoutPdf('Document', () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
   }
 
-  /** "Exporter Moodle XML" and "Exporter GIFT": a file for the school's learning platform. */
+  /**
+   * "Exporter Moodle XML", "Exporter GIFT" and "Exporter Aiken": a file for the
+   * school's learning platform with the questions it can import; the others
+   * are named. With none left, no file is written.
+   */
   async exportLms(format: LmsFormat): Promise<void> {
-    const { extension, mimeType, prefix, build } = lmsFormats[format];
+    const { extension, mimeType, prefix, build, listsLeftOut }: LmsFormatSpec = lmsFormats[format];
     this.setLoading(true);
     try {
       const lms = await this.parts.documents.lmsExport();
       const title = this.displayTitle;
-      const bytes = new TextEncoder().encode(lms[build](title, this._questions));
-      const unmarked = lms.questionsWithoutCorrectOption(this._questions);
-      if (unmarked > 0) this.showBar(`${unmarked} ${unmarked === 1 ? 'question' : 'questions'} sans bonne réponse`, barColors.info);
+      const file = build(lms, title, this._questions);
+      if (file.written === 0) {
+        this.showBar(nothingToExportMessage(file, listsLeftOut), barColors.error);
+        return;
+      }
+      const leftOut = leftOutMessage(file, listsLeftOut);
+      if (leftOut) this.showBar(leftOut, barColors.info);
+      const bytes = new TextEncoder().encode(file.text);
       await this.services.printShare.shareFile({ name: exportFileName(title, extension), mimeType, bytes });
     } catch (error) {
       this._showErrorSnackBar(error, prefix);
