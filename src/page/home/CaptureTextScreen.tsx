@@ -9,7 +9,6 @@ import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
 import { BusyBlock } from './capture_screen/BusyBlock';
-import { hostedCaptureAi } from '../../services/ai/captureAi';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
@@ -28,7 +27,6 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
     () =>
       new SpeechToTextMainScreenState(sessionId, services, {
         frames: animationFrameTicker(),
-        ai: hostedCaptureAi(services),
         renderSummaryDetail: (args) => (
           <Suspense fallback={null}>
             <SummaryDetailPage {...args} />

@@ -8,7 +8,7 @@ import type { SummaryDetailArgs } from './SummaryDetailPage';
 
 export type SummaryDetailServices = Pick<
   AppServices,
-  'auth' | 'store' | 'navigator' | 'settings' | 'fetch' | 'messages' | 'clock' | 'printShare' | 'assets'
+  'auth' | 'store' | 'navigator' | 'ai' | 'messages' | 'clock' | 'printShare' | 'assets'
 >;
 
 export type SummaryPdfBuilder = (content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array) => Promise<Uint8Array>;
