@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { AiService } from '../services/ai/aiService';
+import { Collections } from '../firebase/schema';
 import { SpeechToTextMainScreenState, type CaptureServices } from '../page/home/capture_screen/SpeechToTextMainScreenState';
 import { systemClock } from '../platform/clock';
 import type { Random } from '../platform/random';
@@ -55,7 +56,7 @@ export function captureTestbed(options: CaptureTestbedOptions = {}) {
   vi.setSystemTime(options.now ?? new Date(2025, 2, 5, 9, 30));
   const sessionId = options.sessionId ?? 's1';
   const store = options.store ?? new MemoryStore();
-  if (!options.store) void store.set('sessions', 's1', { title: 'Optique', profEmail: 'prof@lumo.test' });
+  if (!options.store) void store.set(Collections.sessions, 's1', { title: 'Optique', profEmail: 'prof@lumo.test' });
   const files = options.files ?? new MemoryFiles();
   const scripted = new ScriptedAi();
   const log = new RecordingLog();

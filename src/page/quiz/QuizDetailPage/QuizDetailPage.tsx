@@ -48,6 +48,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
       onAnswerKey: () => void state.generateAnswerKeyPdf(),
       onMoodle: () => void state.exportLms('moodle'),
       onGift: () => void state.exportLms('gift'),
+      onAiken: () => void state.exportLms('aiken'),
     }),
     [state],
   );

@@ -8,7 +8,7 @@ import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
 import { ScriptedAi } from '../../../testing/scriptedAi';
-import type { SummaryDetailArgs } from './SummaryDetailPage';
+import type { SummaryDetailArgs } from './SummaryDetailState';
 import { logoAsset, SummaryDetailState, type SummaryPdfBuilder } from './SummaryDetailState';
 
 const args: SummaryDetailArgs = {
