@@ -51,7 +51,8 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         <Box
           sx={{
             alignSelf: 'center',
@@ -105,9 +106,9 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             position: 'absolute',
             right: 16,
             bottom: fabBottom(16),
-            bgcolor: brandColors.orange,
+            bgcolor: brandColors.orangeFill,
             color: '#FFFFFF',
-            '&:hover': { bgcolor: '#E56F1F' },
+            '&:hover': { bgcolor: brandColors.orangeFillHover },
             transition: 'bottom 250ms ease-out',
           }}
         >
