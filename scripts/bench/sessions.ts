@@ -20,7 +20,7 @@ import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
 import { serveStatic } from '../../test/browser/staticServer';
 import { emulatorProjectId, emulatorSettings } from '../emulators/config';
 import { writeDocumentAsOwner } from '../emulators/emulatorRest';
-import { freePorts, startEmulators, type RunningEmulators } from '../emulators/processes';
+import { startEmulators, type RunningEmulators } from '../emulators/processes';
 import { seedDemoAccount } from '../emulators/seed';
 import { build, median, trace, type TraceEvent } from './tracing';
 
@@ -220,7 +220,7 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
 /** The emulators with the demo account, or undefined (with a line saying why). */
 async function firebaseBackend(settings: Settings): Promise<{ backend: Backend; emulators: RunningEmulators } | undefined> {
   try {
-    const emulators = await startEmulators(await freePorts());
+    const emulators = await startEmulators();
     if (!emulators.firestore) {
       await emulators.stop();
       console.log('Firebase mode skipped: the Firestore emulator is not installed');

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { Timestamp, type DocumentData } from '../firebase/FirebaseService';
 import { HomeProScreenState } from '../page/home/homepro_screen/HomeProScreenState';
-import type { TimeOfDay } from '../page/home/homepro_screen/sessionRules';
+import type { TimeOfDay } from '../domain/session';
 import type { SessionPickers } from '../page/home/session_form/SessionFormState';
 import { systemClock } from '../platform/clock';
 import { FakeAuth } from './fakeAuth';

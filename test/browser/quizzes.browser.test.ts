@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
-import { freePorts, startEmulators } from '../../scripts/emulators/processes';
+import { startEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import type { Settings } from '../../src/platform/settings';
+import { readAiken, readGift, readMoodleXml } from '../../src/testing/lmsReaders';
 import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
@@ -22,15 +23,12 @@ afterAll(async () => {
 
 type Quiz = Record<string, unknown>;
 
-const geography: Quiz = {
-  title: 'Géographie - Quiz',
-  profEmail: teacher,
-  questions: [
-    { question: 'Quelle est la capitale de la France ?', options: ['Lyon', 'Paris', 'Marseille', 'Lille', 'Nice'], answer: 'Paris' },
-    { question: 'Quel est le plus long fleuve de France ?', options: ['La Seine', 'La Loire'], answer: 'La Loire' },
-    { question: 'Question sans bonne réponse ?', options: ['Oui', 'Non'], answer: 'Peut-être' },
-  ],
-};
+const geographyQuestions = [
+  { question: 'Quelle est la capitale de la France ?', options: ['Lyon', 'Paris', 'Marseille', 'Lille', 'Nice'], answer: 'Paris' },
+  { question: 'Quel est le plus long fleuve de France ?', options: ['La Seine', 'La Loire'], answer: 'La Loire' },
+  { question: 'Question sans bonne réponse ?', options: ['Oui', 'Non'], answer: 'Peut-être' },
+];
+const geography: Quiz = { title: 'Géographie - Quiz', profEmail: teacher, questions: geographyQuestions };
 
 /** Writes a whole quiz record as the administrator (or another device) would, past the rules. */
 type AdminWrite = (page: Page, id: string, data: Quiz) => Promise<void>;
@@ -65,7 +63,7 @@ const backends: Array<[string, Backend]> = [
     'Firebase emulators',
     {
       async prepare() {
-        const emulators = await startEmulators(await freePorts());
+        const emulators = await startEmulators();
         if (!emulators.firestore) {
           await emulators.stop();
           return null;
@@ -221,29 +219,33 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await bar(page, 'Question mise à jour').waitFor();
     await questionCards(page).nth(3).getByRole('heading', { name: 'Quelle mer borde Nice ?' }).waitFor();
 
-    // Both PDFs and both exports, handed to the share sheet.
+    // Both PDFs and the three exports, handed to the share sheet and read back by independent parsers.
     await menu(page, 'Télécharger PDF');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(1);
     await menu(page, 'Télécharger corrigé');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(2);
     await menu(page, 'Exporter Moodle XML');
-    await bar(page, '1 question sans bonne réponse').waitFor();
+    await bar(page, '1 question sans bonne réponse non exportée').waitFor();
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(3);
     await menu(page, 'Exporter GIFT');
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(4);
-    const [quizPdf, answerKey, moodle, gift] = await sharedFiles(page);
+    await menu(page, 'Exporter Aiken');
+    await bar(page, '1 question non exportée : Q3 : sans bonne réponse').waitFor();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(5);
+    const [quizPdf, answerKey, moodle, gift, aiken] = await sharedFiles(page);
     for (const pdf of [quizPdf, answerKey]) {
       expect(pdf).toMatchObject({ name: 'Document.pdf', type: 'application/pdf' });
       expect(text(pdf).slice(0, 5)).toBe('%PDF-');
     }
     expect(answerKey.bytes.length).not.toBe(quizPdf.bytes.length);
+    const stored = [geographyQuestions[0], geographyQuestions[1], { question: 'Quelle mer borde Nice ?', options: ['La Méditerranée', 'La Manche'], answer: 'La Méditerranée' }];
+    const asRead = stored.map(({ question, options, answer }) => ({ text: question, answers: options.map((o) => [o, o === answer ? 100 : 0]) }));
     expect(moodle).toMatchObject({ name: 'Géographie_-_Quiz.xml', type: 'application/xml' });
-    expect(text(moodle)).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<quiz>/);
-    expect(text(moodle)).toContain('Quelle mer borde Nice ?');
-    expect(text(moodle).match(/<question type="multichoice">/g)).toHaveLength(4);
+    expect(readMoodleXml(text(moodle))).toEqual({ category: '$course$/Géographie - Quiz', questions: asRead });
     expect(gift).toMatchObject({ name: 'Géographie_-_Quiz.gift', type: 'text/plain' });
-    expect(text(gift)).toContain('=La Méditerranée');
-    expect(text(gift)).toContain('$CATEGORY:');
+    expect(readGift(text(gift))).toEqual({ category: '$course$/Géographie - Quiz', questions: asRead });
+    expect(aiken).toMatchObject({ name: 'Géographie_-_Quiz.txt', type: 'text/plain' });
+    expect(readAiken(text(aiken))).toEqual(stored.map(({ question, options, answer }) => ({ text: question, options, answer })));
 
     // Back without a result: the list keeps its count until it is built again.
     await button(page, 'Retour').click();

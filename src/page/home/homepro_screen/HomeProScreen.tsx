@@ -16,7 +16,7 @@ import { HomeProHeader } from './HomeProHeader';
 import { HomeProScreenState } from './HomeProScreenState';
 import type { SessionCardActions } from './SessionCard';
 import { SessionList } from './SessionList';
-import type { SessionFilter } from './sessionRules';
+import type { SessionFilter } from '../../../domain/session';
 import { StatusFilterChips } from './StatusFilterChips';
 
 // The capture screen brings the recorder and the AI clients: fetched when first opened.

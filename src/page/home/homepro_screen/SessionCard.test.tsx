@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { at, otherTeacher, sessionRecord, teacher } from '../../../testing/homeProTestbed';
 import { SessionCard, type SessionCardActions } from './SessionCard';
-import { buildSessionCard, type SessionCardModel } from './sessionCard';
+import { buildSessionCard, type SessionCardModel } from './sessionCardModel';
 
 type Action = (card: SessionCardModel) => void;
 const actions = {

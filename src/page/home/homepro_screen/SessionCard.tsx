@@ -2,7 +2,7 @@ import { Tooltip } from '@mui/material';
 import { memo, useId, type CSSProperties } from 'react';
 import { CardIcon, type CardSymbol } from './cardIcons';
 import styles from './SessionCard.module.css';
-import type { SessionCardModel } from './sessionCard';
+import type { SessionCardModel } from './sessionCardModel';
 import { statusLook } from './statusStyle';
 import { useLongPress } from '../../../app/useLongPress';
 

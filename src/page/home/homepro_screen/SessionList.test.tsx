@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { at, sessionRecord, teacher } from '../../../testing/homeProTestbed';
-import { buildSessionCard, type SessionCardModel } from './sessionCard';
-import type { SessionEntry } from './sessionRules';
+import { buildSessionCard, type SessionCardModel } from './sessionCardModel';
+import type { SessionEntry } from '../../../domain/session';
 import { SessionList } from './SessionList';
 
 // The card itself is drawn by SessionCard (tested on its own): here each row shows

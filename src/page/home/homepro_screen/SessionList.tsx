@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useListViewport } from '../../../app/useListViewport';
 import { SessionCard, sessionCardGapPx, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
-import type { SessionCardModel } from './sessionCard';
+import type { SessionCardModel } from './sessionCardModel';
 import styles from './SessionList.module.css';
-import type { SessionEntry } from './sessionRules';
+import type { SessionEntry } from '../../../domain/session';
 
 /** Free space after the last card, so the add button never covers it. */
 const trailingSpacePx = 80;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { sessionFilters, type SessionFilter } from './sessionRules';
+import { sessionFilters, type SessionFilter } from '../../../domain/session';
 import { _getFilterIcon } from './statusStyle';
 import styles from './StatusFilterChips.module.css';
 

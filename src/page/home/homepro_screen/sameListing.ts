@@ -1,5 +1,5 @@
 import { sameStoredValue } from '../../../firebase/sameStoredValue';
-import { entryStatus, type SessionEntry } from './sessionRules';
+import { entryStatus, type SessionEntry } from '../../../domain/session';
 
 /**
  * Whether a read, filtered at `readAt`, would draw what is shown (filtered at

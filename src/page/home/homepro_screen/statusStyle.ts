@@ -5,7 +5,7 @@ import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlineOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { brandColors } from '../../../app/theme';
 import type { CardSymbol } from './cardIcons';
-import type { SessionFilter, SessionStatus } from './sessionRules';
+import type { SessionFilter, SessionStatus } from '../../../domain/session';
 
 export interface StatusLook {
   color: string;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../../firebase/FirebaseService';
 import { at, homeProTestbed, sessionRecord, settle, stamp, type TestbedOptions } from '../../../testing/homeProTestbed';
-import type { SessionEntry } from '../homepro_screen/sessionRules';
+import type { SessionEntry } from '../../../domain/session';
 import type { SessionFormField, SessionFormState } from './SessionFormState';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useState, type ReactNode } from 'react';
 import { PickerLocalization } from '../../../app/pickers/PickerLocalization';
-import type { TimeOfDay } from '../homepro_screen/sessionRules';
+import type { TimeOfDay } from '../../../domain/session';
 import { clockDoesNotFit, listedTime, pickerSlots, pickerTheme } from './pickerLook';
 
 interface FrameProps<T> {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { QuizIcon } from '../quizIcons';
 import styles from './QuizDetail.module.css';
-import type { QuestionCardModel } from './questionCard';
+import type { QuestionCardModel } from './questionCardModel';
 import { useCardLongPress } from './useCardLongPress';
 
 interface Props {

@@ -13,7 +13,7 @@ import { useProgressiveCount } from '../useProgressiveCount';
 import { browserConnectivity } from './connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionCard } from './QuestionCard';
-import type { QuestionCardModel } from './questionCard';
+import type { QuestionCardModel } from './questionCardModel';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
@@ -48,6 +48,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
       onAnswerKey: () => void state.generateAnswerKeyPdf(),
       onMoodle: () => void state.exportLms('moodle'),
       onGift: () => void state.exportLms('gift'),
+      onAiken: () => void state.exportLms('aiken'),
     }),
     [state],
   );

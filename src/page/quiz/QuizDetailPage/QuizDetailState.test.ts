@@ -168,24 +168,41 @@ describe('PDF exports', () => {
 
 describe('learning-platform exports', () => {
   it.each([
-    ['moodle', 'Géographie_-_Quiz.xml', 'application/xml', '<quiz>Géographie - Quiz:1</quiz>'],
-    ['gift', 'Géographie_-_Quiz.gift', 'text/plain', '// Géographie - Quiz: 1'],
+    ['moodle', 'Géographie_-_Quiz.xml', 'application/xml', '<category><text>$course$/Géographie - Quiz</text></category>'],
+    ['gift', 'Géographie_-_Quiz.gift', 'text/plain', '$CATEGORY: $course$/Géographie - Quiz'],
+    ['aiken', 'Géographie_-_Quiz.txt', 'text/plain', 'ANSWER: A'],
   ] as const)('%s shares the file built from the title and the questions', async (format, name, mimeType, text) => {
     const bed = await loadedQuiz();
     await bed.state.exportLms(format);
-    expect(bed.printShare.files).toEqual([{ name, mimeType, bytes: new TextEncoder().encode(text) }]);
+    expect(bed.printShare.files).toEqual([{ name, mimeType, bytes: expect.any(Uint8Array) }]);
+    expect(new TextDecoder().decode(bed.printShare.files[0].bytes)).toContain(text);
     expect(bed.messages.shown).toEqual([]);
     expect(bed.state._isLoading).toBe(false);
   });
 
+  const noAnswer = (question: string) => entry(question, ['a', 'b'], 'c');
   it.each([
-    [[entry('Q1'), entry('Q2', ['a', 'b'], 'c'), entry('Q3', ['a'], 'z')], '2 questions sans bonne réponse'],
-    [[entry('Q1'), entry('Q2', ['a', 'b'], 'c')], '1 question sans bonne réponse'],
-  ])('flags entries without a correct option, and exports them all the same (%#)', async (questions, text) => {
-    const bed = await loadedQuiz(quizRecord(questions));
-    await bed.state.exportLms('gift');
+    ['gift', [entry('Q1'), noAnswer('Q2'), entry('Q3', ['a'], 'z')], '2 questions sans bonne réponse non exportées'],
+    ['moodle', [entry('Q1'), noAnswer('Q2')], '1 question sans bonne réponse non exportée'],
+    ['aiken', [entry('Q1'), noAnswer('Q2'), entry('deux\nlignes'), entry('Q4', ['a', 'a'], 'a')],
+      '3 questions non exportées : Q2 : sans bonne réponse ; Q3 : texte sur plusieurs lignes ; Q4 : options en double'],
+  ] as const)('%s leaves out what the platform would refuse, and says so (%#)', async (format, questions, text) => {
+    const bed = await loadedQuiz(quizRecord([...questions]));
+    await bed.state.exportLms(format);
     expect(bed.messages.texts).toEqual([text]);
     expect(bed.printShare.files).toHaveLength(1);
+  });
+
+  it.each([
+    ['gift', [], 'Aucune question à exporter'],
+    ['moodle', [noAnswer('Q1')], 'Aucune question à exporter : 1 question sans bonne réponse'],
+    ['aiken', [entry('A. piège'), entry('Q2', ['seule'], 'seule')], 'Aucune question à exporter : Q1 : question lue comme une option ; Q2 : moins de 2 options'],
+  ] as const)('%s writes no file when no question is left, and says why (%#)', async (format, questions, text) => {
+    const bed = await loadedQuiz(quizRecord([...questions]));
+    await bed.state.exportLms(format);
+    expect(bed.messages.shown).toEqual([expect.objectContaining({ text, background: '#DF170D' })]);
+    expect(bed.printShare.files).toEqual([]);
+    expect(bed.state._isLoading).toBe(false);
   });
 
   it.each([

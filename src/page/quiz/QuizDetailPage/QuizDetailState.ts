@@ -2,15 +2,19 @@ import type { ReactNode } from 'react';
 import type { PageSpec } from '../../../app/navigator';
 import type { AppServices } from '../../../app/services';
 import { arrayUnion, serverTimestamp, type DocumentData } from '../../../firebase/FirebaseService';
-import { Collections, type QuestionEntry } from '../../../firebase/schema';
+import { readStoredQuestions, storedEntry, type QuestionEntry } from '../../../domain/question';
+import { Collections } from '../../../firebase/schema';
+import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { Connectivity } from './connectivity';
-import { buildQuestionCard, type QuestionCardModel } from './questionCard';
-import { exportFileName, type QuizDocuments } from './quizDocuments';
-import { ChangedElsewhere, checkOwner, entryFields, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
+import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
+import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
+import type { LmsFile } from '../lms_export/lmsFile';
+import { leftOutMessage, nothingToExportMessage } from './exportMessages';
+import { ChangedElsewhere, checkOwner, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
 import { errorBarText, storeErrorText } from './storeErrors';
-import { readQuestions, removedAt, replacedAt } from './storedQuestions';
+import { removedAt, replacedAt } from './storedQuestions';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizDetailServices = Pick<
@@ -45,12 +49,45 @@ export const barColors = { error: '#DF170D', success: '#2E7D32', info: brandColo
 const barMs = 4000;
 const notSignedInText = 'Vous devez être connecté pour voir les quiz';
 
+interface LmsFormatSpec {
+  extension: string;
+  mimeType: string;
+  prefix: string;
+  build(lms: LmsExport, title: string, questions: readonly unknown[]): LmsFile;
+  /** Whether what was left out is named question by question (it may be for several reasons). */
+  listsLeftOut: boolean;
+}
+
 const lmsFormats = {
-  moodle: { extension: '.xml', mimeType: 'application/xml', prefix: "Erreur d'export Moodle XML", build: 'toMoodleXml' },
-  gift: { extension: '.gift', mimeType: 'text/plain', prefix: "Erreur d'export GIFT", build: 'toGift' },
-} as const;
+  moodle: {
+    extension: '.xml',
+    mimeType: 'application/xml',
+    prefix: "Erreur d'export Moodle XML",
+    build: (lms, title, questions) => lms.toMoodleXml(title, questions),
+    listsLeftOut: false,
+  },
+  gift: {
+    extension: '.gift',
+    mimeType: 'text/plain',
+    prefix: "Erreur d'export GIFT",
+    build: (lms, title, questions) => lms.toGift(title, questions),
+    listsLeftOut: false,
+  },
+  aiken: {
+    extension: '.txt',
+    mimeType: 'text/plain',
+    prefix: "Erreur d'export Aiken",
+    build: (lms, _title, questions) => lms.toAiken(questions),
+    listsLeftOut: true,
+  },
+} satisfies Record<string, LmsFormatSpec>;
 
 export type LmsFormat = keyof typeof lmsFormats;
+
+/** A quiz missing from the store is made again under its id, with the questions the screen shows. */
+function recreatedQuiz(profEmail: string, questions: QuestionEntry[], title: string): QuizRecord {
+  return { profEmail, questions, title, createdAt: serverTimestamp() };
+}
 
 /**
  * The quiz detail screen: one quiz's questions, the answers' highlight, the
@@ -128,19 +165,14 @@ export class QuizDetailState extends ChangeNotifier {
       performance.mark(quizReadMark);
       const data = snapshot.exists ? snapshot.data() : undefined;
       if (data) {
-        const questions = readQuestions(data);
+        const questions = readStoredQuestions(data);
         this._quizTitle = typeof data.title === 'string' ? data.title : null;
         this.setQuestions(questions);
         this.setLoading(false);
         this.services.log.debug(`Loaded ${questions.length} questions`);
         return;
       }
-      await this.services.store.set(Collections.quizzes, this.quizId, {
-        profEmail: email,
-        questions: [],
-        title: this.quizId,
-        createdAt: serverTimestamp(),
-      });
+      await this.services.store.set(Collections.quizzes, this.quizId, recreatedQuiz(email, [], this.quizId));
       this._quizTitle = this.quizId;
       this.setQuestions([]);
       this.setLoading(false);
@@ -153,7 +185,7 @@ export class QuizDetailState extends ChangeNotifier {
   }
 
   async _addQuestionToFirestore(added: QuestionEntry): Promise<void> {
-    const entry = entryFields(added);
+    const entry = storedEntry(added);
     const email = this.signedInOrReport();
     if (email === null) return;
     const failure = await withRetries(async () => {
@@ -161,18 +193,13 @@ export class QuizDetailState extends ChangeNotifier {
       const { store } = this.services;
       const snapshot = await store.get(Collections.quizzes, this.quizId);
       if (!snapshot.exists) {
-        await store.set(Collections.quizzes, this.quizId, {
-          profEmail: email,
-          questions: [entry],
-          title: this._quizTitle ?? this.quizId,
-          createdAt: serverTimestamp(),
-        });
+        await store.set(Collections.quizzes, this.quizId, recreatedQuiz(email, [entry], this._quizTitle ?? this.quizId));
         return;
       }
       const data = snapshot.data() ?? {};
       checkOwner(data, email);
       // An array union would replace a value that is not a list.
-      if (data.questions !== undefined && !Array.isArray(data.questions)) readQuestions(data);
+      if (data.questions !== undefined && !Array.isArray(data.questions)) readStoredQuestions(data);
       await store.update(Collections.quizzes, this.quizId, { questions: arrayUnion(entry) });
     });
     if (failure) return this.giveUp(failure.error, "Erreur d'ajout");
@@ -183,7 +210,7 @@ export class QuizDetailState extends ChangeNotifier {
   }
 
   async _updateQuestionInFirestore(position: number, edited: QuestionEntry, editor?: OpenEditor): Promise<void> {
-    const entry = entryFields(edited);
+    const entry = storedEntry(edited);
     const email = this.signedInOrReport();
     if (email === null) return;
     let copy: DocumentData[] = [];
@@ -268,16 +295,25 @@ export class QuizDetailState extends ChangeNotifier {
     await this.services.printShare.layoutPdf('Document', () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
   }
 
-  /** "Exporter Moodle XML" and "Exporter GIFT": a file for the school's learning platform. */
+  /**
+   * "Exporter Moodle XML", "Exporter GIFT" and "Exporter Aiken": a file for the
+   * school's learning platform with the questions it can import; the others
+   * are named. With none left, no file is written.
+   */
   async exportLms(format: LmsFormat): Promise<void> {
-    const { extension, mimeType, prefix, build } = lmsFormats[format];
+    const { extension, mimeType, prefix, build, listsLeftOut }: LmsFormatSpec = lmsFormats[format];
     this.setLoading(true);
     try {
       const lms = await this.parts.documents.lmsExport();
       const title = this.displayTitle;
-      const bytes = new TextEncoder().encode(lms[build](title, this._questions));
-      const unmarked = lms.questionsWithoutCorrectOption(this._questions);
-      if (unmarked > 0) this.showBar(`${unmarked} ${unmarked === 1 ? 'question' : 'questions'} sans bonne réponse`, barColors.info);
+      const file = build(lms, title, this._questions);
+      if (file.written === 0) {
+        this.showBar(nothingToExportMessage(file, listsLeftOut), barColors.error);
+        return;
+      }
+      const leftOut = leftOutMessage(file, listsLeftOut);
+      if (leftOut) this.showBar(leftOut, barColors.info);
+      const bytes = new TextEncoder().encode(file.text);
       await this.services.printShare.shareFile({ name: exportFileName(title, extension), mimeType, bytes });
     } catch (error) {
       this._showErrorSnackBar(error, prefix);

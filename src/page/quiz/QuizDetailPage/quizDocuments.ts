@@ -1,9 +1,10 @@
+import type { LmsFile } from '../lms_export/lmsFile';
 import type { QuizPdfInput } from '../quiz_pdf/buildQuizPdf';
 
 export interface LmsExport {
-  toMoodleXml(title: string, questions: readonly unknown[]): string;
-  toGift(title: string, questions: readonly unknown[]): string;
-  questionsWithoutCorrectOption(questions: readonly unknown[]): number;
+  toMoodleXml(title: string, questions: readonly unknown[]): LmsFile;
+  toGift(title: string, questions: readonly unknown[]): LmsFile;
+  toAiken(questions: readonly unknown[]): LmsFile;
 }
 
 /** The document builders of the exports, loaded when first used. */

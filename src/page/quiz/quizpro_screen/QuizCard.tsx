@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { QuizIcon } from '../quizIcons';
 import styles from './QuizList.module.css';
-import type { QuizCardModel } from './quizCard';
+import type { QuizCardModel } from './quizCardModel';
 
 /** Cards further down start later, up to a limit, so a long list does not wait. */
 const staggerMs = 60;

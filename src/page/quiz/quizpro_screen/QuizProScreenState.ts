@@ -5,7 +5,7 @@ import { Collections } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { fadeDurationMs, fadeOpacity } from './listFade';
-import { buildQuizCard, type QuizCardModel } from './quizCard';
+import { buildQuizCard, type QuizCardModel } from './quizCardModel';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;

@@ -1,8 +1,8 @@
 import { memo, type CSSProperties } from 'react';
 import { CardSymbol } from './cardSymbols';
 import styles from './SummaryCard.module.css';
-import type { SummaryCardModel } from './summaryCard';
-import { clipped } from './textForm';
+import type { SummaryCardModel } from './summaryCardModel';
+import { clipped } from '../../../domain/storedText';
 
 // Card heights, borders included: the list places rows from these.
 const cardPx = 151;

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../../../firebase/FirebaseService';
-import { fieldText } from './textForm';
+import { fieldText } from '../../../domain/storedText';
 
 /** A "summary" that is there: not null, and not an empty text, list or map. */
 export function hasSummary(data: DocumentData): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { at, otherTeacher, sessionRecord, teacher } from '../../../testing/homeProTestbed';
-import { buildSessionCard } from './sessionCard';
+import { buildSessionCard } from './sessionCardModel';
 
 const now = at(2025, 3, 5, 9, 30);
 const start = at(2025, 3, 5, 9, 5);

@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
-import { dayText, hourMinuteText } from '../../home/homepro_screen/sessionRules';
-import { fieldText } from './textForm';
+import { dayText, hourMinuteText } from '../../../domain/dayTime';
+import { fieldText } from '../../../domain/storedText';
 
 /** The six values a summary card shows and hands to the detail screen. */
 export interface SummaryCardModel {

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../../firebase/FirebaseService';
+import { Timestamp } from '../firebase/FirebaseService';
 
 /**
  * A stored value as text: a text as it is, anything else as its text form
