@@ -7,7 +7,7 @@ import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from '../../../platform/connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
 import type { LmsFile } from '../lms_export/lmsFile';
@@ -20,7 +20,7 @@ import { brandColors } from '../../../app/brandColors';
 export type QuizDetailServices = Pick<
   AppServices,
   'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator' | 'printShare' | 'assets'
-> & { connectivity: Connectivity };
+> & { connectivity: Pick<Connectivity, 'online'> };
 
 export type EditorOptions = { mode: 'add' } | { mode: 'edit'; entry: unknown };
 
