@@ -18,7 +18,7 @@ const QuizDetailPage = retryingLazy(() => import('../QuizDetailPage/QuizDetailPa
 export function QuizProScreen() {
   const services = useServices();
   const state = useScreenState(
-    () => new QuizProScreenState(services, { renderDetail: (quizId) => <QuizDetailPage quizId={quizId} /> }),
+    () => new QuizProScreenState(services, { renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} /> }),
     (created) => void created.start(),
   );
   const refresh = useCallback(() => void state._refreshQuizzes(), [state]);
