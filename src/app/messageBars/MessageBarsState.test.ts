@@ -65,6 +65,22 @@ describe('MessageBarsState', () => {
     expect(textOf(bars)).toBe('b');
   });
 
+  it('lets a bar of a group replace the shown and waiting ones of that group at once', () => {
+    const bars = new MessageBarsState();
+    bars.show({ text: 'Question supprimée 1', durationMs: 8000, group: 'undo' });
+    bars.show({ text: 'Question supprimée 2', durationMs: 8000, group: 'undo' });
+    expect(textOf(bars)).toBeUndefined();
+    bars.show({ text: 'Autre', durationMs: 4000 });
+    bars.show({ text: 'Question supprimée 3', durationMs: 8000, group: 'undo' });
+    vi.advanceTimersByTime(barExitMs);
+    expect(textOf(bars)).toBe('Autre');
+    bars.show({ text: 'Question supprimée 4', durationMs: 8000, group: 'undo' });
+    vi.advanceTimersByTime(4000 + barExitMs);
+    expect(textOf(bars)).toBe('Question supprimée 4');
+    vi.advanceTimersByTime(8000 + barExitMs);
+    expect(bars.current).toBeUndefined();
+  });
+
   it('notifies on every change of the shown bar', () => {
     const bars = new MessageBarsState();
     const changes = vi.fn();

@@ -32,8 +32,13 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
   show(bar: MessageBar): void {
     if (this.disposed) return;
     const durationMs = Number.isFinite(bar.durationMs) && bar.durationMs > 0 ? bar.durationMs : defaultBarDurationMs;
+    if (bar.group !== undefined) {
+      const stale = this.queue.filter((waiting) => waiting.group === bar.group);
+      for (const waiting of stale) this.queue.splice(this.queue.indexOf(waiting), 1);
+    }
     this.queue.push({ ...bar, text: withoutSecrets(bar.text), durationMs });
     if (!this.shown) this.showNext();
+    else if (bar.group !== undefined && this.shown.visible && this.shown.bar.group === bar.group) this.leave();
   }
 
   /**

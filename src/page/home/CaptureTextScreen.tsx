@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
 import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { useServices } from '../../app/ServicesContext';
 import { brandColors } from '../../app/theme';
@@ -15,11 +15,10 @@ import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/Speech
 import { SummaryCard } from './capture_screen/SummaryCard';
 import { UnprocessedRecordings } from './capture_screen/UnprocessedRecordings';
 import { RecorderScreen } from './RecorderScreen/RecorderScreen';
+import { retryingLazy } from '../../app/retryingLazy';
 
 // The detail screen brings its PDF export and quiz generation: fetched when first opened.
-const SummaryDetailPage = lazy(() =>
-  import('../summary/summary_detail_screen/SummaryDetailPage').then((module) => ({ default: module.SummaryDetailPage })),
-);
+const SummaryDetailPage = retryingLazy(() => import('../summary/summary_detail_screen/SummaryDetailPage').then((module) => module.SummaryDetailPage));
 
 /** The capture screen of one session: record or fetch a lecture, get its summary onto the session, play it back. */
 export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {

@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { lazy, memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
@@ -20,9 +20,7 @@ import type { SessionFilter } from '../../../domain/session';
 import { StatusFilterChips } from './StatusFilterChips';
 
 // The capture screen brings the recorder and the AI clients: fetched when first opened.
-const SpeechToTextMainScreen = lazy(() =>
-  import('../CaptureTextScreen').then((module) => ({ default: module.SpeechToTextMainScreen })),
-);
+const SpeechToTextMainScreen = retryingLazy(() => import('../CaptureTextScreen').then((module) => module.SpeechToTextMainScreen));
 
 // The form and its pickers are fetched together when the form first opens, not with the list.
 const SessionFormDialog = retryingLazy(() => {
