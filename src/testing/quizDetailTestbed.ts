@@ -22,6 +22,7 @@ export function quizDetailTestbed({ user, quizId = 'quiz-1' }: { user?: string |
   const network = { online: true };
   const pdfInputs: QuizPdfInput[] = [];
   const editors: EditorOptions[] = [];
+  const deletions = { count: 0 };
   const documents = {
     buildQuizPdf: vi.fn(async (input: QuizPdfInput) => {
       pdfInputs.push(input);
@@ -38,12 +39,13 @@ export function quizDetailTestbed({ user, quizId = 'quiz-1' }: { user?: string |
         return { kind: 'dialog', render: () => ({ editor: options, save }) as never };
       },
       renderDeleteDialog: () => 'delete dialog',
+      questionDeleted: () => void (deletions.count += 1),
       documents,
     },
   );
   const gets = vi.spyOn(services.store, 'get');
   const transactions = vi.spyOn(services.store, 'runTransaction');
-  return { ...services, state, printShare, assets, network, documents, pdfInputs, editors, gets, transactions };
+  return { ...services, state, printShare, assets, network, documents, pdfInputs, editors, deletions, gets, transactions };
 }
 
 export type QuizDetailTestbed = ReturnType<typeof quizDetailTestbed>;

@@ -257,21 +257,61 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await tab(page, 'Quiz').click();
     await expect.poll(() => quizCards(page).first().innerText()).toContain('4 questions');
 
-    // Delete the added question: the detail screen closes with true and the list reloads.
+    // Delete the added question: the teacher stays on the quiz, and "Annuler" puts it back.
     await quizCards(page).first().click();
     await expect.poll(() => questionCards(page).count()).toBe(4);
-    await questionCards(page).nth(3).getByRole('button', { name: 'Supprimer la question' }).click();
-    const confirmation = page.getByRole('alertdialog', { name: 'Supprimer la question' });
-    await confirmation.getByText('Êtes-vous sûr de vouloir supprimer cette question ?').waitFor();
+    const heading = page.getByRole('heading', { level: 1, name: 'Géographie - Quiz' });
+    const confirmDelete = async (card: number) => {
+      await questionCards(page).nth(card).getByRole('button', { name: 'Supprimer la question' }).click();
+      const confirmation = page.getByRole('alertdialog', { name: 'Supprimer la question' });
+      await confirmation.getByText('Êtes-vous sûr de vouloir supprimer cette question ?').waitFor();
+      return confirmation;
+    };
+    const confirmation = await confirmDelete(3);
     await shot(page, 'quiz-delete-dialog', 'the delete confirmation');
     await confirmation.getByRole('button', { name: 'Supprimer' }).click();
     await bar(page, 'Question supprimée').waitFor();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    expect(await heading.isVisible()).toBe(true);
+    await shot(page, 'quiz-deleted-undo', 'the quiz after a deletion, with its undo');
+    await button(page, 'Annuler').click();
+    await bar(page, 'Question remise dans le quiz').waitFor();
+    await expect.poll(() => questionCards(page).count()).toBe(4);
+    await questionCards(page).nth(3).getByRole('heading', { name: 'Quelle mer borde Nice ?' }).waitFor();
+
+    // Two deletions in a row without leaving; the second's undo after a change in another tab keeps that change.
+    await (await confirmDelete(3)).getByRole('button', { name: 'Supprimer' }).click();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    await (await confirmDelete(2)).getByRole('button', { name: 'Supprimer' }).click();
+    await expect.poll(() => questionCards(page).count()).toBe(2);
+    const otherTab = { question: 'Ajoutée dans un autre onglet ?', options: ['Oui', 'Non'], answer: 'Oui' };
+    await prepared.write(page, 'geo', { ...geography, questions: [otherTab, ...geographyQuestions.slice(0, 2)] });
+    await button(page, 'Annuler').click();
+    await bar(page, 'Question remise ; le quiz avait changé ailleurs, il a été rechargé').waitFor();
+    await expect.poll(() => questionCards(page).getByRole('heading', { level: 2 }).allInnerTexts()).toEqual([
+      otherTab.question,
+      ...geographyQuestions.map((q) => q.question),
+    ]);
+
+    // Back with the arrow after deletions: the list reloads.
+    await button(page, 'Retour').click();
     await page.getByRole('heading', { level: 1, name: 'Quiz' }).waitFor();
-    await expect.poll(() => quizCards(page).first().innerText()).toContain('3 questions');
+    await expect.poll(() => quizCards(page).first().innerText()).toContain('4 questions');
+
+    // The visible "Modifier" opens the editor as the long press does.
+    await quizCards(page).first().click();
+    await expect.poll(() => questionCards(page).count()).toBe(4);
+    await questionCards(page).nth(1).getByRole('button', { name: 'Modifier', exact: true }).click();
+    await dialog(page).getByText('Modifier la question').waitFor();
+    expect(await dialog(page).getByRole('textbox', { name: 'Question', exact: true }).inputValue()).toBe(geographyQuestions[0].question);
+    await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await button(page, 'Retour').click();
+    await quizCards(page).first().waitFor();
 
     // A change made elsewhere is not overwritten: the screen reloads instead.
     await quizCards(page).first().click();
-    await expect.poll(() => questionCards(page).count()).toBe(3);
+    await expect.poll(() => questionCards(page).count()).toBe(4);
     const elsewhere = [{ question: 'Écrite ailleurs ?', options: ['Oui', 'Non'], answer: 'Oui' }];
     await prepared.write(page, 'geo', { ...geography, questions: elsewhere });
     await questionCards(page).first().focus();

@@ -10,20 +10,22 @@ import { errorText } from '../../../platform/failure';
 import { documentFileName } from '../../../platform/fileName';
 import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
 import { documentQuizTitle } from '../quiz_pdf/quizTitle';
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from '../../../platform/connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
 import type { LmsFile } from '../lms_export/lmsFile';
 import { leftOutMessage, nothingToExportMessage } from './exportMessages';
-import { ChangedElsewhere, checkOwner, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
-import { errorBarText, storeErrorText } from './storeErrors';
-import { removedAt, replacedAt } from './storedQuestions';
+import { ChangedElsewhere, checkOwner, maxAttempts, replaceQuestions, rewriteQuestions, withRetries } from './questionWrites';
+import { errorBarText, failureReason, storeErrorText } from './storeErrors';
+import { removalOf, removedAt, replacedAt, restoredInto, type RemovedQuestion } from './storedQuestions';
+import { sameStoredValue } from '../../../firebase/sameStoredValue';
+import type { MessageBar } from '../../../app/messageBars';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizDetailServices = Pick<
   AppServices,
   'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator' | 'printShare' | 'assets'
-> & { connectivity: Connectivity };
+> & { connectivity: Pick<Connectivity, 'online'> };
 
 export type EditorOptions = { mode: 'add' } | { mode: 'edit'; entry: unknown };
 
@@ -33,6 +35,8 @@ export interface QuizDetailParts {
   /** The delete confirmation; closes with true for "Supprimer". */
   renderDeleteDialog(close: (answer?: boolean) => void): ReactNode;
   documents: QuizDocuments;
+  /** Told after each deletion, so the quiz list reloads when the teacher goes back. */
+  questionDeleted(): void;
 }
 
 /** An open editor dialog, closed without a result when the quiz changed under it. */
@@ -50,6 +54,11 @@ export const changedElsewhereText = 'Le quiz a changé ailleurs ; il a été rec
 /** The quiz screens' red, and a green dark enough for white text. */
 export const barColors = { error: '#DF170D', success: '#2E7D32', info: brandColors.blue } as const;
 const barMs = 4000;
+/** Long enough to read the bar and reach its button. */
+const undoBarMs = 8000;
+const undoGroup = 'question-undo';
+export const restoredText = 'Question remise dans le quiz';
+export const restoredElsewhereText = 'Question remise ; le quiz avait changé ailleurs, il a été rechargé';
 const notSignedInText = 'Vous devez être connecté pour voir les quiz';
 
 interface LmsFormatSpec {
@@ -245,16 +254,46 @@ export class QuizDetailState extends ChangeNotifier {
     if (email === null) return;
     this.setLoading(true);
     try {
+      const removed = removalOf(this._questions, position);
       const copy = removedAt(this._questions, position);
       await this.replaceQuestions(email, copy);
       this.setQuestions(copy);
       this.setLoading(false);
-      this.showBar('Question supprimée', barColors.success);
-      this.services.navigator.pop(true);
+      this.parts.questionDeleted();
+      this.showBar('Question supprimée', barColors.success, { label: 'Annuler', onPress: () => void this._undoDelete(removed) }, undoBarMs);
     } catch (error) {
       if (error instanceof ChangedElsewhere) return this.reloadAfterChange();
       this.setLoading(false);
       this._showErrorSnackBar(error, 'Erreur de suppression');
+    }
+  }
+
+  /**
+   * "Annuler" on the deletion's bar: the question goes back where it was. The
+   * quiz is read again first, so a change made elsewhere since is kept; the
+   * question then goes back beside the neighbours it had.
+   */
+  async _undoDelete(removed: RemovedQuestion): Promise<void> {
+    const email = this.signedInOrReport();
+    if (email === null) return;
+    this.setLoading(true);
+    const shown = this._questions;
+    let elsewhere = false;
+    try {
+      const { store, connectivity } = this.services;
+      const questions = await rewriteQuestions({ store, connectivity, quizId: this.quizId, email }, (record) => {
+        const stored = readStoredQuestions(record);
+        elsewhere = !sameStoredValue(stored, shown);
+        return restoredInto(stored, removed);
+      });
+      this.setQuestions(questions);
+      this.setLoading(false);
+      this.showBar(elsewhere ? restoredElsewhereText : restoredText, barColors.success);
+    } catch (error) {
+      this.services.log.debug(`❌ Error restoring a question: ${storeErrorText(error)}`);
+      this.setLoading(false);
+      const retry = { label: 'Réessayer', onPress: () => void this._undoDelete(removed) };
+      this.showBar(`La question n'a pas pu être remise: ${failureReason(error)}`, barColors.error, retry, undoBarMs);
     }
   }
 
@@ -356,7 +395,7 @@ export class QuizDetailState extends ChangeNotifier {
 
   private replaceQuestions(email: string, copy: DocumentData[]): Promise<void> {
     const { store, connectivity } = this.services;
-    return replaceQuestions({ store, connectivity, quizId: this.quizId, email, shown: this._questions, copy });
+    return replaceQuestions({ store, connectivity, quizId: this.quizId, email }, this._questions, copy);
   }
 
   private async reloadAfterChange(editor?: OpenEditor): Promise<void> {
@@ -394,9 +433,11 @@ export class QuizDetailState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private showBar(text: string, background: string): void {
+  private showBar(text: string, background: string, action?: MessageBar['action'], durationMs = barMs): void {
     const icon = background === barColors.error ? 'error' : background === barColors.success ? 'success' : 'info';
-    this.services.messages.show({ text, durationMs: barMs, background, icon, floating: true });
+    // Only the latest deletion's undo stays offered: an older bar would wait its turn behind it.
+    const group = action ? undoGroup : undefined;
+    this.services.messages.show({ text, durationMs, background, icon, floating: true, action, group });
   }
 
   private now(): number {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageFormat, PrintShare } from '../../../platform/printShare';
-import type { Settings } from '../../../platform/settings';
 import { FakeAssets } from '../../../testing/fakeAssets';
 import { FakeAuth } from '../../../testing/fakeAuth';
 import { FakePrintShare } from '../../../testing/fakePrintShare';
@@ -8,6 +7,7 @@ import { teacher } from '../../../testing/homeProTestbed';
 import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
+import { ScriptedAi } from '../../../testing/scriptedAi';
 import type { SummaryDetailArgs } from './SummaryDetailState';
 import { logoAsset, SummaryDetailState, type SummaryPdfBuilder } from './SummaryDetailState';
 
@@ -26,14 +26,14 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
   const assets = new FakeAssets({ [logoAsset]: logo });
   const messages = new RecordingMessageBars();
   const navigator = new RecordingNavigator();
+  const ai = new ScriptedAi();
   const state = new SummaryDetailState(
     args,
     {
       auth: new FakeAuth({}, teacher),
       store: new MemoryStore(),
       navigator,
-      settings: { generativeBaseUrl: 'http://127.0.0.1:1', generativeApiKey: 'key' } as Settings,
-      fetch,
+      ai,
       messages,
       clock: { now: () => generatedAt },
       printShare,
@@ -43,7 +43,7 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
   );
   const exporting: boolean[] = [];
   state.subscribe(() => exporting.push(state._isExporting));
-  return { state, assets, messages, navigator, buildPdf, printShare, exporting };
+  return { state, assets, messages, navigator, buildPdf, printShare, exporting, ai };
 }
 
 describe('_downloadPDF', () => {
@@ -117,11 +117,12 @@ describe('_downloadPDF', () => {
 
 describe('closing the screen', () => {
   it('leaves a quiz generation running: it still ends and reports in the message bar', async () => {
-    const { state, messages } = detailTestbed();
+    const { state, messages, ai } = detailTestbed();
     const running = state.quiz._createAndSaveQuiz();
     state.dispose();
+    ai.quizzes[0].reject(new TypeError('fetch failed'));
     await running;
-    expect(messages.texts).toEqual(['Erreur lors de la création du quiz: Exception: Failed to generate quiz: TypeError: fetch failed']);
+    expect(messages.texts).toEqual(['Erreur lors de la création du quiz: TypeError: fetch failed']);
   });
 });
 

@@ -20,7 +20,7 @@ export interface SummaryDetailArgs {
 
 export type SummaryDetailServices = Pick<
   AppServices,
-  'auth' | 'store' | 'navigator' | 'settings' | 'fetch' | 'messages' | 'clock' | 'printShare' | 'assets'
+  'auth' | 'store' | 'navigator' | 'ai' | 'messages' | 'clock' | 'printShare' | 'assets'
 >;
 
 export type SummaryPdfBuilder = (content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array) => Promise<Uint8Array>;
