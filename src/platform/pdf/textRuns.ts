@@ -61,3 +61,15 @@ export function fontRuns(text: string, bold = false): string | TextRun[] {
   if (current !== '') runs.push(font ? { text: current, font } : { text: current });
   return runs;
 }
+
+export const helveticaAscender = 0.718;
+
+/** Where the baseline of a line of this text stands below its top, in em: pdfmake sets it by the line's tallest font. */
+export function ascenderOf(text: string): number {
+  let ascender = helveticaAscender;
+  for (const char of text) {
+    const codePoint = char.codePointAt(0) ?? 0;
+    if (!printsInHelvetica(codePoint) && !joinsPrevious(codePoint)) ascender = Math.max(ascender, fallbackFor(codePoint).ascender);
+  }
+  return ascender;
+}

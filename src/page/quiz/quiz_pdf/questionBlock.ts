@@ -1,6 +1,6 @@
 import { baseDirection, type TextLayout } from '../../../platform/pdf/bidiText';
 import { positionMark } from '../../../platform/pdf/positionMarks';
-import { textRuns } from '../../../platform/pdf/textRuns';
+import { ascenderOf, helveticaAscender, textRuns } from '../../../platform/pdf/textRuns';
 import type { QuestionReading } from '../../../domain/question';
 import { printedQuestion } from './printedTexts';
 import { contentWidth, primaryBlue, styles } from './quizStyles';
@@ -12,8 +12,8 @@ const headingWidth = contentWidth - 2 * padding;
 const textWidth = headingWidth - circle - gap;
 // Capitals of 10-point Helvetica stand 7.18 points above the top of their line box; this centres them in the circle.
 const letterTop = circle / 2 - 7.18 / 2;
-// The same for the option's first line of 12-point capitals (8.62 points above the baseline's 4.31-point midpoint).
-const optionTop = circle / 2 - (12 * 0.718) / 2;
+/** The space above an option's text that sets the middle of its first line's capitals level with the circle's centre. */
+const optionTop = (text: string) => circle / 2 - 12 * (ascenderOf(text) - helveticaAscender / 2);
 // A no-break space, widened into the gap between the marked option and its "✔" (12-point Helvetica's is 3.34 points wide).
 const checkGap = { text: '\u00a0', characterSpacing: gap - 12 * 0.278 };
 
@@ -39,7 +39,7 @@ function optionLine(layout: TextLayout, text: string, index: number, marked: boo
   const direction = baseDirection(text);
   const option = layout.text(content, marked ? styles.correctOption : styles.option, textWidth, { direction });
   // Fixed widths, so a word longer than the line wraps inside its column instead of widening it.
-  const column = { ...option, width: textWidth, margin: [0, optionTop, 0, 0] };
+  const column = { ...option, width: textWidth, margin: [0, optionTop(marked ? `${text}✔` : text), 0, 0] };
   // A right-to-left option reads from its letter at the right.
   return { columns: direction === 'rtl' ? [column, letter] : [letter, column], columnGap: gap, margin: [0, 0, 0, 4] };
 }
