@@ -42,6 +42,9 @@ const shapedRightToLeft =
   /[\p{sc=Arabic}\p{sc=Hebrew}\p{sc=Syriac}\p{sc=Thaana}\p{sc=Cypriot}\p{sc=Kharoshthi}\p{sc=Phoenician}\p{sc=Nko}\p{sc=Lydian}\p{sc=Avestan}\p{sc=Imperial_Aramaic}\p{sc=Inscriptional_Pahlavi}\p{sc=Inscriptional_Parthian}\p{sc=Old_South_Arabian}\p{sc=Old_Turkic}\p{sc=Samaritan}\p{sc=Mandaic}\p{sc=Meroitic_Cursive}\p{sc=Meroitic_Hieroglyphs}\p{sc=Manichaean}\p{sc=Mende_Kikakui}\p{sc=Nabataean}\p{sc=Old_North_Arabian}\p{sc=Palmyrene}\p{sc=Psalter_Pahlavi}]/u;
 // pdfmake sums the widths of a line's words itself, kerning apart: a line kept a point short is never wrapped again.
 const widthSlack = 1;
+// Widths measured so far, by font, size and text; dropped all at once past this many.
+const knownWidths = new Map<string, number>();
+const mostKnownWidths = 50_000;
 
 /** The base direction of the text's first paragraph, by the Unicode bidirectional algorithm. */
 export function baseDirection(text: string): Direction {
@@ -185,14 +188,16 @@ function visualPieces(paragraph: Paragraph, embedding: EmbeddingLevels, atoms: r
   const { text, fonts, spacings } = paragraph;
   const first = atoms[0].start;
   const last = atoms[atoms.length - 1].end - 1;
-  const atomAt = new Map<number, Atom>();
-  for (const atom of atoms) for (let i = atom.start; i < atom.end; i++) atomAt.set(i, atom);
-  const mirrored = bidi.getMirroredCharactersMap(text, embedding.levels, first, last);
-  const order: Atom[] = [];
-  for (const index of bidi.getReorderedIndices(text, embedding, first, last)) {
-    const atom = atomAt.get(index);
-    if (atom && order[order.length - 1] !== atom) order.push(atom);
+  // The line's atoms by position, turned segment by segment as the algorithm says.
+  const atomAt: Array<Atom | undefined> = [];
+  for (const atom of atoms) for (let i = atom.start; i < atom.end; i++) atomAt[i - first] = atom;
+  for (const [start, end] of bidi.getReorderSegments(text, embedding, first, last)) {
+    const turned = atomAt.slice(start - first, end - first + 1).reverse();
+    atomAt.splice(start - first, turned.length, ...turned);
   }
+  const order: Atom[] = [];
+  for (const atom of atomAt) if (atom && order[order.length - 1] !== atom) order.push(atom);
+  const mirrored = bidi.getMirroredCharactersMap(text, embedding.levels, first, last);
   return order.map((atom) => {
     let logical = '';
     for (let i = atom.start; i < atom.end; i++) logical += mirrored.get(i) ?? text[i];
@@ -298,13 +303,23 @@ export class TextLayout {
     return paragraphs;
   }
 
+  /** The widths of the atoms, measured once for all documents: the same words come back in the quiz and its key. */
   private async atomWidths(atoms: ReadonlyArray<{ paragraph: Paragraph; atom: Atom }>): Promise<Map<string, number>> {
-    const distinct = new Map<string, object>();
+    const found = new Map<string, number>();
+    const unknown = new Map<string, object>();
     for (const { paragraph, atom } of atoms) {
       const key = measureKey(paragraph, atom);
-      if (!distinct.has(key)) distinct.set(key, measureNode(paragraph, atom));
+      const known = knownWidths.get(key);
+      if (known !== undefined) found.set(key, known);
+      else if (!unknown.has(key)) unknown.set(key, measureNode(paragraph, atom));
     }
-    const widths = await this.engine.widths([...distinct.values()]);
-    return new Map([...distinct.keys()].map((key, i) => [key, widths[i]]));
+    if (unknown.size === 0) return found;
+    const widths = await this.engine.widths([...unknown.values()]);
+    if (knownWidths.size + unknown.size > mostKnownWidths) knownWidths.clear();
+    [...unknown.keys()].forEach((key, i) => {
+      found.set(key, widths[i]);
+      knownWidths.set(key, widths[i]);
+    });
+    return found;
   }
 }

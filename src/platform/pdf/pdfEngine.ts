@@ -90,7 +90,15 @@ const engine: PdfEngine = {
   async widths(nodes) {
     if (nodes.length === 0) return [];
     const probes = nodes.map((node) => structuredClone(node) as { _maxWidth?: number });
-    await engine.build({ pageSize: { width: 14_400, height: 14_400 }, pageMargins: 0, content: probes });
+    // pdfmake measures every node before it lays out the pages, and asks for the page header once they are laid
+    // out: stopping there spares drawing and writing a document only measured.
+    const measured = new Error('measured');
+    const header = () => {
+      throw measured;
+    };
+    await engine.build({ pageSize: { width: 14_400, height: 14_400 }, pageMargins: 0, header, content: probes }).catch((error: unknown) => {
+      if (error !== measured) throw error;
+    });
     return probes.map((probe) => probe._maxWidth ?? 0);
   },
 };

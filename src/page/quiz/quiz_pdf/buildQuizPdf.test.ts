@@ -276,6 +276,18 @@ describe('quiz and answer-key PDF', () => {
     expect(findText([page], 'Paris')).toMatchObject({ font: 'Helvetica-Bold', color: blue });
   });
 
+  it('prints a 500-question Arabic answer key with a question of 10,000 characters, every question and word kept', async () => {
+    const long = 'سؤال طويل '.repeat(1000).trim();
+    const questions = Array.from({ length: 500 }, (_, i) => ({ question: i === 250 ? long : `السؤال رقم ${i + 1}؟`, options: ['نعم', 'لا 2'], answer: 'نعم' }));
+    const bytes = await buildQuizPdf({ title: 'اختبار', questions, answerKey: true, generatedAt, logoPng: logo });
+    const text = pdftotextPlain(bytes);
+    expect(text.match(/Question \d+/g)).toHaveLength(500);
+    expect(text.match(/سؤال/g)?.length).toBe(1000 + 499);
+    const pages = await readPdf(bytes);
+    pages.forEach((page, i) => expect(pageLines(page).at(-1)?.text).toMatch(new RegExp(`Page ${i + 1} / ${pages.length}$`)));
+    for (const page of pages) for (const drawn of page.texts) expect(drawn.x + drawn.width).toBeLessThanOrEqual(595.28 - 32 + 0.5);
+  }, 60_000);
+
   it('cuts a very long title in the header so the page keeps room for the questions', async () => {
     const pages = await read({ title: 'T'.repeat(10_000), questions: quiz(2) });
     expect(pages).toHaveLength(1);
