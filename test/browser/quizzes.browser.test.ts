@@ -206,6 +206,7 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     // Both PDFs and the three exports, handed to the share sheet and read back by independent parsers.
     await menu(page, 'Télécharger PDF');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(1);
+    await bar(page, 'Document partagé').waitFor();
     await menu(page, 'Télécharger corrigé');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(2);
     await menu(page, 'Exporter Moodle XML');
@@ -217,8 +218,9 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await bar(page, '1 question non exportée : Q3 : sans bonne réponse').waitFor();
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(5);
     const [quizPdf, answerKey, moodle, gift, aiken] = await sharedFiles(page);
+    expect([quizPdf.name, answerKey.name]).toEqual(['Quiz - Géographie.pdf', 'Corrigé - Géographie.pdf']);
     for (const pdf of [quizPdf, answerKey]) {
-      expect(pdf).toMatchObject({ name: 'Document.pdf', type: 'application/pdf' });
+      expect(pdf).toMatchObject({ type: 'application/pdf' });
       expect(text(pdf).slice(0, 5)).toBe('%PDF-');
     }
     expect(answerKey.bytes.length).not.toBe(quizPdf.bytes.length);
