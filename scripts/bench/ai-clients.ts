@@ -11,7 +11,7 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { chromium } from 'playwright-core';
-import { _transcribeAudio } from '../../src/page/home/transcription/transcribeAudio';
+import { _transcribeAudio } from '../../src/services/ai/transcription/transcribeAudio';
 import type { Files } from '../../src/platform/files';
 import { MemoryFiles } from '../../src/testing/memoryFiles';
 import { serveAiClientsPage } from '../../test/browser/ai-clients-page/serve';

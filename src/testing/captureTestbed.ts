@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
-import type { CaptureAi } from '../page/home/capture_screen/captureAi';
+import type { CaptureAi } from '../services/ai/captureAi';
+import { Collections } from '../firebase/schema';
 import { SpeechToTextMainScreenState, type CaptureServices } from '../page/home/capture_screen/SpeechToTextMainScreenState';
-import type { TranscriptionStage } from '../page/home/transcription/transcribeAudio';
+import type { TranscriptionStage } from '../services/ai/transcription/transcribeAudio';
 import { systemClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import type { Settings } from '../platform/settings';
@@ -80,7 +81,7 @@ export function captureTestbed(options: CaptureTestbedOptions = {}) {
   vi.setSystemTime(options.now ?? new Date(2025, 2, 5, 9, 30));
   const sessionId = options.sessionId ?? 's1';
   const store = options.store ?? new MemoryStore();
-  if (!options.store) void store.set('sessions', 's1', { title: 'Optique', profEmail: 'prof@lumo.test' });
+  if (!options.store) void store.set(Collections.sessions, 's1', { title: 'Optique', profEmail: 'prof@lumo.test' });
   const files = options.files ?? new MemoryFiles();
   const scripted = new ScriptedAi();
   const log = new RecordingLog();

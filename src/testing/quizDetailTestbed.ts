@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { DocumentData } from '../firebase/FirebaseService';
+import { Collections } from '../firebase/schema';
 import { FakeAssets } from './fakeAssets';
 import { FakePrintShare } from './fakePrintShare';
 import { quizRecord, quizServices, settle } from './quizTestbed';
@@ -55,7 +56,7 @@ export type QuizDetailTestbed = ReturnType<typeof quizDetailTestbed>;
 /** The testbed with the quiz stored and loaded. */
 export async function loadedQuiz(record: DocumentData = quizRecord(), options?: Parameters<typeof quizDetailTestbed>[0]) {
   const bed = quizDetailTestbed(options);
-  await bed.store.set('quizzes', 'quiz-1', record);
+  await bed.store.set(Collections.quizzes, 'quiz-1', record);
   bed.state.start();
   await settle();
   bed.log.lines.length = 0;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isValidQuestionEntry } from '../../src/domain/question';
-import { quizPrompt } from '../../src/page/summary/quiz_generation/quizPrompt';
+import { quizPrompt } from '../../src/services/ai/generative/quizPrompt';
 import { type AssemblyAiStandIn, defaultTranscript, startAssemblyAiStandIn } from '../stand-ins/assemblyAi';
 import { candidatesAnswer, type GenerativeStandIn, startGenerativeStandIn } from '../stand-ins/generativeLanguage';
 import { quizFromPrompt } from '../stand-ins/quizFromPrompt';

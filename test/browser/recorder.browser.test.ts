@@ -1,13 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeAac } from './audio/decodeAac';
 import { writeToneWav } from './audio/lectureWav';
 import { expectAccessible } from './axe';
-import { contentSecurityPolicy } from '../../scripts/security/contentSecurityPolicy';
-import { exampleSettings, launchBrowser, screenshot, type TestBrowser } from './harness';
+import { launchBrowser, screenshot, type TestBrowser } from './harness';
+import { events, fetchRecording, fileInfo, messages, openRecorder as openRecorderOn, record, startButton, stopButton } from './recorder-page/driver';
 import { serveRecorderPage } from './recorder-page/serve';
 
 const work = mkdtempSync(path.join(tmpdir(), 'lumo-recorder-'));
@@ -26,40 +25,7 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-const startButton = (page: Page) => page.getByRole('button', { name: "Démarrer l'enregistrement" });
-const stopButton = (page: Page) => page.getByRole('button', { name: "Arrêter l'enregistrement" });
-const events = (page: Page) => page.evaluate(() => window.recorderPage.events);
-const messages = (page: Page) => page.evaluate(() => window.recorderPage.messages);
-const fileInfo = (page: Page, file: string) => page.evaluate((file) => window.recorderPage.info(file), file);
-
-/** What the app's host sends: scripts, workers and worklets of its own origin, WebAssembly, no eval. */
-const contentPolicy = contentSecurityPolicy(exampleSettings(), '');
-
-/** The control on a fresh phone page under the app's content policy, its recorder opened. */
-async function openRecorder(): Promise<Page> {
-  const page = await browser.newPage();
-  await page.context().route('**/*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': contentPolicy } });
-  });
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) refused.push(message.text());
-  });
-  await page.goto(recorderPage.url);
-  page.on('close', () => expect(refused).toEqual([]));
-  await startButton(page).waitFor();
-  await page.waitForFunction(() => window.recorderPage.opened);
-  return page;
-}
-
-/** Copies a recording out of the page's origin-private storage, for FFmpeg to read. */
-async function fetchRecording(page: Page, file: string): Promise<string> {
-  const bytes = await page.evaluate((file) => window.recorderPage.bytes(file), file);
-  const local = path.join(work, `${Date.now()}-${path.basename(file)}`);
-  writeFileSync(local, Buffer.from(bytes));
-  return local;
-}
+const openRecorder = () => openRecorderOn(browser, recorderPage.url);
 
 /** What any player finds in the file: AAC-LC, 16 kHz, one channel, the microphone's 440 Hz tone. */
 function expectLectureAudio(local: string, durationMs: number): void {
@@ -69,16 +35,6 @@ function expectLectureAudio(local: string, durationMs: number): void {
   expect(decoded.rms).toBeGreaterThan(0.05);
   expect(decoded.toneHz).toBeGreaterThan(420);
   expect(decoded.toneHz).toBeLessThan(460);
-}
-
-/** Records until `stop` runs and returns the two hand-over events. */
-async function record(page: Page, stop: () => Promise<unknown>) {
-  await startButton(page).click();
-  await stopButton(page).waitFor();
-  await stop();
-  await page.waitForFunction(() => window.recorderPage.events.some((event) => event.event === 'complete'));
-  const [started, complete] = await events(page);
-  return { started, complete, elapsedMs: complete.at - started.at };
 }
 
 describe('recording from the microphone', () => {
@@ -109,7 +65,7 @@ describe('recording from the microphone', () => {
     expect(kbps).toBeLessThan(20);
     const bytes = await page.evaluate((file) => window.recorderPage.bytes(file), complete.path);
     expect(bytes.slice(0, 2)).toEqual([0xff, 0xf1]);
-    expectLectureAudio(await fetchRecording(page, complete.path), info.durationMs);
+    expectLectureAudio(await fetchRecording(page, complete.path, work), info.durationMs);
 
     const [listed] = await page.evaluate(() => window.recorderPage.list().then((list) => list.map((entry) => ({ ...entry, modified: entry.modified.getTime() }))));
     expect(listed).toMatchObject({ name: path.basename(complete.path), path: complete.path, size: info.size });
@@ -150,7 +106,7 @@ describe('recordings that end without a stop', () => {
     expect(info.validBytes).toBe(info.size);
     expect(info.durationMs).toBeGreaterThan(elapsedMs - 1000);
     expect(info.durationMs).toBeLessThan(elapsedMs + 200);
-    expectLectureAudio(await fetchRecording(page, started.path), info.durationMs);
+    expectLectureAudio(await fetchRecording(page, started.path, work), info.durationMs);
     await page.context().close();
   });
 
@@ -171,7 +127,7 @@ describe('recordings that end without a stop', () => {
     const info = await fileInfo(page, complete.path);
     expect(info.validBytes).toBe(info.size);
     expect(info.durationMs).toBeGreaterThan(1000);
-    expectLectureAudio(await fetchRecording(page, complete.path), info.durationMs);
+    expectLectureAudio(await fetchRecording(page, complete.path, work), info.durationMs);
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { alice, bob, useContractClient } from '../../src/firebase/contract/contractBackend';
 import { Timestamp } from '../../src/firebase/FirebaseService';
-import { hostedCaptureAi } from '../../src/page/home/capture_screen/captureAi';
+import { hostedCaptureAi } from '../../src/services/ai/captureAi';
 import { SpeechToTextMainScreenState } from '../../src/page/home/capture_screen/SpeechToTextMainScreenState';
 import { systemClock } from '../../src/platform/clock';
 import { mathRandom } from '../../src/platform/random';

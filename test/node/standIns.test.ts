@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isValidQuestionEntry } from '../../src/domain/question';
-import { quizPrompt } from '../../src/page/summary/quiz_generation/quizPrompt';
+import { quizPrompt } from '../../src/services/ai/generative/quizPrompt';
 import { type AssemblyAiStandIn, startAssemblyAiStandIn } from '../stand-ins/assemblyAi';
 import { summaryFromPrompt } from '../stand-ins/generativeLanguage';
 import { quizFromPrompt } from '../stand-ins/quizFromPrompt';

@@ -9,7 +9,7 @@ import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
 import { BusyBlock } from './capture_screen/BusyBlock';
-import { hostedCaptureAi } from './capture_screen/captureAi';
+import { hostedCaptureAi } from '../../services/ai/captureAi';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';

@@ -80,6 +80,13 @@ class Recording {
 
 let current: Recording | undefined;
 
+/**
+ * What the encoder is asked for so that files come out at the recording's
+ * 16 kbit/s: FFmpeg's AAC encoder spends about 15 % over its target on
+ * speech, and every frame's 7-byte ADTS header adds 875 bit/s at 16 kHz.
+ */
+const encoderBitrate = 13_500;
+
 async function openNewFile(path: string): Promise<SyncFile> {
   const handle = (await opfsFileHandle(await navigator.storage.getDirectory(), path, true)) as SyncFileHandle;
   const file = await handle.createSyncAccessHandle();
@@ -92,8 +99,8 @@ async function openNewFile(path: string): Promise<SyncFile> {
 
 async function start(message: Extract<ToEncoder, { type: 'start' }>): Promise<void> {
   if (current) throw new Error('Recorder is busy');
-  const { sampleRate, bitrate } = recordingFormat;
-  const encoder = await AacEncoder.create(sampleRate, bitrate);
+  const { sampleRate } = recordingFormat;
+  const encoder = await AacEncoder.create(sampleRate, encoderBitrate);
   let file: SyncFile;
   try {
     file = await openNewFile(message.path);

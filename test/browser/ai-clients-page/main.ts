@@ -1,8 +1,8 @@
 // Runs the AI clients in the page, against stand-ins on another origin, with
 // files in the origin-private file system. The test calls window.aiClients.
-import { _summarizeText } from '../../../src/page/home/generative/summarizeText';
-import { _transcribeAudio } from '../../../src/page/home/transcription/transcribeAudio';
-import { _generateQuizQuestions } from '../../../src/page/summary/quiz_generation/generateQuizQuestions';
+import { _summarizeText } from '../../../src/services/ai/generative/summarizeText';
+import { _transcribeAudio } from '../../../src/services/ai/transcription/transcribeAudio';
+import { _generateQuizQuestions } from '../../../src/services/ai/generative/generateQuizQuestions';
 import { errorText } from '../../../src/platform/failure';
 import { opfsFiles } from '../../../src/platform/opfsFiles';
 

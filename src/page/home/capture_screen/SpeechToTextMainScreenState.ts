@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { Collections } from '../../../firebase/schema';
+import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { FrameTicker } from '../../../platform/player/frameTicker';
 import type { Player } from '../../../platform/player/player';
 import { redactSecrets } from '../../../platform/secrets';
-import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailPage';
-import { dayText, hourMinuteText } from '../../../domain/session';
-import type { TranscriptionStage } from '../transcription/transcribeAudio';
-import type { CaptureAi } from './captureAi';
+import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
+import { dayText, hourMinuteText } from '../../../domain/dayTime';
+import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import type { CaptureAi } from '../../../services/ai/captureAi';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 
@@ -203,7 +205,8 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   /** Writes exactly "summary" and a server "lastUpdated" onto the existing session; a missing record fails. */
   async _saveSummaryToFirestore(sessionId: string, summary: string): Promise<unknown> {
     try {
-      await this.services.store.update('sessions', sessionId, { summary, lastUpdated: serverTimestamp() });
+      const saved: Pick<SessionRecord, 'summary' | 'lastUpdated'> = { summary, lastUpdated: serverTimestamp() };
+      await this.services.store.update(Collections.sessions, sessionId, saved);
       this.services.log.debug('Summary saved successfully.');
       return undefined;
     } catch (error) {

@@ -478,7 +478,7 @@ describe('time checks, for a save and an update', () => {
   it.each<[string, Date, [number, number], [number, number], string]>([
     ['an end earlier in the day than the start', now, [10, 0], [9, 30], endBeforeStart],
     ['a start before now', now, [8, 0], [10, 0], startPassed],
-    ['a start at the current minute once it has begun', new Date(at(2025, 3, 5, 9, 0).getTime() + 1), [9, 0], [10, 0], startPassed],
+    ['a start in the minute before now', new Date(at(2025, 3, 5, 9, 0).getTime() + 1), [8, 59], [10, 0], startPassed],
     ['both: only the first check speaks', now, [8, 0], [7, 0], endBeforeStart],
   ])('refuse %s', async (_, clock, start, end, message) => {
     for (const operation of ['save', 'update'] as const) {
@@ -499,6 +499,21 @@ describe('time checks, for a save and an update', () => {
       expect(navigator.pushed).toHaveLength(1);
       expect(state._selectedStartTime).toEqual({ hour: start[0], minute: start[1] });
       expect([trace[0], state._isLoading]).toEqual([true, false]);
+    }
+  });
+});
+
+describe('a session that starts now', () => {
+  it('is saved and updated with its start in the current minute, whatever second it is', async () => {
+    for (const operation of ['save', 'update'] as const) {
+      const bed = homeProTestbed({ now: new Date(at(2025, 3, 5, 9, 0).getTime() + 59_999) });
+      const { state, store, messages } = bed;
+      await store.set('sessions', 's1', sessionRecord(at(2025, 3, 6, 10, 0), at(2025, 3, 6, 11, 0)));
+      fillForm(state, [9, 0], [10, 0]);
+
+      await (operation === 'save' ? state._saveSession() : state._updateSession('s1'));
+
+      expect(messages.texts).toEqual([operation === 'save' ? 'Session enregistrée avec succès' : 'Session mise à jour avec succès']);
     }
   });
 });

@@ -2,15 +2,17 @@ import type { ReactNode } from 'react';
 import type { PageSpec } from '../../../app/navigator';
 import type { AppServices } from '../../../app/services';
 import { arrayUnion, serverTimestamp, type DocumentData } from '../../../firebase/FirebaseService';
-import { Collections, type QuestionEntry } from '../../../firebase/schema';
+import { readStoredQuestions, storedEntry, type QuestionEntry } from '../../../domain/question';
+import { Collections } from '../../../firebase/schema';
+import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { Connectivity } from './connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type QuizDocuments } from './quizDocuments';
-import { ChangedElsewhere, checkOwner, entryFields, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
+import { ChangedElsewhere, checkOwner, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
 import { errorBarText, storeErrorText } from './storeErrors';
-import { readQuestions, removedAt, replacedAt } from './storedQuestions';
+import { removedAt, replacedAt } from './storedQuestions';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizDetailServices = Pick<
@@ -51,6 +53,11 @@ const lmsFormats = {
 } as const;
 
 export type LmsFormat = keyof typeof lmsFormats;
+
+/** A quiz missing from the store is made again under its id, with the questions the screen shows. */
+function recreatedQuiz(profEmail: string, questions: QuestionEntry[], title: string): QuizRecord {
+  return { profEmail, questions, title, createdAt: serverTimestamp() };
+}
 
 /**
  * The quiz detail screen: one quiz's questions, the answers' highlight, the
@@ -128,19 +135,14 @@ export class QuizDetailState extends ChangeNotifier {
       performance.mark(quizReadMark);
       const data = snapshot.exists ? snapshot.data() : undefined;
       if (data) {
-        const questions = readQuestions(data);
+        const questions = readStoredQuestions(data);
         this._quizTitle = typeof data.title === 'string' ? data.title : null;
         this.setQuestions(questions);
         this.setLoading(false);
         this.services.log.debug(`Loaded ${questions.length} questions`);
         return;
       }
-      await this.services.store.set(Collections.quizzes, this.quizId, {
-        profEmail: email,
-        questions: [],
-        title: this.quizId,
-        createdAt: serverTimestamp(),
-      });
+      await this.services.store.set(Collections.quizzes, this.quizId, recreatedQuiz(email, [], this.quizId));
       this._quizTitle = this.quizId;
       this.setQuestions([]);
       this.setLoading(false);
@@ -153,7 +155,7 @@ export class QuizDetailState extends ChangeNotifier {
   }
 
   async _addQuestionToFirestore(added: QuestionEntry): Promise<void> {
-    const entry = entryFields(added);
+    const entry = storedEntry(added);
     const email = this.signedInOrReport();
     if (email === null) return;
     const failure = await withRetries(async () => {
@@ -161,18 +163,13 @@ export class QuizDetailState extends ChangeNotifier {
       const { store } = this.services;
       const snapshot = await store.get(Collections.quizzes, this.quizId);
       if (!snapshot.exists) {
-        await store.set(Collections.quizzes, this.quizId, {
-          profEmail: email,
-          questions: [entry],
-          title: this._quizTitle ?? this.quizId,
-          createdAt: serverTimestamp(),
-        });
+        await store.set(Collections.quizzes, this.quizId, recreatedQuiz(email, [entry], this._quizTitle ?? this.quizId));
         return;
       }
       const data = snapshot.data() ?? {};
       checkOwner(data, email);
       // An array union would replace a value that is not a list.
-      if (data.questions !== undefined && !Array.isArray(data.questions)) readQuestions(data);
+      if (data.questions !== undefined && !Array.isArray(data.questions)) readStoredQuestions(data);
       await store.update(Collections.quizzes, this.quizId, { questions: arrayUnion(entry) });
     });
     if (failure) return this.giveUp(failure.error, "Erreur d'ajout");
@@ -183,7 +180,7 @@ export class QuizDetailState extends ChangeNotifier {
   }
 
   async _updateQuestionInFirestore(position: number, edited: QuestionEntry, editor?: OpenEditor): Promise<void> {
-    const entry = entryFields(edited);
+    const entry = storedEntry(edited);
     const email = this.signedInOrReport();
     if (email === null) return;
     let copy: DocumentData[] = [];

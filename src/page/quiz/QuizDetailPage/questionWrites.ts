@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentSnapshot, DocumentStore } from '../../../firebase/FirebaseService';
-import { Collections, type QuestionEntry } from '../../../firebase/schema';
+import { Collections } from '../../../firebase/schema';
 import { isServiceError } from '../../../platform/failure';
 import type { Connectivity } from './connectivity';
 import { notAuthorized, ownerMissing, quizMissing } from './storeErrors';
@@ -14,11 +14,6 @@ export class ChangedElsewhere extends Error {}
 export function checkOwner(data: DocumentData, email: string): void {
   if (!Object.hasOwn(data, 'profEmail')) throw ownerMissing();
   if (data.profEmail !== email) throw notAuthorized();
-}
-
-/** The entry as the store keeps it, in the order of its fields. */
-export function entryFields(entry: QuestionEntry): DocumentData {
-  return { question: entry.question, options: [...entry.options], answer: entry.answer };
 }
 
 /**

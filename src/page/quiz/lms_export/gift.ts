@@ -1,5 +1,5 @@
 import { categoryPath, questionName } from './categoryPath';
-import { readExportQuestion } from './exportQuestions';
+import { readQuestion } from '../../../domain/question';
 
 /** Text inside a GIFT question: its reserved characters and the backslash escaped, line breaks as "\n". */
 export function giftText(text: string): string {
@@ -16,7 +16,7 @@ export function giftText(text: string): string {
  */
 export function toGift(title: string, questions: readonly unknown[]): string {
   const blocks = [`$CATEGORY: ${categoryPath(title)}`];
-  questions.map(readExportQuestion).forEach((question, position) => {
+  questions.map(readQuestion).forEach((question, position) => {
     const answers = question.options.map((option, i) => `${question.correct[i] ? '=' : '~'}${giftText(option)}`);
     blocks.push([`::${giftText(questionName(position, question.text))}::[plain]${giftText(question.text)} {`, ...answers, '}'].join('\n'));
   });

@@ -1,5 +1,5 @@
 import { categoryPath, questionName } from './categoryPath';
-import { readExportQuestion } from './exportQuestions';
+import { readQuestion } from '../../../domain/question';
 
 // Characters XML 1.0 cannot carry at all (most control characters, lone surrogates, U+FFFE/U+FFFF).
 // eslint-disable-next-line no-control-regex
@@ -29,7 +29,7 @@ export function toMoodleXml(title: string, questions: readonly unknown[]): strin
     `    <category>${text(categoryPath(title))}</category>`,
     '  </question>',
   ];
-  questions.map(readExportQuestion).forEach((question, position) => {
+  questions.map(readQuestion).forEach((question, position) => {
     lines.push(
       '  <question type="multichoice">',
       `    <name>${text(questionName(position, question.text))}</name>`,

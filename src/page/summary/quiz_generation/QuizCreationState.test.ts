@@ -9,7 +9,7 @@ import { teacher } from '../../../testing/homeProTestbed';
 import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
 import { generateChoice, quizCreatedMessage, QuizCreationState, type QuizSource } from './QuizCreationState';
-import { quizPrompt } from './quizPrompt';
+import { quizPrompt } from '../../../services/ai/generative/quizPrompt';
 import { testGenerativeKey as apiKey } from '../../../testing/testKeys';
 
 const source: QuizSource = { title: 'Algèbre', summary: 'Les matrices carrées et leurs déterminants.', sessionId: 'session-1' };

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { Collections } from '../../../firebase/schema';
+import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { AppException, errorText } from '../../../platform/failure';
-import type { GenerativeClient } from '../../home/generative/generateContent';
-import { _generateQuizQuestions, type GeneratedQuestion } from './generateQuizQuestions';
-import { isValidQuestionEntry } from '../../../domain/question';
+import type { GenerativeClient } from '../../../services/ai/generative/generateContent';
+import { _generateQuizQuestions, type GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
+import { isValidQuestionEntry, type QuestionEntry } from '../../../domain/question';
 
 export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'settings' | 'fetch'>;
 
@@ -82,14 +84,15 @@ export class QuizCreationState extends ChangeNotifier {
     try {
       const generated = await _generateQuizQuestions(this.client, this.source.summary);
       const questions = checkedQuestions(generated);
-      await this.services.store.add('quizzes', {
+      const quiz: QuizRecord = {
         title: `${this.source.title} - Quiz`,
         summary: this.source.summary,
         sessionId: this.source.sessionId,
         questions,
         createdAt: serverTimestamp(),
         profEmail: user.email,
-      });
+      };
+      await this.services.store.add(Collections.quizzes, quiz);
       this.parts.showMessage(quizCreatedMessage(questions.length, generated.length - questions.length));
     } catch (error) {
       this.parts.showMessage(`Erreur lors de la création du quiz: ${errorText(error)}`);
@@ -105,7 +108,7 @@ export class QuizCreationState extends ChangeNotifier {
 }
 
 /** The generated entries that pass the check, untouched; fails when none does. */
-function checkedQuestions(generated: GeneratedQuestion[]): GeneratedQuestion[] {
+function checkedQuestions(generated: GeneratedQuestion[]): QuestionEntry[] {
   if (generated.length === 0) throw new AppException("Le service n'a renvoyé aucune question");
   const kept = generated.filter(isValidQuestionEntry);
   if (kept.length === 0) throw new AppException(`Aucune des questions générées n'est utilisable (${plural(generated.length, 'écartée')})`);

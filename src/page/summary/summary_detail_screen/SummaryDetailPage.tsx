@@ -10,19 +10,7 @@ import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
 import { QuizDialog } from '../quiz_generation/QuizDialog';
-import type { SummaryPdfBuilder } from './SummaryDetailState';
-import { SummaryDetailState } from './SummaryDetailState';
-
-/** What the capture screen and a summary card hand to the detail screen. */
-export interface SummaryDetailArgs {
-  title: string;
-  summary: string;
-  /** The day as "dd/MM/yyyy", or the card's stored text or fallback. */
-  date: string;
-  /** The time of day as "HH:mm", or the card's stored text or fallback. */
-  time: string;
-  sessionId: string;
-}
+import { SummaryDetailState, type SummaryDetailArgs, type SummaryPdfBuilder } from './SummaryDetailState';
 
 // The PDF engine and its fonts come with the first export.
 const buildPdf: SummaryPdfBuilder = (...args) => import('../summary_pdf/buildSummaryPdf').then((module) => module.buildSummaryPdf(...args));

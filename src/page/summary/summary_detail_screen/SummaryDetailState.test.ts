@@ -8,7 +8,7 @@ import { teacher } from '../../../testing/homeProTestbed';
 import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
-import type { SummaryDetailArgs } from './SummaryDetailPage';
+import type { SummaryDetailArgs } from './SummaryDetailState';
 import { logoAsset, SummaryDetailState, type SummaryPdfBuilder } from './SummaryDetailState';
 
 const args: SummaryDetailArgs = {

@@ -4,7 +4,17 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { QuizCreationState, type QuizCreationParts } from '../quiz_generation/QuizCreationState';
 import type { SummaryPdfContent } from '../summary_pdf/buildSummaryPdf';
-import type { SummaryDetailArgs } from './SummaryDetailPage';
+
+/** What the capture screen and a summary card hand to the detail screen. */
+export interface SummaryDetailArgs {
+  title: string;
+  summary: string;
+  /** The day as "dd/MM/yyyy", or the card's stored text or fallback. */
+  date: string;
+  /** The time of day as "HH:mm", or the card's stored text or fallback. */
+  time: string;
+  sessionId: string;
+}
 
 export type SummaryDetailServices = Pick<
   AppServices,

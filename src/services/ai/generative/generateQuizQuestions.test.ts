@@ -9,7 +9,7 @@ import {
 import { quizFromPrompt } from '../../../../test/stand-ins/quizFromPrompt';
 import type { Reply } from '../../../../test/stand-ins/standInServer';
 import { AppException, errorText } from '../../../platform/failure';
-import type { GenerativeClient } from '../../home/generative/generateContent';
+import type { GenerativeClient } from './generateContent';
 import { _generateQuizQuestions } from './generateQuizQuestions';
 import { isValidQuestionEntry } from '../../../domain/question';
 import { quizPrompt } from './quizPrompt';

@@ -1,6 +1,6 @@
-import type { AppServices } from '../../../app/services';
-import { _summarizeText } from '../generative/summarizeText';
-import { _transcribeAudio, type TranscriptionStage } from '../transcription/transcribeAudio';
+import type { AppServices } from '../../app/services';
+import { _summarizeText } from './generative/summarizeText';
+import { _transcribeAudio, type TranscriptionStage } from './transcription/transcribeAudio';
 
 /** The two hosted steps of the capture pipeline. */
 export interface CaptureAi {

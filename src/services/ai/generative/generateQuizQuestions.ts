@@ -1,6 +1,6 @@
-import { generatedText, generateContent, type GenerativeClient } from '../../home/generative/generateContent';
-import { isJsonObject, member } from '../../home/http/jsonMembers';
-import { responseText } from '../../home/http/responseText';
+import { generatedText, generateContent, type GenerativeClient } from './generateContent';
+import { isJsonObject, member } from '../http/jsonMembers';
+import { responseText } from '../http/responseText';
 import { AppException, errorText } from '../../../platform/failure';
 import { quizPrompt } from './quizPrompt';
 
