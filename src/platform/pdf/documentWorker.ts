@@ -13,7 +13,13 @@ export function noWorker(): Promise<never> {
  * replaced on the next request. Where there are no workers (Node, tests),
  * `inPage` answers instead.
  */
-export function documentWorker<Input>(start: () => Worker, inPage: (input: Input) => Promise<Uint8Array>): (input: Input) => Promise<Uint8Array> {
+export interface DocumentBuilder<Input> {
+  (input: Input): Promise<Uint8Array>;
+  /** Starts the worker, which loads its PDF engine, ahead of a first request; nothing where there are no workers. */
+  warmUp(): void;
+}
+
+export function documentWorker<Input>(start: () => Worker, inPage: (input: Input) => Promise<Uint8Array>): DocumentBuilder<Input> {
   let worker: Worker | undefined;
   let nextId = 0;
   const pending = new Map<number, { resolve(bytes: Uint8Array): void; reject(error: Error): void }>();
@@ -43,7 +49,7 @@ export function documentWorker<Input>(start: () => Worker, inPage: (input: Input
     return started;
   };
 
-  return (input) => {
+  const build = (input: Input): Promise<Uint8Array> => {
     if (typeof Worker === 'undefined') return inPage(input);
     return new Promise((resolve, reject) => {
       const id = nextId++;
@@ -51,6 +57,10 @@ export function documentWorker<Input>(start: () => Worker, inPage: (input: Input
       running().postMessage({ id, input });
     });
   };
+  const warmUp = () => {
+    if (typeof Worker !== 'undefined') running();
+  };
+  return Object.assign(build, { warmUp });
 }
 
 /** The worker's side: answers each request with the bytes `build` makes, or with its failure. */
