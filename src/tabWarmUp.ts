@@ -17,6 +17,6 @@ export function warmUpTabs(services: TabWarmUpServices, loadTabs: ReadonlyArray<
   for (const load of loadTabs) load().catch(() => undefined);
   const email = services.auth.currentUser()?.email;
   if (!email) return;
-  services.store.hold?.(quizzesQuery(email));
-  services.store.hold?.(summariesQuery(email));
+  services.store.hold(quizzesQuery(email));
+  services.store.hold(summariesQuery(email));
 }

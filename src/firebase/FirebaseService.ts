@@ -112,9 +112,10 @@ export interface DocumentStore {
   /**
    * Says that `spec` will be read soon and again: a backend whose first read
    * of a query costs much (Firestore's cache) starts it now and keeps its
-   * result up to date. Reads answer the same with or without it.
+   * result up to date. Reads answer the same with or without it; the local
+   * backend, whose reads are cheap, does nothing.
    */
-  hold?(spec: QuerySpec): void;
+  hold(spec: QuerySpec): void;
   /** Adds a document with an automatic id; resolves to that id. */
   add(collection: string, data: DocumentData): Promise<string>;
   set(collection: string, id: string, data: DocumentData): Promise<void>;

@@ -40,7 +40,7 @@ export class LazyDocumentStore implements DocumentStore {
 
   hold(spec: QuerySpec): void {
     this.store().then(
-      (store) => store.hold?.(spec),
+      (store) => store.hold(spec),
       () => undefined,
     );
   }
