@@ -5,13 +5,13 @@ import { serveStatic } from '../test/browser/staticServer';
 import { seedFirestore, yearOfRecords } from '../scripts/bench/yearOfRecords';
 import { tapOn } from '../scripts/bench/felt';
 import { emulatorProjectId, emulatorSettings } from '../scripts/emulators/config';
-import { freePorts, startEmulators } from '../scripts/emulators/processes';
+import { startEmulators } from '../scripts/emulators/processes';
 import { seedDemoAccount } from '../scripts/emulators/seed';
 import { trace } from '../scripts/bench/tracing';
 
 const dir = process.argv[2];
 const base = JSON.parse(readFileSync('settings.example.json', 'utf8'));
-const emulators = await startEmulators(await freePorts());
+const emulators = await startEmulators();
 const settings = { ...base, backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
 await seedDemoAccount(settings);
 await seedFirestore(settings, yearOfRecords(base.demoAccountEmail.trim().toLowerCase()));

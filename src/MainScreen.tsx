@@ -2,7 +2,7 @@ import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useBottomNavInset } from './app/messageBars/bottomInsets';
 import { useServices } from './app/ServicesContext';
 import { brandColors } from './app/theme';
@@ -11,13 +11,14 @@ import { HomeProScreen } from './page/home/homepro_screen/HomeProScreen';
 import { useNotifier } from './platform/useNotifier';
 import { whenIdle } from './platform/whenIdle';
 import { warmUpTabs } from './tabWarmUp';
+import { retryingLazy } from './app/retryingLazy';
 
 const bottomNavHeightPx = 64;
 
 const loadSummaryTab = () => import('./page/summary/summarypro_screen/SummaryProScreen');
 const loadQuizTab = () => import('./page/quiz/quizpro_screen/QuizProScreen');
-const SummaryProScreen = lazy(() => loadSummaryTab().then((module) => ({ default: module.SummaryProScreen })));
-const QuizProScreen = lazy(() => loadQuizTab().then((module) => ({ default: module.QuizProScreen })));
+const SummaryProScreen = retryingLazy(() => loadSummaryTab().then((module) => module.SummaryProScreen));
+const QuizProScreen = retryingLazy(() => loadQuizTab().then((module) => module.QuizProScreen));
 
 const tabs = [
   { label: 'Home', Icon: HomeOutlined },

@@ -19,7 +19,7 @@ import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
 import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { serveStatic } from '../../test/browser/staticServer';
 import { emulatorProjectId, emulatorSettings } from '../emulators/config';
-import { freePorts, startEmulators, type RunningEmulators } from '../emulators/processes';
+import { startEmulators, type RunningEmulators } from '../emulators/processes';
 import { seedDemoAccount } from '../emulators/seed';
 import { feltTap, feltTapStages, tapOn } from './felt';
 import { build, median, trace, type TraceEvent } from './tracing';
@@ -217,7 +217,7 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
 /** The emulators with the demo account and the records, or undefined (with a line saying why). */
 async function firebaseBackend(settings: Settings): Promise<{ backend: Backend; emulators: RunningEmulators } | undefined> {
   try {
-    const emulators = await startEmulators(await freePorts());
+    const emulators = await startEmulators();
     if (!emulators.firestore) {
       await emulators.stop();
       console.log('Firebase mode skipped: the Firestore emulator is not installed');

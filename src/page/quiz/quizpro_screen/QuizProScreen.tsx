@@ -1,5 +1,5 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { lazy, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -10,10 +10,11 @@ import { QuizCard } from './QuizCard';
 import styles from './QuizList.module.css';
 import { QuizProScreenState } from './QuizProScreenState';
 import { usePullToRefresh } from './usePullToRefresh';
+import { retryingLazy } from '../../../app/retryingLazy';
 
 // The detail screen brings the exports and the editor: fetched when a quiz is first opened.
 const loadDetail = () => import('../QuizDetailPage/QuizDetailPage');
-const QuizDetailPage = lazy(() => loadDetail().then((module) => ({ default: module.QuizDetailPage })));
+const QuizDetailPage = retryingLazy(() => loadDetail().then((module) => module.QuizDetailPage));
 
 /** Fetched once the list is shown and the page is idle, so that a first opening is as quick as a later one. */
 function preloadDetail(): void {
@@ -24,7 +25,7 @@ function preloadDetail(): void {
 export function QuizProScreen() {
   const services = useServices();
   const state = useScreenState(
-    () => new QuizProScreenState(services, { renderDetail: (quizId) => <QuizDetailPage quizId={quizId} /> }),
+    () => new QuizProScreenState(services, { renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} /> }),
     (created) => void created.start(),
   );
   const refresh = useCallback(() => void state._refreshQuizzes(), [state]);
