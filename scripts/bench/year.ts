@@ -6,7 +6,8 @@
  * later opens apart, 7 page loads each; and the main thread's work behind
  * a status chip's tap (from a Chromium trace). Prints one table.
  * Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir>
- * measures an existing build instead.
+ * measures an existing build instead, LUMO_BENCH_RUNS=<n> loads the page n
+ * times instead of 7.
  *
  *   npm run bench:year
  */
@@ -18,9 +19,8 @@ import type { Settings } from '../../src/platform/settings';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
 import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { serveStatic } from '../../test/browser/staticServer';
-import { emulatorProjectId, emulatorSettings } from '../emulators/config';
-import { startEmulators, type RunningEmulators } from '../emulators/processes';
-import { seedDemoAccount } from '../emulators/seed';
+import type { RunningEmulators } from '../emulators/processes';
+import { emulatedBackend, signIn } from './emulated';
 import { feltTap, feltTapStages, tapOn } from './felt';
 import { build, median, trace, type TraceEvent } from './tracing';
 import { bigQuizQuestions, bigQuizTitle, seedFirestore, yearOfRecords } from './yearOfRecords';
@@ -175,14 +175,6 @@ async function oneVisit(page: Page, cdp: CDPSession, url: string, samples: Sampl
   await openBigQuiz(page, samples, 'later');
 }
 
-async function signIn(page: Page, url: string, settings: Settings): Promise<void> {
-  await page.goto(`${url}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(settings.demoAccountEmail);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(settings.demoAccountPassword);
-  await page.getByRole('button', { name: 'Se Connecter' }).click();
-  await page.waitForURL(`${url}/homepro`, { timeout: 30_000 });
-}
-
 interface Backend {
   name: string;
   settings: Settings;
@@ -216,21 +208,15 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
 
 /** The emulators with the demo account and the records, or undefined (with a line saying why). */
 async function firebaseBackend(settings: Settings): Promise<{ backend: Backend; emulators: RunningEmulators } | undefined> {
+  const emulated = await emulatedBackend(settings);
+  if (!emulated) return undefined;
   try {
-    const emulators = await startEmulators();
-    if (!emulators.firestore) {
-      await emulators.stop();
-      console.log('Firebase mode skipped: the Firestore emulator is not installed');
-      return undefined;
-    }
-    const target: Settings = { ...settings, backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
-    await seedDemoAccount(target);
-    await seedFirestore(target, yearOfRecords(settings.demoAccountEmail.trim().toLowerCase()));
-    return { backend: { name: 'Firebase', settings: target }, emulators };
+    await seedFirestore(emulated.target, yearOfRecords(settings.demoAccountEmail.trim().toLowerCase()));
   } catch (error) {
-    console.log(`Firebase mode skipped: the emulators did not start (${String(error)})`);
-    return undefined;
+    await emulated.emulators.stop();
+    throw error;
   }
+  return { backend: { name: 'Firebase', settings: emulated.target }, emulators: emulated.emulators };
 }
 
 function cell(values: number[] | undefined): string {
@@ -253,13 +239,14 @@ function printTable(local: Samples, firebase: Samples | undefined): void {
 async function main(): Promise<void> {
   const settings = JSON.parse(readFileSync(path.join(root, 'settings.example.json'), 'utf8')) as Settings;
   const built = build();
-  const firebase = await firebaseBackend(settings);
+  // LUMO_BENCH_BACKEND=local or =firebase measures one mode only.
+  const only = process.env.LUMO_BENCH_BACKEND;
+  const firebase = only === 'local' ? undefined : await firebaseBackend(settings);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
   try {
     const records = yearOfRecords(settings.demoAccountEmail.trim().toLowerCase());
-    const only = process.env.LUMO_BENCH_BACKEND;
     const local = only === 'firebase' ? new Map() : await measureBackend(browser, built.dir, { name: 'Local', settings, seedInPage: (page) => writeLocalDocuments(page, records) });
-    const hosted = firebase && only !== 'local' ? await measureBackend(browser, built.dir, firebase.backend) : undefined;
+    const hosted = firebase ? await measureBackend(browser, built.dir, firebase.backend) : undefined;
     printTable(local, hosted);
   } finally {
     await browser.close();
