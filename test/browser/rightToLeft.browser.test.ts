@@ -96,11 +96,12 @@ describe('the teacher’s Arabic texts on screen and in the handout', () => {
     expect(text).toContain('Nom :');
 
     // The summary: each paragraph in the direction of its first letter.
-    await page.goBack();
-    await page.getByRole('button', { name: 'Résumés', exact: true }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByRole('button', { name: 'Summary', exact: true }).click();
     await page.getByRole('list', { name: 'Résumés' }).getByRole('listitem').first().click();
-    const summary = page.getByText('العربية: التمثيل', { exact: false });
-    await summary.waitFor();
+    await page.getByRole('button', { name: 'Exporter PDF' }).waitFor();
+    // The list's card stays below the detail screen.
+    const summary = page.getByText('العربية: التمثيل', { exact: false }).last();
     expect(await direction(summary)).toBe('rtl');
     expect(await direction(page.getByRole('heading', { level: 1, name: 'درس العلوم' }))).toBe('rtl');
     const paragraphs = await summary.evaluate((element) => {
