@@ -65,7 +65,7 @@ export function createAppRoot(
     navigator,
     messages,
     loginViewModel() {
-      viewModel ??= new LoginViewModel(services.auth, services.preferences, log);
+      viewModel ??= new LoginViewModel(services.auth, services.preferences, log, services.store);
       return viewModel;
     },
     dispose() {

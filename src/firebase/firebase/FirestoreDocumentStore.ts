@@ -9,6 +9,10 @@
  * `unansweredMs`), once the SDK holds it on the device: with the persistent
  * cache it is then kept across reloads and sent when the network returns.
  * A refusal that comes after that reaches `unsent`'s listeners.
+ *
+ * A read waits for the server at most `unansweredMs` (not at all offline),
+ * then answers from the device's cache, or fails with "unavailable" when
+ * the cache does not hold it: no call waits without bound.
  */
 import type {
   DocumentReference,
@@ -29,7 +33,7 @@ import { fromSdkFields, toSdkFields, toSdkValue, type FirestoreSdk } from './sdk
 export interface WriteTiming {
   /** Whether the device knows it has no network. */
   offline(): boolean;
-  /** How long a write held on the device waits for the server's answer while online. */
+  /** How long a write held on the device, or a read, waits for the server's answer while online. */
   unansweredMs: number;
 }
 
@@ -47,11 +51,43 @@ export class FirestoreDocumentStore implements DocumentStore {
   ) {}
 
   get(collection: string, id: string): Promise<DocumentSnapshot> {
-    return this.call(async () => this.snapshotOf(await this.sdk.getDoc(this.ref(collection, id))));
+    return this.call(async () => {
+      const ref = this.ref(collection, id);
+      return this.snapshotOf(await this.read(() => this.sdk.getDoc(ref), () => this.sdk.getDocFromCache(ref)));
+    });
   }
 
   query(spec: QuerySpec): Promise<DocumentSnapshot[]> {
-    return this.call(async () => (await this.sdk.getDocs(this.queryOf(spec))).docs.map((doc) => this.snapshotOf(doc)));
+    return this.call(async () => {
+      const query = this.queryOf(spec);
+      const result = await this.read(() => this.sdk.getDocs(query), () => this.sdk.getDocsFromCache(query));
+      return result.docs.map((doc) => this.snapshotOf(doc));
+    });
+  }
+
+  /** The server's answer in time, else the cache's; "unavailable" when neither has it. */
+  private async read<T>(fromServer: () => Promise<T>, fromCache: () => Promise<T>): Promise<T> {
+    if (!this.timing.offline()) {
+      const answered = fromServer();
+      const timeUp = Symbol('time up');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<typeof timeUp>((resolve) => (timer = setTimeout(() => resolve(timeUp), this.timing.unansweredMs)));
+      try {
+        const first = await Promise.race([answered, limit]);
+        if (first !== timeUp) return first;
+        answered.catch(() => undefined);
+      } catch (error) {
+        // The SDK found itself offline: the cache may still hold it.
+        if ((error as { code?: unknown } | null)?.code !== 'unavailable') throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    try {
+      return await fromCache();
+    } catch {
+      throw serviceError('unavailable');
+    }
   }
 
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
@@ -88,6 +124,8 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    // The SDK would retry against a server it cannot reach before giving up.
+    if (this.timing.offline()) return Promise.reject(serviceError('unavailable'));
     return this.call(() => this.sdk.runTransaction(this.db, (sdkTransaction) => update(this.transactionOf(sdkTransaction))));
   }
 
