@@ -10,7 +10,7 @@
  * cache it is then kept across reloads and sent when the network returns.
  * A refusal that comes after that reaches `unsent`'s listeners.
  *
- * A read waits for the server at most `unansweredMs` (not at all offline),
+ * A read waits for the server at most `readLimitMs` (not at all offline),
  * then answers from the device's cache, or fails with "unavailable" when
  * the cache does not hold it: no call waits without bound.
  */
@@ -33,13 +33,16 @@ import { fromSdkFields, toSdkFields, toSdkValue, type FirestoreSdk } from './sdk
 export interface WriteTiming {
   /** Whether the device knows it has no network. */
   offline(): boolean;
-  /** How long a write held on the device, or a read, waits for the server's answer while online. */
+  /** How long a write held on the device waits for the server's answer while online. */
   unansweredMs: number;
+  /** How long a read waits for the server while online before the cache answers; as long as the SDK gives a first connection. */
+  readLimitMs: number;
 }
 
 const browserTiming: WriteTiming = {
   offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
   unansweredMs: 4000,
+  readLimitMs: 10_000,
 };
 
 export class FirestoreDocumentStore implements DocumentStore {
@@ -71,7 +74,7 @@ export class FirestoreDocumentStore implements DocumentStore {
       const answered = fromServer();
       const timeUp = Symbol('time up');
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<typeof timeUp>((resolve) => (timer = setTimeout(() => resolve(timeUp), this.timing.unansweredMs)));
+      const limit = new Promise<typeof timeUp>((resolve) => (timer = setTimeout(() => resolve(timeUp), this.timing.readLimitMs)));
       try {
         const first = await Promise.race([answered, limit]);
         if (first !== timeUp) return first;

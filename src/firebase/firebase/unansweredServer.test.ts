@@ -23,7 +23,7 @@ describe('a Firestore server that never answers', () => {
     app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-silent' }, 'silent');
     const db = sdk.initializeFirestore(app, {});
     sdk.connectFirestoreEmulator(db, '127.0.0.1', (silent.address() as { port: number }).port);
-    store = new FirestoreDocumentStore(sdk, db, undefined, { offline: () => offline, unansweredMs: 300 });
+    store = new FirestoreDocumentStore(sdk, db, undefined, { offline: () => offline, unansweredMs: 300, readLimitMs: 300 });
   });
 
   afterAll(async () => {
