@@ -137,7 +137,7 @@ describe('recordings that end without a stop', () => {
       await page.waitForTimeout(2000);
       await page.evaluate(() => window.recorderPage.endMicrophone());
     });
-    expect(await messages(page)).toEqual(['Recording stopped: the microphone was disconnected. The audio recorded so far is kept.']);
+    expect(await messages(page)).toEqual(['Recording stopped: the microphone was taken away (a call, another app or a disconnected device). The audio recorded so far is kept.']);
     await startButton(page).waitFor();
     const info = await fileInfo(page, complete.path);
     expect(info.durationMs).toBeGreaterThan(1500);

@@ -52,21 +52,10 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          sx={{
-            alignSelf: 'center',
-            mt: 1,
-            p: 1.5,
-            borderRadius: '50%',
-            border: `3px solid ${state.recording ? brandColors.orange : brandColors.blue}`,
-            transition: 'border-color 200ms',
-          }}
-        >
-          <RecorderScreen
-            onRecordingStarted={(path) => state.onRecordingStarted(path)}
-            onRecordingComplete={(path) => state.onRecordingComplete(path)}
-          />
-        </Box>
+        <RecorderScreen
+          onRecordingStarted={(path) => state.onRecordingStarted(path)}
+          onRecordingComplete={(path) => state.onRecordingComplete(path)}
+        />
         {state.showsUnprocessed && (
           <UnprocessedRecordings
             recordings={state.unprocessed}
