@@ -17,8 +17,13 @@ interface WakeLockApi {
   request(type: 'screen'): Promise<WakeLockSentinelLike>;
 }
 
-/** The Screen Wake Lock API of the page's browser. */
-export function browserWakeLock(page: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'> = document, api = (navigator as { wakeLock?: WakeLockApi }).wakeLock): ScreenWakeLock {
+type VisiblePage = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+
+/** The Screen Wake Lock API of the page's browser; `api` null where it has none. */
+export function browserWakeLock(
+  page: VisiblePage = document,
+  api: WakeLockApi | null = (navigator as { wakeLock?: WakeLockApi }).wakeLock ?? null,
+): ScreenWakeLock {
   return {
     keepScreenOn(onRefused) {
       let held = true;

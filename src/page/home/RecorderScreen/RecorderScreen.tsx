@@ -90,7 +90,7 @@ export function RecorderScreen(props: RecorderScreenProps) {
       {state.storageText !== null &&
         (state.storageLow ? (
           <Alert severity="warning" sx={{ alignSelf: 'stretch' }}>
-            Espace presque plein : {state.storageText}. Libérez de la place sur l’appareil pour ne pas interrompre l’enregistrement.
+            Espace presque plein : {state.storageText}. Libérez de la place sur l'appareil pour ne pas interrompre l'enregistrement.
           </Alert>
         ) : (
           <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>

@@ -216,6 +216,7 @@ export class RecorderScreenState extends ChangeNotifier {
     this.scheduleTick();
     this.notifyListeners();
     this.callbacks.onRecordingStarted(path);
+    void this.checkStorage();
   }
 
   async _stopRecording(): Promise<void> {
