@@ -43,7 +43,7 @@ describe('a microphone that speaks', () => {
     const local = await fetchRecording(page, complete.path, work);
     const decoded = decodeAac(local);
     expect(decoded.durationMs).toBeGreaterThan(59_000);
-    const kbps = (statSync(local).size * 8) / decoded.durationMs; console.log("KBPS60", kbps);
+    const kbps = (statSync(local).size * 8) / decoded.durationMs;
     expect(kbps).toBeGreaterThan(14.4);
     expect(kbps).toBeLessThan(17.6);
     await page.context().close();

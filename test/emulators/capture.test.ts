@@ -8,6 +8,7 @@ import { systemClock } from '../../src/platform/clock';
 import { mathRandom } from '../../src/platform/random';
 import { captureSettings } from '../../src/testing/captureTestbed';
 import { FakeFrameTicker } from '../../src/testing/fakeFrameTicker';
+import { FakeLeaveGuard } from '../../src/testing/fakeLeaveGuard';
 import { FakePlayer } from '../../src/testing/fakePlayer';
 import { MemoryFiles } from '../../src/testing/memoryFiles';
 import { RecordingLog } from '../../src/testing/recordingLog';
@@ -53,6 +54,7 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
       ai: hostedCaptureAi(services),
       renderSummaryDetail: () => null,
       recordingSeconds: async () => null,
+      leaveGuard: new FakeLeaveGuard(),
     });
     state.start();
     state.onRecordingStarted(recording);

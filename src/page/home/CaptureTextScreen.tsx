@@ -5,6 +5,7 @@ import { lazy, Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { useServices } from '../../app/ServicesContext';
 import { brandColors } from '../../app/theme';
+import { browserLeaveGuard } from '../../platform/leaveGuard';
 import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
@@ -35,6 +36,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Suspense>
         ),
         recordingSeconds: async (path) => (await adtsInfoOfBlob(await services.files.read(path))).durationMs / 1000,
+        leaveGuard: browserLeaveGuard(),
       }),
     (created) => created.start(),
   );
@@ -51,7 +53,25 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        // Parts keep their height and the column scrolls: a squeezed card would change height with its waveform's bars.
+        sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}
+      >
+        {(state.sessionTitle !== null || state.sessionDay !== null) && (
+          <Box sx={{ textAlign: 'center' }}>
+            {state.sessionTitle !== null && (
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: brandColors.blue, overflowWrap: 'anywhere' }}>
+                {state.sessionTitle}
+              </Typography>
+            )}
+            {state.sessionDay !== null && (
+              <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>
+                {state.sessionDay}
+              </Typography>
+            )}
+          </Box>
+        )}
         <RecorderScreen
           onRecordingStarted={(path) => state.onRecordingStarted(path)}
           onRecordingComplete={(path) => state.onRecordingComplete(path)}
