@@ -1,34 +1,17 @@
-// Adds up the vitest JSON reports of every suite into one closing line. A
-// suite that wrote no report, or failed outside its tests (a global set-up
-// that threw), counts as one failure so the line never reads as a pass.
+// Prints the closing line of `npm test` from the vitest JSON reports given,
+// one per suite run; each report's file name (node.json …) names its run.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { closingLines, type RunReport, type VitestReport } from './testSummary/closingLine';
 
-interface VitestReport {
-  success: boolean;
-  numPassedTests: number;
-  numFailedTests: number;
-  numFailedTestSuites?: number;
-  numPendingTests: number;
-  numTodoTests?: number;
-}
-
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-for (const file of process.argv.slice(2)) {
-  let report: VitestReport;
+function read(file: string): RunReport {
+  const run = path.basename(file, '.json');
   try {
-    report = JSON.parse(readFileSync(file, 'utf8')) as VitestReport;
+    return { run, report: JSON.parse(readFileSync(file, 'utf8')) as VitestReport };
   } catch {
-    console.log(`no report: ${file}`);
-    failed += 1;
-    continue;
+    return { run, report: undefined };
   }
-  // A failed test also fails its describe blocks and file: count the tests, and
-  // a suite that failed with no failed test (an error outside any test) as one.
-  const brokenOutsideTests = report.numFailedTests === 0 && (!report.success || (report.numFailedTestSuites ?? 0) > 0);
-  passed += report.numPassedTests;
-  failed += report.numFailedTests + (brokenOutsideTests ? 1 : 0);
-  skipped += report.numPendingTests + (report.numTodoTests ?? 0);
 }
-console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+
+const root = path.resolve(import.meta.dirname, '..');
+for (const line of closingLines(process.argv.slice(2).map(read), root)) console.log(line);

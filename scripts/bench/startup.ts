@@ -16,7 +16,7 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { emulatorProjectId, emulatorSettings } from '../emulators/config';
-import { freePorts, startEmulators, type RunningEmulators } from '../emulators/processes';
+import { startEmulators, type RunningEmulators } from '../emulators/processes';
 import { seedDemoAccount } from '../emulators/seed';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
 import { serveStatic, type StaticServer } from '../../test/browser/staticServer';
@@ -175,8 +175,7 @@ async function buildFloor(): Promise<void> {
 /** The emulators with the demo account, or undefined (with a line saying why) when they cannot start. */
 async function firebaseBackend(settings: Settings): Promise<{ settings: Settings; emulators: RunningEmulators } | undefined> {
   try {
-    const ports = await freePorts();
-    const emulators = await startEmulators(ports);
+    const emulators = await startEmulators();
     const firebaseSettings: Settings = { ...settings, backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
     await seedDemoAccount(firebaseSettings);
     return { settings: firebaseSettings, emulators };

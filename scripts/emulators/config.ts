@@ -10,11 +10,11 @@ export interface EmulatorHosts {
   firestore: string;
 }
 
-/** Where `npm run emulators` (and firebase.json) put them. */
-export const emulatorHosts: EmulatorHosts = { auth: 'http://127.0.0.1:9099', firestore: '127.0.0.1:8080' };
+/** Where `npm run emulators` (and firebase.json) put them; tests take free ports instead. */
+export const namedPorts = { auth: 9099, firestore: 8080 };
 
 /** The "firebase" and "firebaseEmulators" settings of a client of the emulators. */
-export function emulatorSettings(projectId = emulatorProjectId, hosts = emulatorHosts): Pick<Settings, 'firebase' | 'firebaseEmulators'> {
+export function emulatorSettings(projectId: string, hosts: EmulatorHosts): Pick<Settings, 'firebase' | 'firebaseEmulators'> {
   return {
     firebase: { apiKey: 'demo-api-key', projectId, authDomain: `${projectId}.firebaseapp.com` },
     firebaseEmulators: { ...hosts },

@@ -2,9 +2,10 @@
  * Starts the two emulators the Firebase backend is tested on: the Auth
  * emulator of firebase-tools (pure Node, offline with CI=true) and Google's
  * Firestore emulator from the Debian package
- * google-cloud-cli-firestore-emulator (Java), which may be absent. An
- * emulator already answering on its port is used as it is and left running;
- * test runs take free ports of their own so that they never share one.
+ * google-cloud-cli-firestore-emulator (Java), which may be absent.
+ * `npm run emulators` names the Auth and Firestore ports (an emulator already
+ * answering there is used as it is and left running); tests and benchmarks
+ * take free ports of their own and never share an emulator with another run.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -26,7 +27,8 @@ export interface EmulatorPorts {
   logging: number;
 }
 
-export const defaultPorts: EmulatorPorts = { auth: 9099, firestore: 8080, hub: 4400, logging: 4500 };
+/** Tries of fresh ports when one chosen free was taken by someone else before the emulator bound it. */
+const portTries = 4;
 
 export interface RunningEmulators {
   /** False when the Firestore emulator is not installed on this machine. */
@@ -35,17 +37,22 @@ export interface RunningEmulators {
   stop(): Promise<void>;
 }
 
-/** A port of 127.0.0.1 that nothing listens on at the moment. */
-export async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+/**
+ * `count` distinct ports of 127.0.0.1 that nothing listens on at the moment:
+ * all are held until the last is found, so none comes back twice. Another
+ * process may still bind one before its user does; see `startEmulators`.
+ */
+export async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))));
+  const ports = servers.map((server) => (server.address() as { port: number }).port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
 }
 
-export async function freePorts(): Promise<EmulatorPorts> {
-  return { auth: await freePort(), firestore: await freePort(), hub: await freePort(), logging: await freePort() };
+async function freeEmulatorPorts(): Promise<EmulatorPorts> {
+  const [auth, firestore, hub, logging] = await freePorts(4);
+  return { auth, firestore, hub, logging };
 }
 
 /** firebase-tools reads its ports from a firebase.json: one of its own per run, in a scratch directory. */
@@ -86,10 +93,13 @@ async function answers(url: string): Promise<boolean> {
 class Emulator {
   private readonly output: string[] = [];
   private exited = false;
+  private ready = false;
   private readonly child: ChildProcess;
 
   constructor(
     readonly name: string,
+    /** What it prints once it serves: something else may answer on its port while it fails to bind. */
+    private readonly readyLine: RegExp,
     command: string,
     args: string[],
     cwd = repoRoot,
@@ -103,6 +113,7 @@ class Emulator {
     const keep = (chunk: Buffer) => {
       this.output.push(chunk.toString());
       if (this.output.length > 40) this.output.shift();
+      if (!this.ready) this.ready = this.readyLine.test(this.output.join(''));
     };
     this.child.stdout?.on('data', keep);
     this.child.stderr?.on('data', keep);
@@ -117,7 +128,7 @@ class Emulator {
     const deadline = Date.now() + startLimitMs;
     while (Date.now() < deadline) {
       if (this.exited) throw new Error(`The ${this.name} emulator stopped while starting:\n${this.output.join('')}`);
-      if (await answers(url)) return;
+      if (this.ready && (await answers(url))) return;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
     await this.stop();
@@ -140,14 +151,29 @@ class Emulator {
   }
 }
 
-async function startOne(url: string, launch: () => Emulator): Promise<Emulator | undefined> {
-  if (await answers(url)) return undefined;
+/** An emulator that could not bind a port chosen free: someone took it meanwhile. */
+class PortTaken extends Error {}
+
+/** What firebase-tools and the Java emulator print when their port is in use. */
+const portTakenOutput = /EADDRINUSE|address already in use|BindException|port taken|is not open on/i;
+
+/** Reuses what answers on a named port; on a port chosen free, something answering there is someone else's. */
+async function startOne(url: string, ownPorts: boolean, launch: () => Emulator): Promise<Emulator | undefined> {
+  if (await answers(url)) {
+    if (ownPorts) throw new PortTaken(`${url} was taken before its emulator started`);
+    return undefined;
+  }
   const emulator = launch();
-  await emulator.waitUntilAnswering(url);
+  try {
+    await emulator.waitUntilAnswering(url);
+  } catch (error) {
+    if (ownPorts && error instanceof Error && portTakenOutput.test(error.message)) throw new PortTaken(error.message);
+    throw error;
+  }
   return emulator;
 }
 
-export async function startEmulators(ports: EmulatorPorts = defaultPorts): Promise<RunningEmulators> {
+async function startOnPorts(ports: EmulatorPorts, ownPorts: boolean): Promise<RunningEmulators> {
   const firebaseCli = createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
   const firestoreLauncher = findFirestoreEmulator();
   const hosts: EmulatorHosts = { auth: `http://127.0.0.1:${ports.auth}`, firestore: `127.0.0.1:${ports.firestore}` };
@@ -155,9 +181,9 @@ export async function startEmulators(ports: EmulatorPorts = defaultPorts): Promi
   const authArgs = [firebaseCli, 'emulators:start', '--only', 'auth', '--project', emulatorProjectId, '--config', path.join(configDir, 'firebase.json')];
   const firestoreArgs = ['--host', '127.0.0.1', '--port', String(ports.firestore), '--rules', path.join(repoRoot, 'firestore.rules')];
   const results = await Promise.allSettled([
-    startOne(`${hosts.auth}/`, () => new Emulator('Auth', process.execPath, authArgs, configDir)),
+    startOne(`${hosts.auth}/`, ownPorts, () => new Emulator('Auth', /All emulators ready/, process.execPath, authArgs, configDir)),
     firestoreLauncher
-      ? startOne(`http://${hosts.firestore}/`, () => new Emulator('Firestore', firestoreLauncher, firestoreArgs))
+      ? startOne(`http://${hosts.firestore}/`, ownPorts, () => new Emulator('Firestore', /Dev App Server is now running/, firestoreLauncher, firestoreArgs))
       : Promise.resolve(undefined),
   ]);
   const started = results.flatMap((result) => (result.status === 'fulfilled' && result.value ? [result.value] : []));
@@ -171,4 +197,27 @@ export async function startEmulators(ports: EmulatorPorts = defaultPorts): Promi
     throw failure.reason;
   }
   return { firestore: firestoreLauncher !== undefined || (await answers(`http://${hosts.firestore}/`)), hosts, stop };
+}
+
+/**
+ * With `named` ports (`npm run emulators`), the emulators there, reused when
+ * already running. Without, emulators of this run alone on free ports, chosen
+ * again when one was taken between choosing and binding. `choosePorts` is
+ * where the free ones come from.
+ */
+export async function startEmulators(
+  named?: Pick<EmulatorPorts, 'auth' | 'firestore'>,
+  choosePorts: () => Promise<EmulatorPorts> = freeEmulatorPorts,
+): Promise<RunningEmulators> {
+  if (named) {
+    const [hub, logging] = await freePorts(2);
+    return startOnPorts({ ...named, hub, logging }, false);
+  }
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnPorts(await choosePorts(), true);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === portTries) throw error;
+    }
+  }
 }

@@ -7,7 +7,7 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { emulatorSettings } from './config';
+import { emulatorProjectId, emulatorSettings, namedPorts } from './config';
 import { ensureAccount } from './emulatorRest';
 import { repoRoot, startEmulators } from './processes';
 import { seedDemoAccount } from './seed';
@@ -31,7 +31,7 @@ async function demoAccount(file: string): Promise<{ demoAccountEmail: string; de
 async function main(): Promise<void> {
   const file = settingsFile();
   const account = await demoAccount(file);
-  const emulators = await startEmulators();
+  const emulators = await startEmulators(namedPorts);
   const stop = async () => {
     await emulators.stop();
     process.exit(0);
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
 
-  const settings = emulatorSettings();
+  const settings = emulatorSettings(emulatorProjectId, emulators.hosts);
   try {
     if (emulators.firestore) {
       await seedDemoAccount({ ...settings, ...account });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidQuestionEntry } from './question';
+import { isValidQuestionEntry, readQuestion } from './question';
 
 const valid = { question: 'Quelle est la capitale ?', options: ['Paris', 'Lyon', 'Nice'], answer: 'Paris' };
 
@@ -35,5 +35,17 @@ describe('isValidQuestionEntry', () => {
     ['no answer', { ...valid, answer: undefined }],
   ])('rejects %s', (_, entry) => {
     expect(isValidQuestionEntry(entry)).toBe(false);
+  });
+});
+
+describe('readQuestion', () => {
+  it.each([
+    ['a stored entry', valid, { question: valid.question, text: valid.question, options: valid.options, correct: [true, false, false], answer: 'Paris' }],
+    ['options that are numbers, booleans or other values', { question: 'Q', options: [1, null, true, { a: 1 }, '1'], answer: '1' }, { question: 'Q', text: 'Q', options: ['1', 'true', '1'], correct: [true, false, true], answer: '1' }],
+    ['an answer that is not a text', { question: 'Q', options: ['1'], answer: 1 }, { question: 'Q', text: 'Q', options: ['1'], correct: [false], answer: null }],
+    ['an empty question', { question: '', options: [], answer: 'a' }, { question: '', text: 'Question inconnue', options: [], correct: [], answer: 'a' }],
+    ['a list', [valid], { question: '', text: 'Question inconnue', options: [], correct: [], answer: null }],
+  ])('reads %s', (_, entry, reading) => {
+    expect(readQuestion(entry)).toEqual(reading);
   });
 });

@@ -33,16 +33,3 @@ export function entryStatus(entry: DocumentData, now: Date): SessionStatus | nul
 export function instantOn(day: Date, time: TimeOfDay): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
 }
-
-// Written out rather than taken from date-fns, which ships in the lazily loaded pickers chunk.
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "dd/MM/yyyy", the stored and shown form of a day. */
-export function dayText(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
-}
-
-/** "HH:mm" on the 24-hour clock. */
-export function hourMinuteText(date: Date): string {
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { DocumentData } from '../firebase/FirebaseService';
+import { Collections } from '../firebase/schema';
 import { FakeAssets } from './fakeAssets';
 import { FakePrintShare } from './fakePrintShare';
 import { quizRecord, quizServices, settle } from './quizTestbed';
@@ -21,17 +22,13 @@ export function quizDetailTestbed({ user, quizId = 'quiz-1' }: { user?: string |
   const network = { online: true };
   const pdfInputs: QuizPdfInput[] = [];
   const editors: EditorOptions[] = [];
+  const deletions = { count: 0 };
   const documents = {
     buildQuizPdf: vi.fn(async (input: QuizPdfInput) => {
       pdfInputs.push(input);
       return pdfBytes;
     }),
-    lmsExport: async () => ({
-      toMoodleXml: (title: string, questions: readonly unknown[]) => `<quiz>${title}:${questions.length}</quiz>`,
-      toGift: (title: string, questions: readonly unknown[]) => `// ${title}: ${questions.length}`,
-      questionsWithoutCorrectOption: (questions: readonly unknown[]) =>
-        (questions as DocumentData[]).filter(({ options, answer }) => !(options as unknown[]).includes(answer)).length,
-    }),
+    lmsExport: () => import('../page/quiz/lms_export'),
   };
   const state = new QuizDetailState(
     quizId,
@@ -42,12 +39,13 @@ export function quizDetailTestbed({ user, quizId = 'quiz-1' }: { user?: string |
         return { kind: 'dialog', render: () => ({ editor: options, save }) as never };
       },
       renderDeleteDialog: () => 'delete dialog',
+      questionDeleted: () => void (deletions.count += 1),
       documents,
     },
   );
   const gets = vi.spyOn(services.store, 'get');
   const transactions = vi.spyOn(services.store, 'runTransaction');
-  return { ...services, state, printShare, assets, network, documents, pdfInputs, editors, gets, transactions };
+  return { ...services, state, printShare, assets, network, documents, pdfInputs, editors, deletions, gets, transactions };
 }
 
 export type QuizDetailTestbed = ReturnType<typeof quizDetailTestbed>;
@@ -55,7 +53,7 @@ export type QuizDetailTestbed = ReturnType<typeof quizDetailTestbed>;
 /** The testbed with the quiz stored and loaded. */
 export async function loadedQuiz(record: DocumentData = quizRecord(), options?: Parameters<typeof quizDetailTestbed>[0]) {
   const bed = quizDetailTestbed(options);
-  await bed.store.set('quizzes', 'quiz-1', record);
+  await bed.store.set(Collections.quizzes, 'quiz-1', record);
   bed.state.start();
   await settle();
   bed.log.lines.length = 0;

@@ -1,5 +1,5 @@
 import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
-import { freePorts, startEmulators } from '../../scripts/emulators/processes';
+import { startEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import type { Settings } from '../../src/platform/settings';
 import { exampleSettings } from './harness';
@@ -18,7 +18,7 @@ export interface EmulatorApp {
  * installed.
  */
 export async function startEmulatorApp(): Promise<EmulatorApp | null> {
-  const emulators = await startEmulators(await freePorts());
+  const emulators = await startEmulators();
   if (!emulators.firestore) {
     await emulators.stop();
     return null;

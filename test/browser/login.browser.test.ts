@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emulatorSettings } from '../../scripts/emulators/config';
+import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
 import { ensureAccount } from '../../scripts/emulators/emulatorRest';
 import { startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
@@ -53,7 +53,7 @@ const backends: Array<[string, Backend]> = [
     {
       async prepare() {
         const emulators: RunningEmulators = await startEmulators();
-        const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings() };
+        const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
         const target = { ...demo, ...settings };
         // Without Firestore only the account matters: the journey ends on the route, not on its data.
         if (emulators.firestore) await seedDemoAccount(target);

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
 import { listDocumentsAsOwner } from '../../scripts/emulators/emulatorRest';
-import { findFirestoreEmulator, freePorts, startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
+import { findFirestoreEmulator, startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import { expectAccessible } from './axe';
 import { backendStarted, exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
@@ -39,7 +39,7 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
   let target: ReturnType<typeof emulatorSettings>;
 
   beforeAll(async () => {
-    emulators = await startEmulators(await freePorts());
+    emulators = await startEmulators();
     target = emulatorSettings(emulatorProjectId, emulators.hosts);
     await seedDemoAccount({ ...target, ...demo });
     [app, browser] = await Promise.all([startApp({ settings: { backend: 'firebase', ...target } }), launchBrowser()]);

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import type { EmulatorHosts } from '../../scripts/emulators/config';
-import { freePorts, startEmulators } from '../../scripts/emulators/processes';
+import { startEmulators } from '../../scripts/emulators/processes';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -12,7 +12,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const emulators = await startEmulators(await freePorts());
+  const emulators = await startEmulators();
   if (!emulators.firestore) {
     console.log('Firestore emulator not installed (Debian package google-cloud-cli-firestore-emulator): Firestore tests skipped.');
   }

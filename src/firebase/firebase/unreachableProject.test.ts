@@ -2,7 +2,7 @@
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outcome } from '../contract/contractBackend';
-import { freePort } from '../../../scripts/emulators/processes';
+import { freePorts } from '../../../scripts/emulators/processes';
 import { createFirebaseServices, type FirebaseServices } from './createFirebaseServices';
 
 describe('an unreachable Firebase project', () => {
@@ -10,7 +10,7 @@ describe('an unreachable Firebase project', () => {
 
   beforeAll(async () => {
     setLogLevel('silent');
-    const port = await freePort();
+    const [port] = await freePorts(1);
     services = await createFirebaseServices(
       { firebase: { apiKey: 'demo-api-key', projectId: 'demo-unreachable' }, firebaseEmulators: { auth: `http://127.0.0.1:${port}`, firestore: `127.0.0.1:${port}` } },
       { appName: 'unreachable' },

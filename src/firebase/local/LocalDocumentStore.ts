@@ -16,6 +16,7 @@ import type { Clock } from '../../platform/clock';
 import type { Log } from '../../platform/log';
 import { ServiceError } from '../../platform/failure';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
+import { Collections } from '../schema';
 import { serviceError } from '../serviceMessages';
 import { firestoreRules, namedSessionId, type AccessRules, type RulesUser, type WriteKind, type WriteRequest } from './accessRules';
 import { autoId } from '../autoId';
@@ -25,7 +26,8 @@ import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { runLocalTransaction } from './localTransaction';
-import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue, type StoredFields, type StoredValue } from './storedValue';
+import type { StoredFields, StoredValue } from './storedForm';
+import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from './valueOrder';
 
 class StoredSnapshot implements DocumentSnapshot {
@@ -205,8 +207,8 @@ export class LocalDocumentStore implements DocumentStore {
     const sessionId = namedSessionId(collection, next);
     this.rules.checkWrite({
       ...request,
-      userRecord: typeof user?.email === 'string' ? await fieldsOf(['users', user.email]) : undefined,
-      namedSession: sessionId === undefined ? undefined : await fieldsOf(['sessions', sessionId]),
+      userRecord: typeof user?.email === 'string' ? await fieldsOf([Collections.users, user.email]) : undefined,
+      namedSession: sessionId === undefined ? undefined : await fieldsOf([Collections.sessions, sessionId]),
     });
     if (request.kind === 'update' && !request.stored) throw serviceError('not-found');
   }

@@ -5,8 +5,9 @@
  */
 import type { AuthUser } from '../FirebaseService';
 import { isPathSegment } from '../documentPath';
+import { Collections } from '../schema';
 import { serviceError } from '../serviceMessages';
-import type { StoredFields, StoredValue } from './storedValue';
+import type { StoredFields, StoredValue } from './storedForm';
 import { valuesEqual } from './valueOrder';
 
 /** The signed-in account as the rules see it: its address and how it signed in. */
@@ -149,7 +150,7 @@ const records: Readonly<Record<string, { create(request: WriteRequest, email: st
 export const firestoreRules: AccessRules = {
   checkGet(collection, id, user) {
     const email = teacherEmail(user);
-    if (collection === 'users' ? id !== email : !Object.hasOwn(records, collection)) deny();
+    if (collection === Collections.users ? id !== email : !Object.hasOwn(records, collection)) deny();
   },
 
   checkList(collection, user) {
@@ -178,6 +179,6 @@ export const firestoreRules: AccessRules = {
 
 /** The "sessionId" of a new quiz, when it can name a session at all. */
 export function namedSessionId(collection: string, next: StoredFields | undefined): string | undefined {
-  const id = collection === 'quizzes' ? next?.sessionId : undefined;
+  const id = collection === Collections.quizzes ? next?.sessionId : undefined;
   return typeof id === 'string' && isPathSegment(id) ? id : undefined;
 }

@@ -4,7 +4,7 @@
  * timestamps 8, booleans and null 1, a map its keys and values, the name its
  * path segments, and every document 32 bytes more.
  */
-import type { StoredFields, StoredValue } from './storedValue';
+import type { StoredFields, StoredValue } from './storedForm';
 
 export const maximumDocumentBytes = 1_048_576;
 

@@ -7,7 +7,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { ServiceError } from '../../platform/failure';
 import type { PasswordHash } from './passwordHash';
-import type { StoredFields } from './storedValue';
+import type { StoredFields } from './storedForm';
 
 export interface AccountRecord {
   /** Lower-cased, as the account's e-mail address is reported. */

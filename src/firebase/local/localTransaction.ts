@@ -12,7 +12,8 @@ import { ServiceError } from '../../platform/failure';
 import { checkDocumentPath } from '../documentPath';
 import type { RulesUser, WriteKind, WriteRequest } from './accessRules';
 import type { DocumentRecord, LocalDb } from './localDatabase';
-import { serverTimedFields, storeFields, type StoredFields } from './storedValue';
+import type { StoredFields } from './storedForm';
+import { serverTimedFields, storeFields } from './storedValue';
 import { valuesEqual } from './valueOrder';
 
 /** As in the Firestore SDK. */

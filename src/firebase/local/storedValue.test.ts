@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../FirebaseService';
-import { isStoredFields, readFields, storeFields, type StoredFields } from './storedValue';
+import type { StoredFields } from './storedForm';
+import { isStoredFields, readFields, storeFields } from './storedValue';
 
 const writtenAt = new Timestamp(1_700_000_000, 0);
 const roundTrip = (value: unknown) => readFields(storeFields({ value }, writtenAt)).value;

@@ -7,12 +7,9 @@
 import { ArrayUnionValue, ServerTimestampValue, Timestamp, type DocumentData } from '../FirebaseService';
 import { ServiceError } from '../../platform/failure';
 import { isPlainObject } from '../plainObject';
+import type { StoredFields, StoredValue } from './storedForm';
 import { valuesEqual } from './valueOrder';
 
-export type StoredValue = null | boolean | number | string | bigint | StoredValue[] | StoredFields;
-export interface StoredFields {
-  [field: string]: StoredValue;
-}
 
 const nanosPerSecond = 1_000_000_000n;
 

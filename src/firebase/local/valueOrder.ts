@@ -6,7 +6,7 @@
  * compare key by key in key order, so two maps with the same entries are
  * equal whatever order their keys were written in.
  */
-import type { StoredFields, StoredValue } from './storedValue';
+import type { StoredFields, StoredValue } from './storedForm';
 
 function typeRank(value: StoredValue): number {
   if (value === null) return 0;

@@ -14,7 +14,7 @@ import { browserHistory } from '../../../src/app/navigator/sessionHistory';
 import { ServicesContext } from '../../../src/app/ServicesContext';
 import type { AppServices } from '../../../src/app/services';
 import { appTheme } from '../../../src/app/theme';
-import type { QuestionEntry } from '../../../src/firebase/schema';
+import type { QuestionEntry } from '../../../src/domain/question';
 import { consoleLog } from '../../../src/platform/log';
 import {
   questionEditorDialog,

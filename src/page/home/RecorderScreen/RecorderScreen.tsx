@@ -41,11 +41,11 @@ export function RecorderScreen(props: RecorderScreenProps) {
   );
   const recording = state._isRecording;
   const paused = state._isPaused;
-  const color = recording ? brandColors.orange : brandColors.blue;
+  const color = recording ? brandColors.orangeFill : brandColors.blue;
   const Symbol = recording ? StopRounded : Mic;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ mt: 1, p: 1.5, borderRadius: '50%', border: `3px solid ${color}`, transition: 'border-color 200ms' }}>
+      <Box sx={{ mt: 1, p: 1.5, borderRadius: '50%', border: `3px solid ${recording ? brandColors.orange : brandColors.blue}`, transition: 'border-color 200ms' }}>
         <ButtonBase
           aria-label={recording ? "Arrêter l'enregistrement" : "Démarrer l'enregistrement"}
           data-recording={recording}

@@ -1,4 +1,4 @@
-import { dayText, hourMinuteText } from '../../../domain/session';
+import { dayAtTimeText } from '../../../domain/dayTime';
 import type { UnprocessedRecording } from './SpeechToTextMainScreenState';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -14,7 +14,7 @@ export function describeRecording({ seconds, startedAt }: Pick<UnprocessedRecord
     parts.push(hours > 0 ? `${hours} h ${pad(minutes)} min` : minutes > 0 ? `${minutes} min ${pad(rest)} s` : `${rest} s`);
   }
   if (startedAt !== null) {
-    parts.push(`${dayText(startedAt)} à ${hourMinuteText(startedAt)}`);
+    parts.push(dayAtTimeText(startedAt));
   }
   return parts.join(' · ');
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { Timestamp } from '../../../firebase/FirebaseService';
+import { Collections } from '../../../firebase/schema';
+import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { autoId } from '../../../firebase/autoId';
 import { AppException, errorText } from '../../../platform/failure';
@@ -168,7 +170,7 @@ export class HomeProScreenState extends ChangeNotifier {
   async _getSessions(): Promise<SessionEntry[]> {
     try {
       const docs = await this.services.store.query({
-        collection: 'sessions',
+        collection: Collections.sessions,
         orderBy: { field: 'startTime', direction: 'asc' },
       });
       // Every adapter gives a fresh map per data() call: the id goes straight into it.
@@ -227,12 +229,8 @@ export class HomeProScreenState extends ChangeNotifier {
         const times = this.checkedFormTimes();
         if (!times) return;
         this.draft ??= { id: autoId(), createdAt: Timestamp.fromDate(this.services.clock.now()) };
-        await this.services.store.set('sessions', this.draft.id, {
-          ...this.sessionFields(times),
-          profEmail: email,
-          profName,
-          createdAt: this.draft.createdAt,
-        });
+        const session: SessionRecord = { ...this.sessionFields(times), profEmail: email, profName, createdAt: this.draft.createdAt };
+        await this.services.store.set(Collections.sessions, this.draft.id, session);
         this.finishWrite('Session enregistrée avec succès');
       } catch (error) {
         this.failWrite(error);
@@ -246,7 +244,7 @@ export class HomeProScreenState extends ChangeNotifier {
       try {
         const times = this.checkedFormTimes();
         if (!times) return;
-        await this.services.store.update('sessions', sessionId, this.sessionFields(times));
+        await this.services.store.update(Collections.sessions, sessionId, this.sessionFields(times));
         this.finishWrite('Session mise à jour avec succès');
       } catch (error) {
         this.failWrite(error);
@@ -258,7 +256,7 @@ export class HomeProScreenState extends ChangeNotifier {
     return this.exclusively(async () => {
       this.setLoading(true);
       try {
-        await this.services.store.delete('sessions', sessionId);
+        await this.services.store.delete(Collections.sessions, sessionId);
         this._showSuccessSnackbar('Session supprimée avec succès');
         this.closeForm();
         this.setLoading(false);
@@ -390,7 +388,7 @@ export class HomeProScreenState extends ChangeNotifier {
   }
 
   private async teacherName(email: string): Promise<string> {
-    const name = (await this.services.store.get('users', email)).data()?.name;
+    const name = (await this.services.store.get(Collections.users, email)).data()?.name;
     return typeof name === 'string' ? name : 'Inconnu';
   }
 
@@ -412,7 +410,7 @@ export class HomeProScreenState extends ChangeNotifier {
     return null;
   }
 
-  private sessionFields({ start, end }: { start: Date; end: Date }) {
+  private sessionFields({ start, end }: { start: Date; end: Date }): Omit<SessionRecord, 'profEmail' | 'profName' | 'createdAt'> {
     return {
       title: this._titleText.trim(),
       specialty: this._specialtyText.trim(),

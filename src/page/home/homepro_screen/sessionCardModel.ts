@@ -1,5 +1,6 @@
 import { Timestamp } from '../../../firebase/FirebaseService';
-import { entryStatus, hourMinuteText, type SessionEntry, type SessionStatus } from '../../../domain/session';
+import { hourMinuteText } from '../../../domain/dayTime';
+import { entryStatus, type SessionEntry, type SessionStatus } from '../../../domain/session';
 
 /** What one card shows, computed once per read so drawing stays cheap. */
 export interface SessionCardModel {

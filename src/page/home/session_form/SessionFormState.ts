@@ -1,13 +1,49 @@
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import type { HomeProScreenState } from '../homepro_screen/HomeProScreenState';
-import { dayText, type SessionEntry, type TimeOfDay } from '../../../domain/session';
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../../app/services';
+import { dayText } from '../../../domain/dayTime';
+import type { SessionEntry, TimeOfDay } from '../../../domain/session';
 import { datePickerRange, endTimePickerInitial, shortTimeText, timeOfDay } from './pickerValues';
 
 /** The modal pickers; each resolves with the picked value, or null when cancelled. */
 export interface SessionPickers {
   pickDate(range: { initial: Date; first: Date; last: Date }): Promise<Date | null>;
   pickTime(initial: TimeOfDay, twelveHour: boolean): Promise<TimeOfDay | null>;
+}
+
+/** The values the form edits. The screen keeps them, so that an add form opened again shows what was typed. */
+export interface SessionFormValues {
+  _titleText: string;
+  _specialtyText: string;
+  _startTimeText: string;
+  _endTimeText: string;
+  _dayText: string;
+  _selectedDate: Date | null;
+  _selectedStartTime: TimeOfDay | null;
+  _selectedEndTime: TimeOfDay | null;
+}
+
+/** What the form asks of the screen that opens it: the values, the store operations and the pages. */
+export interface SessionFormHost extends SessionFormValues {
+  readonly services: Pick<AppServices, 'navigator' | 'clock' | 'log'>;
+  readonly parts: {
+    readonly pickers: SessionPickers;
+    readonly twelveHourClock: boolean;
+    renderSessionForm(form: SessionFormState): ReactNode;
+  };
+  /** A save, update or delete is under way. */
+  readonly writeUnderWay: boolean;
+  readonly formIsOpen: boolean;
+  _saveSession(): Promise<void>;
+  _updateSession(sessionId: string): Promise<void>;
+  _deleteSession(sessionId: string): Promise<void>;
+  _clearFormFields(): void;
+  _showErrorSnackbar(message: string): void;
+  formOpened(form: SessionFormState): void;
+  formClosed(form: SessionFormState): void;
+  /** A picked value changed the form. */
+  formPicked(): void;
 }
 
 export type SessionFormField = 'title' | 'specialty' | 'startTime' | 'endTime' | 'day';
@@ -26,7 +62,7 @@ export class SessionFormState extends ChangeNotifier {
   private closed = false;
 
   constructor(
-    readonly home: HomeProScreenState,
+    readonly host: SessionFormHost,
     /** The entry being edited; absent when adding. */
     readonly session?: SessionEntry,
   ) {
@@ -38,18 +74,18 @@ export class SessionFormState extends ChangeNotifier {
   }
 
   text(field: SessionFormField): string {
-    const home = this.home;
+    const host = this.host;
     switch (field) {
       case 'title':
-        return home._titleText;
+        return host._titleText;
       case 'specialty':
-        return home._specialtyText;
+        return host._specialtyText;
       case 'startTime':
-        return home._startTimeText;
+        return host._startTimeText;
       case 'endTime':
-        return home._endTimeText;
+        return host._endTimeText;
       case 'day':
-        return home._dayText;
+        return host._dayText;
     }
   }
 
@@ -58,18 +94,18 @@ export class SessionFormState extends ChangeNotifier {
   }
 
   setTitle(text: string): void {
-    this.home._titleText = text;
+    this.host._titleText = text;
     this.notifyListeners();
   }
 
   setSpecialty(text: string): void {
-    this.home._specialtyText = text;
+    this.host._specialtyText = text;
     this.notifyListeners();
   }
 
   /** While the screen's write runs, the form's buttons are inert. */
   get writing(): boolean {
-    return this.home.writeUnderWay;
+    return this.host.writeUnderWay;
   }
 
   writingChanged(): void {
@@ -83,19 +119,19 @@ export class SessionFormState extends ChangeNotifier {
     this.missing = new Set(fields.filter((field) => this.text(field) === ''));
     this.notifyListeners();
     if (this.missing.size > 0) return;
-    if (this.session) void this.home._updateSession(this.session.id);
-    else void this.home._saveSession();
+    if (this.session) void this.host._updateSession(this.session.id);
+    else void this.host._saveSession();
   }
 
   delete(): void {
-    if (this.session) void this.home._deleteSession(this.session.id);
+    if (this.session) void this.host._deleteSession(this.session.id);
   }
 
   /** "Annuler" and the operations' success close the form; later calls do nothing. */
   close(): void {
     if (this.closed) return;
     this.markClosed();
-    const navigator = this.home.services.navigator;
+    const navigator = this.host.services.navigator;
     // A picker still open above the form goes first, as if cancelled.
     if (this.picking) navigator.pop();
     navigator.pop();
@@ -104,40 +140,40 @@ export class SessionFormState extends ChangeNotifier {
   /** The dialog has gone, whichever way it was closed. */
   markClosed(): void {
     this.closed = true;
-    this.home.formClosed(this);
+    this.host.formClosed(this);
   }
 
   async _selectDate(): Promise<void> {
-    const picked = await this.pick(() => this.home.parts.pickers.pickDate(datePickerRange(this.now())));
+    const picked = await this.pick(() => this.host.parts.pickers.pickDate(datePickerRange(this.now())));
     if (!picked) return;
     const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
-    this.home._selectedDate = day;
-    this.home._dayText = dayText(day);
+    this.host._selectedDate = day;
+    this.host._dayText = dayText(day);
     this.picked();
   }
 
   async _selectTime(): Promise<void> {
     const picked = await this.pickTime(timeOfDay(this.now()));
     if (!picked) return;
-    this.home._selectedStartTime = picked;
-    this.home._startTimeText = shortTimeText(picked, this.home.parts.twelveHourClock);
+    this.host._selectedStartTime = picked;
+    this.host._startTimeText = shortTimeText(picked, this.host.parts.twelveHourClock);
     this.picked();
   }
 
   async _selectEndTime(): Promise<void> {
-    const picked = await this.pickTime(endTimePickerInitial(this.home._selectedStartTime, this.now()));
+    const picked = await this.pickTime(endTimePickerInitial(this.host._selectedStartTime, this.now()));
     if (!picked) return;
-    this.home._selectedEndTime = picked;
-    this.home._endTimeText = shortTimeText(picked, this.home.parts.twelveHourClock);
+    this.host._selectedEndTime = picked;
+    this.host._endTimeText = shortTimeText(picked, this.host.parts.twelveHourClock);
     this.picked();
   }
 
   private now(): Date {
-    return this.home.services.clock.now();
+    return this.host.services.clock.now();
   }
 
   private pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
-    return this.pick(() => this.home.parts.pickers.pickTime(initial, this.home.parts.twelveHourClock));
+    return this.pick(() => this.host.parts.pickers.pickTime(initial, this.host.parts.twelveHourClock));
   }
 
   /** One picker at a time: a second tap while one is open is ignored. */
@@ -148,7 +184,7 @@ export class SessionFormState extends ChangeNotifier {
       return await open();
     } catch (error) {
       // The pickers are loaded on first use; a failed load leaves the form as it was.
-      this.home._showErrorSnackbar(`Erreur: ${errorText(error)}`);
+      this.host._showErrorSnackbar(`Erreur: ${errorText(error)}`);
       return null;
     } finally {
       this.picking = false;
@@ -158,6 +194,6 @@ export class SessionFormState extends ChangeNotifier {
   private picked(): void {
     if (this.closed) return;
     this.notifyListeners();
-    this.home.formPicked();
+    this.host.formPicked();
   }
 }

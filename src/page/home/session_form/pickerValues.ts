@@ -1,4 +1,5 @@
-import { hourMinuteText, type TimeOfDay } from '../../../domain/session';
+import { hourMinuteText } from '../../../domain/dayTime';
+import type { TimeOfDay } from '../../../domain/session';
 
 const yearMs = 365 * 24 * 60 * 60 * 1000;
 

@@ -1,9 +1,9 @@
 import { Timestamp } from '../../../firebase/FirebaseService';
 import { AppException, errorText } from '../../../platform/failure';
-import type { HomeProScreenState } from '../homepro_screen/HomeProScreenState';
-import { hourMinuteText, type SessionEntry } from '../../../domain/session';
+import { hourMinuteText } from '../../../domain/dayTime';
+import type { SessionEntry } from '../../../domain/session';
 import { timeOfDay } from './pickerValues';
-import { SessionFormState } from './SessionFormState';
+import { SessionFormState, type SessionFormHost, type SessionFormValues } from './SessionFormState';
 
 // Absent (or null) fields read as empty; a field of another type stops the opening.
 function textField(session: SessionEntry, field: string): string {
@@ -29,41 +29,41 @@ function startTimeText(session: SessionEntry): string {
 }
 
 /** Overwrites the form state from the entry, in order; a failure keeps what was filled so far. */
-function fillFromSession(home: HomeProScreenState, session: SessionEntry): void {
-  home._titleText = textField(session, 'title');
-  home._specialtyText = textField(session, 'specialty');
-  home._startTimeText = startTimeText(session);
-  home._dayText = textField(session, 'day');
+function fillFromSession(values: SessionFormValues, session: SessionEntry): void {
+  values._titleText = textField(session, 'title');
+  values._specialtyText = textField(session, 'specialty');
+  values._startTimeText = startTimeText(session);
+  values._dayText = textField(session, 'day');
   const end = dateField(session, 'endTime');
-  home._endTimeText = end ? hourMinuteText(end) : '';
+  values._endTimeText = end ? hourMinuteText(end) : '';
   const start = dateField(session, 'dateTime');
-  home._selectedDate = start;
-  home._selectedStartTime = start ? timeOfDay(start) : null;
-  home._selectedEndTime = end ? timeOfDay(end) : null;
+  values._selectedDate = start;
+  values._selectedStartTime = start ? timeOfDay(start) : null;
+  values._selectedEndTime = end ? timeOfDay(end) : null;
 }
 
 /**
  * Opens the session form as a modal dialog: for editing when an entry
  * (carrying "dateTime") is given, for adding otherwise. Returns at once.
  */
-export function showAddSessionDialog(home: HomeProScreenState, session?: SessionEntry): void {
-  const { log, navigator } = home.services;
-  if (home.formIsOpen) return;
+export function showAddSessionDialog(host: SessionFormHost, session?: SessionEntry): void {
+  const { log, navigator } = host.services;
+  if (host.formIsOpen) return;
   try {
     if (session) {
       log.debug(`Opening edit dialog for session: ${session.id}`);
-      fillFromSession(home, session);
+      fillFromSession(host, session);
     } else {
       log.debug('Opening add session dialog');
-      home._clearFormFields();
+      host._clearFormFields();
     }
-    const form = new SessionFormState(home, session);
-    home.formOpened(form);
+    const form = new SessionFormState(host, session);
+    host.formOpened(form);
     void navigator
-      .push({ kind: 'dialog', barrierDismissible: false, render: () => home.parts.renderSessionForm(form) })
+      .push({ kind: 'dialog', barrierDismissible: false, render: () => host.parts.renderSessionForm(form) })
       .then(() => form.markClosed());
   } catch (error) {
     log.debug(`Error in _showAddSessionDialog: ${errorText(error)}`);
-    home._showErrorSnackbar(`Erreur lors de l'ouverture du formulaire: ${errorText(error)}`);
+    host._showErrorSnackbar(`Erreur lors de l'ouverture du formulaire: ${errorText(error)}`);
   }
 }

@@ -10,7 +10,7 @@ import { useOwnedState } from '../../../platform/useScreenState';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
 import { useProgressiveCount } from '../useProgressiveCount';
-import { browserConnectivity } from './connectivity';
+import { browserConnectivity } from '../../../platform/connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionCard } from './QuestionCard';
 import type { QuestionCardModel } from './questionCardModel';
@@ -20,7 +20,7 @@ import { highlightMs, QuizDetailState } from './QuizDetailState';
 import { lazyQuizDocuments } from './quizDocuments';
 
 /** One quiz's questions: reveal the answers, add, edit, delete, export. */
-export function QuizDetailPage({ quizId }: { quizId: string }) {
+export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; onQuestionDeleted(): void }) {
   const services = useServices();
   // Redrawn on what it shows only: the answers' switch redraws the list's class alone.
   const state = useOwnedState(
@@ -32,6 +32,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
           editorDialog: questionEditorDialog,
           renderDeleteDialog: (close) => <DeleteQuestionDialog close={close} />,
           documents: lazyQuizDocuments,
+          questionDeleted: onQuestionDeleted,
         },
       ),
     (created) => created.start(),
@@ -48,6 +49,7 @@ export function QuizDetailPage({ quizId }: { quizId: string }) {
       onAnswerKey: () => void state.generateAnswerKeyPdf(),
       onMoodle: () => void state.exportLms('moodle'),
       onGift: () => void state.exportLms('gift'),
+      onAiken: () => void state.exportLms('aiken'),
     }),
     [state],
   );

@@ -1,4 +1,4 @@
-import { readExportQuestion } from '../lms_export/exportQuestions';
+import { readQuestion } from '../../../domain/question';
 
 /** One option line of a question card. */
 export interface OptionLine {
@@ -24,13 +24,13 @@ export interface QuestionCardModel {
 export const optionLetter = (index: number) => String.fromCharCode(65 + index);
 
 /** How the entry at `position` is shown: read as the documents read it, so screen and exports agree. */
-export function buildQuestionCard(entry: Record<string, unknown>, position: number): QuestionCardModel {
-  const { text, options, correct } = readExportQuestion(entry);
+export function buildQuestionCard(entry: unknown, position: number): QuestionCardModel {
+  const { text, options, correct, answer } = readQuestion(entry);
   return {
     position,
     badge: `Q${position + 1}`,
     question: text,
     options: options.map((option, index) => ({ letter: optionLetter(index), text: option, correct: correct[index] })),
-    editable: typeof entry.answer === 'string',
+    editable: answer !== null,
   };
 }

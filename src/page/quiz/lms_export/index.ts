@@ -1,3 +1,3 @@
 export { toMoodleXml } from './moodleXml';
 export { toGift } from './gift';
-export { questionsWithoutCorrectOption } from './exportQuestions';
+export { toAiken } from './aiken';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { QuestionEntry } from '../../../firebase/schema';
+import type { QuestionEntry } from '../../../domain/question';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import {
   QuestionEditorState,
@@ -167,8 +167,9 @@ describe('editing a stored entry', () => {
     ['no question', { options: ['a', 'b'], answer: 'a' }, '', ['a', 'b', '', ''], 0],
     ['a question that is not a text', { question: 42, options: ['a', 'b'], answer: 'a' }, '', ['a', 'b', '', ''], 0],
     ['options that are not a list', { question: 'Q', options: 'a, b', answer: 'a' }, 'Q', ['', '', '', ''], null],
-    ['options holding non-texts', { question: 'Q', options: ['a', 7, null, 'd'], answer: 'd' }, 'Q', ['a', '', '', 'd'], 3],
-    ['a number as answer', { question: 'Q', options: [1, 2], answer: 1 }, 'Q', ['', '', '', ''], null],
+    ['options holding non-texts: as the card shows them', { question: 'Q', options: ['a', 7, null, 'd'], answer: 'd' }, 'Q', ['a', '7', 'd', ''], 2],
+    ['a number as answer', { question: 'Q', options: [1, 2], answer: 1 }, 'Q', ['1', '2', '', ''], null],
+    ['options beyond the fourth once the others are left out', { question: 'Q', options: ['a', {}, 'b', 'c', 'd', 'e'], answer: 'e' }, 'Q', ['a', 'b', 'c', 'd'], null],
     ['an entry that is not a map', 'Q', '', ['', '', '', ''], null],
     ['null', null, '', ['', '', '', ''], null],
   ])('%s', (_name, entry, question, options, chosen) => {

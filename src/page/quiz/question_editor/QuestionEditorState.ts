@@ -1,5 +1,5 @@
 import type { MessageBars } from '../../../app/messageBars';
-import type { QuestionEntry } from '../../../firebase/schema';
+import type { QuestionEntry } from '../../../domain/question';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { addStartValues, editStartValues, type OptionTexts } from './editorStartValues';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { QuestionEntry } from '../../../firebase/schema';
+import type { QuestionEntry } from '../../../domain/question';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { QuestionEditorState, type QuestionEditorOptions } from './QuestionEditorState';
 import { QuestionEditorView } from './QuestionEditorView';

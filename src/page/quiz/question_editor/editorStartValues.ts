@@ -1,4 +1,4 @@
-import { isPlainObject } from '../../../firebase/plainObject';
+import { readQuestion } from '../../../domain/question';
 
 /** The wizard has four option fields; an entry with more options shows and keeps only the first four. */
 export const optionFieldCount = 4;
@@ -20,23 +20,18 @@ export function addStartValues(): EditorStartValues {
 }
 
 /**
- * The working values of an edit dialog, read from a stored entry that may be
- * malformed: a value that is not a text leaves its field empty, and an answer
- * that is not a text, or not among the first four options, chooses none.
+ * The working values of an edit dialog, read as the question card reads the
+ * entry: the fields show the card's options in its order, and an answer that
+ * is not a text, or not among the first four options, chooses none.
  */
 export function editStartValues(entry: unknown): EditorStartValues {
-  const fields = isPlainObject(entry) ? entry : {};
-  const stored = Array.isArray(fields.options) ? (fields.options as unknown[]) : [];
-  const options = Array.from({ length: optionFieldCount }, (_, i) => {
-    const option = stored[i];
-    return typeof option === 'string' ? option : '';
-  }) as OptionTexts;
-  const answer = fields.answer;
-  const position = typeof answer === 'string' ? stored.indexOf(answer) : -1;
+  const { question, options: texts, correct } = readQuestion(entry);
+  const options = Array.from({ length: optionFieldCount }, (_, i) => texts[i] ?? '') as OptionTexts;
+  const position = correct.indexOf(true);
   return {
-    question: typeof fields.question === 'string' ? fields.question : '',
+    question,
     options,
     chosenOption: position >= 0 && position < optionFieldCount ? position : null,
-    dropsOptions: stored.length > optionFieldCount,
+    dropsOptions: texts.length > optionFieldCount,
   };
 }

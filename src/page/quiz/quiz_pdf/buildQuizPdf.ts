@@ -1,4 +1,4 @@
-import { buildDocument } from '../../../app/documentsWorker';
+import { buildDocument } from '../../../documents/documentsWorker';
 import type { QuizPdfInput } from './quizDocument';
 
 export type { QuizPdfInput } from './quizDocument';

@@ -1,6 +1,6 @@
 import { positionMark } from '../../../platform/pdf/positionMarks';
 import { textRuns } from '../../../platform/pdf/textRuns';
-import type { ExportQuestion } from '../lms_export/exportQuestions';
+import type { QuestionReading } from '../../../domain/question';
 import { contentWidth, primaryBlue, styles } from './quizStyles';
 
 const circle = 20;
@@ -48,7 +48,7 @@ export interface QuestionBlock {
  * 16 points of padding, 16 points below. It moves whole onto the next page;
  * only a block taller than a page breaks (pdfmake's overflow rule).
  */
-export function questionBlock(question: ExportQuestion, position: number, answerKey: boolean): QuestionBlock {
+export function questionBlock(question: QuestionReading, position: number, answerKey: boolean): QuestionBlock {
   const top = positionMark();
   const bottom = positionMark();
   const lines = question.options.map((text, i) => optionLine(text, i, answerKey && question.correct[i]));

@@ -1,8 +1,9 @@
+import { plainDayText } from '../../../domain/dayTime';
 import { fittedSize, pngDataUrl } from '../../../platform/pdf/imageData';
 import { loadPdfEngine } from '../../../platform/pdf/pdfEngine';
 import { positionMark } from '../../../platform/pdf/positionMarks';
 import { textRuns } from '../../../platform/pdf/textRuns';
-import { readExportQuestion } from '../lms_export/exportQuestions';
+import { readQuestion } from '../../../domain/question';
 import { blockFrames } from './blockFrames';
 import { questionBlock } from './questionBlock';
 import { contentWidth, page, styles } from './quizStyles';
@@ -32,11 +33,6 @@ function headerTitle(answerKey: boolean, title: string): string {
   return chars.length > longestHeaderTitle ? `${chars.slice(0, longestHeaderTitle - 1).join('')}…` : text;
 }
 
-/** Day/month/year without leading zeros: 5/3/2025. */
-function plainDate(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
 /**
  * The quiz or answer-key document: A4 portrait, 32-point margins, a header
  * (logo, "Quiz: " or "Corrigé: " + title) and a footer (date, logo, "Page n / m")
@@ -55,7 +51,7 @@ export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
 
   const headerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, headerLogo).height, headerHeight) : 0;
   const footerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, footerLogo).height, footerHeight) : 0;
-  const blocks = input.questions.map((entry, position) => questionBlock(readExportQuestion(entry), position, input.answerKey));
+  const blocks = input.questions.map((entry, position) => questionBlock(readQuestion(entry), position, input.answerKey));
   const header = (pageNumber: number) => {
     // A fixed width, so a word longer than the line wraps inside it instead of widening the column.
     const titleNode = { ...title, width: titleWidth, alignment: logo ? 'right' : 'left', margin: [0, centred(titleHeight, headerHeight), 0, 0] };
@@ -73,7 +69,7 @@ export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
   const footer = (pageNumber: number, pageCount: number) => {
     const textTop = centred(footerLine, footerHeight);
     const spacer = { width: '*', text: '' };
-    const dateText = { width: 'auto', text: `${input.answerKey ? 'Corrigé' : 'Quiz'} généré le ${plainDate(input.generatedAt)}`, ...styles.footer, margin: [0, textTop, 0, 0] };
+    const dateText = { width: 'auto', text: `${input.answerKey ? 'Corrigé' : 'Quiz'} généré le ${plainDayText(input.generatedAt)}`, ...styles.footer, margin: [0, textTop, 0, 0] };
     const pageText = { width: 'auto', text: `Page ${pageNumber} / ${pageCount}`, ...styles.footer, margin: [0, textTop, 0, 0] };
     const columns = logo
       ? [dateText, spacer, { width: footerLogo, image: logo, fit: [footerLogo, footerLogo], margin: [0, footerLogoTop, 0, 0] }, spacer, pageText]

@@ -11,8 +11,8 @@ import { brandColors } from '../../../app/brandColors';
 export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
 
 export interface QuizProScreenParts {
-  /** The detail screen of one quiz, pushed above the tab shell. */
-  renderDetail(quizId: string): ReactNode;
+  /** The detail screen of one quiz, pushed above the tab shell; it calls `onQuestionDeleted` after each deletion. */
+  renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
 }
 
 /** The User Timing mark set when the query's result reaches the screen. */
@@ -100,20 +100,25 @@ export class QuizProScreenState extends ChangeNotifier {
     }
   }
 
-  /** Pull to refresh, "Actualiser", and the detail screen closing with true. */
+  /** Pull to refresh, "Actualiser", and the detail screen closing after deletions. */
   async _refreshQuizzes(): Promise<void> {
     this.setLoading(true);
     await this.fetchQuizzes();
   }
 
-  /** A tap on a card: the detail screen slides in; a result of true reloads the list. */
+  /**
+   * A tap on a card: the detail screen slides in. Once it closes, however
+   * (its back arrow, the browser's back), the list reloads if a question was
+   * deleted there.
+   */
   async openQuiz(quizId: string): Promise<void> {
+    let deleted = false;
     const result = await this.services.navigator.push({
       kind: 'page',
       transition: 'slide',
-      render: () => this.parts.renderDetail(quizId),
+      render: () => this.parts.renderDetail(quizId, () => (deleted = true)),
     });
-    if (result === true && !this.disposed) await this._refreshQuizzes();
+    if ((result === true || deleted) && !this.disposed) await this._refreshQuizzes();
   }
 
   private setLoading(value: boolean): void {

@@ -1,3 +1,4 @@
+import { dayText } from '../../../domain/dayTime';
 import { Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
 
 /** What one quiz card shows. */
@@ -12,14 +13,9 @@ export interface QuizCardModel {
   date: string | null;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 function dateLine(value: unknown): string | null {
   if (typeof value === 'string') return value;
-  if (value instanceof Timestamp) {
-    const day = value.toDate();
-    return `${twoDigits(day.getDate())}/${twoDigits(day.getMonth() + 1)}/${day.getFullYear()}`;
-  }
+  if (value instanceof Timestamp) return dayText(value.toDate());
   return null;
 }
 

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { Collections } from '../../../firebase/schema';
+import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { AppException, errorText } from '../../../platform/failure';
-import type { GenerativeClient } from '../../../services/ai/generative/generateContent';
-import { _generateQuizQuestions, type GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
-import { isValidQuestionEntry } from '../../../domain/question';
+import type { GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
+import { isValidQuestionEntry, type QuestionEntry } from '../../../domain/question';
 
-export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'settings' | 'fetch'>;
+export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'ai'>;
 
 /** What the quiz is made from: the detail screen's title, summary and session id. */
 export interface QuizSource {
@@ -57,11 +58,6 @@ export class QuizCreationState extends ChangeNotifier {
     super();
   }
 
-  private get client(): GenerativeClient {
-    const { settings, fetch } = this.services;
-    return { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };
-  }
-
   /** Asks for confirmation; "Générer" starts the creation without waiting for it, anything else cancels. */
   async _showQuizDialog(): Promise<void> {
     const choice = await this.services.navigator.push({
@@ -80,16 +76,17 @@ export class QuizCreationState extends ChangeNotifier {
     }
     this.setGenerating(true);
     try {
-      const generated = await _generateQuizQuestions(this.client, this.source.summary);
+      const generated = await this.services.ai.generateQuiz(this.source.summary);
       const questions = checkedQuestions(generated);
-      await this.services.store.add('quizzes', {
+      const quiz: QuizRecord = {
         title: `${this.source.title} - Quiz`,
         summary: this.source.summary,
         sessionId: this.source.sessionId,
         questions,
         createdAt: serverTimestamp(),
         profEmail: user.email,
-      });
+      };
+      await this.services.store.add(Collections.quizzes, quiz);
       this.parts.showMessage(quizCreatedMessage(questions.length, generated.length - questions.length));
     } catch (error) {
       this.parts.showMessage(`Erreur lors de la création du quiz: ${errorText(error)}`);
@@ -105,7 +102,7 @@ export class QuizCreationState extends ChangeNotifier {
 }
 
 /** The generated entries that pass the check, untouched; fails when none does. */
-function checkedQuestions(generated: GeneratedQuestion[]): GeneratedQuestion[] {
+function checkedQuestions(generated: GeneratedQuestion[]): QuestionEntry[] {
   if (generated.length === 0) throw new AppException("Le service n'a renvoyé aucune question");
   const kept = generated.filter(isValidQuestionEntry);
   if (kept.length === 0) throw new AppException(`Aucune des questions générées n'est utilisable (${plural(generated.length, 'écartée')})`);

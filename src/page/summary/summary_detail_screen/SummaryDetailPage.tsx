@@ -10,19 +10,7 @@ import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
 import { QuizDialog } from '../quiz_generation/QuizDialog';
-import type { SummaryPdfBuilder } from './SummaryDetailState';
-import { SummaryDetailState } from './SummaryDetailState';
-
-/** What the capture screen and a summary card hand to the detail screen. */
-export interface SummaryDetailArgs {
-  title: string;
-  summary: string;
-  /** The day as "dd/MM/yyyy", or the card's stored text or fallback. */
-  date: string;
-  /** The time of day as "HH:mm", or the card's stored text or fallback. */
-  time: string;
-  sessionId: string;
-}
+import { SummaryDetailState, type SummaryDetailArgs, type SummaryPdfBuilder } from './SummaryDetailState';
 
 // The PDF engine and its fonts come with the first export.
 const buildPdf: SummaryPdfBuilder = (...args) => import('../summary_pdf/buildSummaryPdf').then((module) => module.buildSummaryPdf(...args));
@@ -84,6 +72,8 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
   );
 }
 
+const shortScreen = '@media (max-height: 560px)';
+
 /** One summary, read in full, with its PDF export and quiz creation. */
 export function SummaryDetailPage(props: SummaryDetailArgs) {
   const services = useServices();
@@ -93,7 +83,8 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
   const { title, summary, date, time, sessionId } = state.args;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-session-id={sessionId}>
+    // On a short screen (zoom) the text and the buttons scroll as one, leaving the text more than a sliver.
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', [shortScreen]: { overflowY: 'auto' } }} data-session-id={sessionId}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => services.navigator.pop()}>
@@ -104,9 +95,18 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           </Typography>
         </Toolbar>
       </AppBar>
+      {/* Focusable, so that the keyboard scrolls a long summary. */}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, background: 'linear-gradient(to bottom, #E6EDF7, #FEFEFE)' }}
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          background: 'linear-gradient(to bottom, #E6EDF7, #FEFEFE)',
+          [shortScreen]: { flex: 'none', overflowY: 'visible' },
+        }}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <InfoLabel icon={<CalendarToday sx={{ fontSize: 16 }} aria-hidden />} text={`Date: ${date}`} />

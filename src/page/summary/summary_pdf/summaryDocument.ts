@@ -1,9 +1,8 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { pngDataUrl } from '../../../platform/pdf/imageData';
 import { loadPdfEngine, type PdfEngine } from '../../../platform/pdf/pdfEngine';
 import { textRuns } from '../../../platform/pdf/textRuns';
 import { brandColors } from '../../../app/brandColors';
+import { dayAtTimeText } from '../../../domain/dayTime';
 
 export interface SummaryPdfContent {
   title: string;
@@ -58,7 +57,7 @@ export async function summaryDocument(content: SummaryPdfContent, generatedAt: D
       rule(10),
       { text: textRuns(content.summary), margin: [0, 20, 0, 0] },
       rule(20),
-      { text: `Généré le ${format(generatedAt, "dd/MM/yyyy 'à' HH:mm", { locale: enUS })}`, fontSize: 10 },
+      { text: `Généré le ${dayAtTimeText(generatedAt)}`, fontSize: 10 },
     ],
   });
 }

@@ -5,7 +5,7 @@ import { at, otherTeacher, settle, stamp, teacher } from '../../../testing/homeP
 import { LiveMemoryStore } from '../../../testing/liveMemoryStore';
 import { RecordingLog } from '../../../testing/recordingLog';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
-import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailPage';
+import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailState';
 import { SummaryProScreenState } from './SummaryProScreenState';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
-import { dayText, hourMinuteText } from '../../../domain/session';
+import { dayText, hourMinuteText } from '../../../domain/dayTime';
 import { fieldText } from '../../../domain/storedText';
 
 /** The six values a summary card shows and hands to the detail screen. */
