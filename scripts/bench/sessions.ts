@@ -13,15 +13,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { SessionRecord } from '../../src/domain/records';
 import { Timestamp } from '../../src/firebase/FirebaseService';
+import { Collections } from '../../src/firebase/schema';
 import { sessionsListedMark, sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
 import type { Settings } from '../../src/platform/settings';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
+import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { serveStatic } from '../../test/browser/staticServer';
-import { emulatorProjectId, emulatorSettings } from '../emulators/config';
 import { writeDocumentAsOwner } from '../emulators/emulatorRest';
-import { startEmulators, type RunningEmulators } from '../emulators/processes';
-import { seedDemoAccount } from '../emulators/seed';
+import type { RunningEmulators } from '../emulators/processes';
+import { emulatedBackend, signIn } from './emulated';
 import { build, median, trace, type TraceEvent } from './tracing';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -53,66 +55,32 @@ function benchSessions(email: string): BenchSession[] {
   }));
 }
 
+/** One bench session as the app stores it. */
+function sessionRecord(s: BenchSession): SessionRecord {
+  const start = Timestamp.fromMillis(s.startMs);
+  return {
+    title: s.title,
+    specialty: s.specialty,
+    time: start,
+    endTime: Timestamp.fromMillis(s.startMs + 3_600_000),
+    day: '01/01/2026',
+    startTime: start,
+    profEmail: s.profEmail,
+    profName: s.profName,
+    createdAt: start,
+  };
+}
+
 /** Into Firestore, as the project owner, twenty writes at a time. */
 async function seedFirestore(target: Settings, sessions: BenchSession[]): Promise<void> {
-  const hour = 3_600_000;
   for (let from = 0; from < sessions.length; from += 20) {
-    await Promise.all(
-      sessions.slice(from, from + 20).map((s) => {
-        const start = Timestamp.fromMillis(s.startMs);
-        return writeDocumentAsOwner(target, 'sessions', s.id, {
-          title: s.title,
-          specialty: s.specialty,
-          time: start,
-          endTime: Timestamp.fromMillis(s.startMs + hour),
-          day: '01/01/2026',
-          startTime: start,
-          profEmail: s.profEmail,
-          profName: s.profName,
-          createdAt: start,
-        });
-      }),
-    );
+    await Promise.all(sessions.slice(from, from + 20).map((s) => writeDocumentAsOwner(target, Collections.sessions, s.id, sessionRecord(s))));
   }
 }
 
 /** Into the local backend's database, as another tab of the app would. */
-async function seedLocal(page: Page, sessions: BenchSession[]): Promise<void> {
-  await page.evaluate(
-    async (sessions) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('lumo');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('documents', 'readwrite');
-      const hourNs = 3_600_000n * 1_000_000n;
-      for (const s of sessions) {
-        const startNs = BigInt(Math.round(s.startMs)) * 1_000_000n;
-        tx.objectStore('documents').put({
-          collection: 'sessions',
-          id: s.id,
-          fields: {
-            title: s.title,
-            specialty: s.specialty,
-            time: startNs,
-            endTime: startNs + hourNs,
-            day: '01/01/2026',
-            startTime: startNs,
-            profEmail: s.profEmail,
-            profName: s.profName,
-            createdAt: startNs,
-          },
-        });
-      }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    sessions,
-  );
+function seedLocal(page: Page, sessions: BenchSession[]): Promise<void> {
+  return writeLocalDocuments(page, sessions.map((s) => ({ collection: Collections.sessions, id: s.id, fields: sessionRecord(s) })));
 }
 
 interface Sample {
@@ -154,14 +122,6 @@ interface Backend {
   name: string;
   settings: Settings;
   seed(page: Page, sessions: BenchSession[]): Promise<void>;
-}
-
-async function signIn(page: Page, url: string, settings: Settings): Promise<void> {
-  await page.goto(`${url}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(settings.demoAccountEmail);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(settings.demoAccountPassword);
-  await page.getByRole('button', { name: 'Se Connecter' }).click();
-  await page.waitForURL(`${url}/homepro`, { timeout: 15_000 });
 }
 
 async function measureBackend(browser: Browser, dir: string, backend: Backend): Promise<void> {
@@ -219,21 +179,10 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
 
 /** The emulators with the demo account, or undefined (with a line saying why). */
 async function firebaseBackend(settings: Settings): Promise<{ backend: Backend; emulators: RunningEmulators } | undefined> {
-  try {
-    const emulators = await startEmulators();
-    if (!emulators.firestore) {
-      await emulators.stop();
-      console.log('Firebase mode skipped: the Firestore emulator is not installed');
-      return undefined;
-    }
-    const target: Settings = { ...settings, backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
-    await seedDemoAccount(target);
-    const seed = (_page: Page, sessions: BenchSession[]) => seedFirestore(target, sessions);
-    return { backend: { name: 'Firebase mode (emulators)', settings: target, seed }, emulators };
-  } catch (error) {
-    console.log(`Firebase mode skipped: the emulators did not start (${String(error)})`);
-    return undefined;
-  }
+  const emulated = await emulatedBackend(settings);
+  if (!emulated) return undefined;
+  const seed = (_page: Page, sessions: BenchSession[]) => seedFirestore(emulated.target, sessions);
+  return { backend: { name: 'Firebase mode (emulators)', settings: emulated.target, seed }, emulators: emulated.emulators };
 }
 
 async function main(): Promise<void> {

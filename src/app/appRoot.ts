@@ -10,8 +10,10 @@ import { keepOfflineCopyAfterLoad, offlineUnavailableText } from '../platform/of
 import { mathRandom } from '../platform/random';
 import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
+import { hostedAiService } from '../services/ai/aiService';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { reportLateRefusals } from './lateRefusals';
+import { brandColors } from './brandColors';
 import { MessageBarsState } from './messageBars/MessageBarsState';
 import { browserHistory, type SessionHistory } from './navigator/sessionHistory';
 import { NavigatorState } from './navigator/NavigatorState';
@@ -42,6 +44,7 @@ export function createAppRoot(
   const navigator = new NavigatorState(history);
   const messages = new MessageBarsState();
   const files = opfsFiles();
+  const httpFetch: typeof fetch = (input, init) => fetch(input, init);
   const services: AppServices = {
     settings,
     auth: hosted.auth,
@@ -54,10 +57,11 @@ export function createAppRoot(
     createPlayer: () => audioElementPlayer(files),
     // The recorder's code, and the encoder it loads, stay off the first screen's path.
     createRecorder: () => deferredRecorder(() => import('../platform/recorder/browserRecorder').then((module) => module.browserRecorder())),
-    fetch: (input, init) => fetch(input, init),
+    fetch: httpFetch,
+    ai: hostedAiService({ settings, fetch: httpFetch, files }),
     navigator,
     messages,
-    printShare: browserPrintShare(),
+    printShare: browserPrintShare({ bar: brandColors.blue, onBar: brandColors.white, page: brandColors.background }),
     assets: fetchAssets(),
   };
   const stopRefusals = reportLateRefusals(hosted.store.unsent, messages, log);

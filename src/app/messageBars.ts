@@ -10,6 +10,8 @@ export interface MessageBar {
   floating?: boolean;
   /** A button on the bar ("Réessayer"); pressing it runs `onPress` and sends the bar away. */
   action?: { label: string; onPress: () => void };
+  /** A bar of the same group, shown or waiting, gives way to this one at once (a newer undo replaces the older). */
+  group?: string;
 }
 
 /** Shows one bar at a time; bars raised in a row wait their turn, in order. */

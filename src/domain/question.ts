@@ -49,11 +49,6 @@ export function readQuestion(entry: unknown): QuestionReading {
   };
 }
 
-/** Entries that the exports write with no option marked correct. */
-export function questionsWithoutCorrectOption(questions: readonly unknown[]): number {
-  return questions.filter((entry) => !readQuestion(entry).correct.includes(true)).length;
-}
-
 /**
  * Whether a generated entry can be stored as a question: a real question,
  * two options or more that are distinct non-blank texts (compared without

@@ -22,17 +22,13 @@ export function quizDetailTestbed({ user, quizId = 'quiz-1' }: { user?: string |
   const network = { online: true };
   const pdfInputs: QuizPdfInput[] = [];
   const editors: EditorOptions[] = [];
+  const deletions = { count: 0 };
   const documents = {
     buildQuizPdf: vi.fn(async (input: QuizPdfInput) => {
       pdfInputs.push(input);
       return pdfBytes;
     }),
-    lmsExport: async () => ({
-      toMoodleXml: (title: string, questions: readonly unknown[]) => `<quiz>${title}:${questions.length}</quiz>`,
-      toGift: (title: string, questions: readonly unknown[]) => `// ${title}: ${questions.length}`,
-      questionsWithoutCorrectOption: (questions: readonly unknown[]) =>
-        (questions as DocumentData[]).filter(({ options, answer }) => !(options as unknown[]).includes(answer)).length,
-    }),
+    lmsExport: () => import('../page/quiz/lms_export'),
   };
   const state = new QuizDetailState(
     quizId,
@@ -43,12 +39,13 @@ export function quizDetailTestbed({ user, quizId = 'quiz-1' }: { user?: string |
         return { kind: 'dialog', render: () => ({ editor: options, save }) as never };
       },
       renderDeleteDialog: () => 'delete dialog',
+      questionDeleted: () => void (deletions.count += 1),
       documents,
     },
   );
   const gets = vi.spyOn(services.store, 'get');
   const transactions = vi.spyOn(services.store, 'runTransaction');
-  return { ...services, state, printShare, assets, network, documents, pdfInputs, editors, gets, transactions };
+  return { ...services, state, printShare, assets, network, documents, pdfInputs, editors, deletions, gets, transactions };
 }
 
 export type QuizDetailTestbed = ReturnType<typeof quizDetailTestbed>;

@@ -4,9 +4,12 @@ import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/con
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
 import { startEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
+import { Collections } from '../../src/firebase/schema';
 import type { Settings } from '../../src/platform/settings';
+import { readAiken, readGift, readMoodleXml } from '../../src/testing/lmsReaders';
 import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { writeLocalDocuments } from './localDocuments';
 
 const demo = exampleSettings();
 const teacher = demo.demoAccountEmail.trim().toLowerCase();
@@ -22,38 +25,17 @@ afterAll(async () => {
 
 type Quiz = Record<string, unknown>;
 
-const geography: Quiz = {
-  title: 'Géographie - Quiz',
-  profEmail: teacher,
-  questions: [
-    { question: 'Quelle est la capitale de la France ?', options: ['Lyon', 'Paris', 'Marseille', 'Lille', 'Nice'], answer: 'Paris' },
-    { question: 'Quel est le plus long fleuve de France ?', options: ['La Seine', 'La Loire'], answer: 'La Loire' },
-    { question: 'Question sans bonne réponse ?', options: ['Oui', 'Non'], answer: 'Peut-être' },
-  ],
-};
+const geographyQuestions = [
+  { question: 'Quelle est la capitale de la France ?', options: ['Lyon', 'Paris', 'Marseille', 'Lille', 'Nice'], answer: 'Paris' },
+  { question: 'Quel est le plus long fleuve de France ?', options: ['La Seine', 'La Loire'], answer: 'La Loire' },
+  { question: 'Question sans bonne réponse ?', options: ['Oui', 'Non'], answer: 'Peut-être' },
+];
+const geography: Quiz = { title: 'Géographie - Quiz', profEmail: teacher, questions: geographyQuestions };
 
 /** Writes a whole quiz record as the administrator (or another device) would, past the rules. */
 type AdminWrite = (page: Page, id: string, data: Quiz) => Promise<void>;
 
-async function writeLocally(page: Page, id: string, fields: Quiz): Promise<void> {
-  await page.evaluate(
-    async ({ id, fields }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('lumo');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('documents', 'readwrite');
-      tx.objectStore('documents').put({ collection: 'quizzes', id, fields });
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { id, fields },
-  );
-}
+const writeLocally: AdminWrite = (page, id, fields) => writeLocalDocuments(page, [{ collection: Collections.quizzes, id, fields }]);
 
 interface Backend {
   prepare(): Promise<{ settings: Partial<Settings>; write: AdminWrite; stop(): Promise<void> } | null>;
@@ -73,7 +55,7 @@ const backends: Array<[string, Backend]> = [
         const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
         const target = { ...demo, ...settings } as Settings;
         await seedDemoAccount(target);
-        const write: AdminWrite = (_page, id, data) => writeDocumentAsOwner(target, 'quizzes', id, data);
+        const write: AdminWrite = (_page, id, data) => writeDocumentAsOwner(target, Collections.quizzes, id, data);
         return { settings, write, stop: () => emulators.stop() };
       },
     },
@@ -221,29 +203,35 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await bar(page, 'Question mise à jour').waitFor();
     await questionCards(page).nth(3).getByRole('heading', { name: 'Quelle mer borde Nice ?' }).waitFor();
 
-    // Both PDFs and both exports, handed to the share sheet.
+    // Both PDFs and the three exports, handed to the share sheet and read back by independent parsers.
     await menu(page, 'Télécharger PDF');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(1);
+    await bar(page, 'Document partagé').waitFor();
     await menu(page, 'Télécharger corrigé');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(2);
     await menu(page, 'Exporter Moodle XML');
-    await bar(page, '1 question sans bonne réponse').waitFor();
+    await bar(page, '1 question sans bonne réponse non exportée').waitFor();
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(3);
     await menu(page, 'Exporter GIFT');
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(4);
-    const [quizPdf, answerKey, moodle, gift] = await sharedFiles(page);
+    await menu(page, 'Exporter Aiken');
+    await bar(page, '1 question non exportée : Q3 : sans bonne réponse').waitFor();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(5);
+    const [quizPdf, answerKey, moodle, gift, aiken] = await sharedFiles(page);
+    expect([quizPdf.name, answerKey.name]).toEqual(['Quiz - Géographie.pdf', 'Corrigé - Géographie.pdf']);
     for (const pdf of [quizPdf, answerKey]) {
-      expect(pdf).toMatchObject({ name: 'Document.pdf', type: 'application/pdf' });
+      expect(pdf).toMatchObject({ type: 'application/pdf' });
       expect(text(pdf).slice(0, 5)).toBe('%PDF-');
     }
     expect(answerKey.bytes.length).not.toBe(quizPdf.bytes.length);
+    const stored = [geographyQuestions[0], geographyQuestions[1], { question: 'Quelle mer borde Nice ?', options: ['La Méditerranée', 'La Manche'], answer: 'La Méditerranée' }];
+    const asRead = stored.map(({ question, options, answer }) => ({ text: question, answers: options.map((o) => [o, o === answer ? 100 : 0]) }));
     expect(moodle).toMatchObject({ name: 'Géographie_-_Quiz.xml', type: 'application/xml' });
-    expect(text(moodle)).toMatch(/^<\?xml version="1.0" encoding="UTF-8"\?>\n<quiz>/);
-    expect(text(moodle)).toContain('Quelle mer borde Nice ?');
-    expect(text(moodle).match(/<question type="multichoice">/g)).toHaveLength(4);
+    expect(readMoodleXml(text(moodle))).toEqual({ category: '$course$/Géographie - Quiz', questions: asRead });
     expect(gift).toMatchObject({ name: 'Géographie_-_Quiz.gift', type: 'text/plain' });
-    expect(text(gift)).toContain('=La Méditerranée');
-    expect(text(gift)).toContain('$CATEGORY:');
+    expect(readGift(text(gift))).toEqual({ category: '$course$/Géographie - Quiz', questions: asRead });
+    expect(aiken).toMatchObject({ name: 'Géographie_-_Quiz.txt', type: 'text/plain' });
+    expect(readAiken(text(aiken))).toEqual(stored.map(({ question, options, answer }) => ({ text: question, options, answer })));
 
     // Back without a result: the list keeps its count until it is built again.
     await button(page, 'Retour').click();
@@ -253,21 +241,61 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await tab(page, 'Quiz').click();
     await expect.poll(() => quizCards(page).first().innerText()).toContain('4 questions');
 
-    // Delete the added question: the detail screen closes with true and the list reloads.
+    // Delete the added question: the teacher stays on the quiz, and "Annuler" puts it back.
     await quizCards(page).first().click();
     await expect.poll(() => questionCards(page).count()).toBe(4);
-    await questionCards(page).nth(3).getByRole('button', { name: 'Supprimer la question' }).click();
-    const confirmation = page.getByRole('alertdialog', { name: 'Supprimer la question' });
-    await confirmation.getByText('Êtes-vous sûr de vouloir supprimer cette question ?').waitFor();
+    const heading = page.getByRole('heading', { level: 1, name: 'Géographie - Quiz' });
+    const confirmDelete = async (card: number) => {
+      await questionCards(page).nth(card).getByRole('button', { name: 'Supprimer la question' }).click();
+      const confirmation = page.getByRole('alertdialog', { name: 'Supprimer la question' });
+      await confirmation.getByText('Êtes-vous sûr de vouloir supprimer cette question ?').waitFor();
+      return confirmation;
+    };
+    const confirmation = await confirmDelete(3);
     await shot(page, 'quiz-delete-dialog', 'the delete confirmation');
     await confirmation.getByRole('button', { name: 'Supprimer' }).click();
     await bar(page, 'Question supprimée').waitFor();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    expect(await heading.isVisible()).toBe(true);
+    await shot(page, 'quiz-deleted-undo', 'the quiz after a deletion, with its undo');
+    await button(page, 'Annuler').click();
+    await bar(page, 'Question remise dans le quiz').waitFor();
+    await expect.poll(() => questionCards(page).count()).toBe(4);
+    await questionCards(page).nth(3).getByRole('heading', { name: 'Quelle mer borde Nice ?' }).waitFor();
+
+    // Two deletions in a row without leaving; the second's undo after a change in another tab keeps that change.
+    await (await confirmDelete(3)).getByRole('button', { name: 'Supprimer' }).click();
+    await expect.poll(() => questionCards(page).count()).toBe(3);
+    await (await confirmDelete(2)).getByRole('button', { name: 'Supprimer' }).click();
+    await expect.poll(() => questionCards(page).count()).toBe(2);
+    const otherTab = { question: 'Ajoutée dans un autre onglet ?', options: ['Oui', 'Non'], answer: 'Oui' };
+    await prepared.write(page, 'geo', { ...geography, questions: [otherTab, ...geographyQuestions.slice(0, 2)] });
+    await button(page, 'Annuler').click();
+    await bar(page, 'Question remise ; le quiz avait changé ailleurs, il a été rechargé').waitFor();
+    await expect.poll(() => questionCards(page).getByRole('heading', { level: 2 }).allInnerTexts()).toEqual([
+      otherTab.question,
+      ...geographyQuestions.map((q) => q.question),
+    ]);
+
+    // Back with the arrow after deletions: the list reloads.
+    await button(page, 'Retour').click();
     await page.getByRole('heading', { level: 1, name: 'Quiz' }).waitFor();
-    await expect.poll(() => quizCards(page).first().innerText()).toContain('3 questions');
+    await expect.poll(() => quizCards(page).first().innerText()).toContain('4 questions');
+
+    // The visible "Modifier" opens the editor as the long press does.
+    await quizCards(page).first().click();
+    await expect.poll(() => questionCards(page).count()).toBe(4);
+    await questionCards(page).nth(1).getByRole('button', { name: 'Modifier', exact: true }).click();
+    await dialog(page).getByText('Modifier la question').waitFor();
+    expect(await dialog(page).getByRole('textbox', { name: 'Question', exact: true }).inputValue()).toBe(geographyQuestions[0].question);
+    await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await button(page, 'Retour').click();
+    await quizCards(page).first().waitFor();
 
     // A change made elsewhere is not overwritten: the screen reloads instead.
     await quizCards(page).first().click();
-    await expect.poll(() => questionCards(page).count()).toBe(3);
+    await expect.poll(() => questionCards(page).count()).toBe(4);
     const elsewhere = [{ question: 'Écrite ailleurs ?', options: ['Oui', 'Non'], answer: 'Oui' }];
     await prepared.write(page, 'geo', { ...geography, questions: elsewhere });
     await questionCards(page).first().focus();

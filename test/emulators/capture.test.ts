@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { alice, bob, useContractClient } from '../../src/firebase/contract/contractBackend';
 import { Timestamp } from '../../src/firebase/FirebaseService';
-import { hostedCaptureAi } from '../../src/services/ai/captureAi';
+import { hostedAiService } from '../../src/services/ai/aiService';
 import { SpeechToTextMainScreenState } from '../../src/page/home/capture_screen/SpeechToTextMainScreenState';
 import { systemClock } from '../../src/platform/clock';
 import { mathRandom } from '../../src/platform/random';
 import { captureSettings } from '../../src/testing/captureTestbed';
 import { FakeFrameTicker } from '../../src/testing/fakeFrameTicker';
+import { FakeLeaveGuard } from '../../src/testing/fakeLeaveGuard';
 import { FakePlayer } from '../../src/testing/fakePlayer';
 import { MemoryFiles } from '../../src/testing/memoryFiles';
 import { RecordingLog } from '../../src/testing/recordingLog';
@@ -36,8 +37,10 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
   async function capture(sessionId: string) {
     const files = new MemoryFiles();
     await files.write(recording, new Uint8Array(readFileSync(sampleLectureMp3Path)));
+    const settings = { ...captureSettings, transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl };
     const services = {
-      settings: { ...captureSettings, transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl },
+      settings,
+      ai: hostedAiService({ settings, fetch, files }),
       store: fixture.client.store,
       files,
       fetch,
@@ -50,9 +53,9 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
     };
     const state = new SpeechToTextMainScreenState(sessionId, services, {
       frames: new FakeFrameTicker(),
-      ai: hostedCaptureAi(services),
       renderSummaryDetail: () => null,
       recordingSeconds: async () => null,
+      leaveGuard: new FakeLeaveGuard(),
     });
     state.start();
     state.onRecordingStarted(recording);

@@ -1,25 +1,24 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
 import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { useServices } from '../../app/ServicesContext';
 import { brandColors } from '../../app/theme';
+import { browserLeaveGuard } from '../../platform/leaveGuard';
 import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
 import { BusyBlock } from './capture_screen/BusyBlock';
-import { hostedCaptureAi } from '../../services/ai/captureAi';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
 import { UnprocessedRecordings } from './capture_screen/UnprocessedRecordings';
 import { RecorderScreen } from './RecorderScreen/RecorderScreen';
+import { retryingLazy } from '../../app/retryingLazy';
 
 // The detail screen brings its PDF export and quiz generation: fetched when first opened.
-const SummaryDetailPage = lazy(() =>
-  import('../summary/summary_detail_screen/SummaryDetailPage').then((module) => ({ default: module.SummaryDetailPage })),
-);
+const SummaryDetailPage = retryingLazy(() => import('../summary/summary_detail_screen/SummaryDetailPage').then((module) => module.SummaryDetailPage));
 
 /** The capture screen of one session: record or fetch a lecture, get its summary onto the session, play it back. */
 export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
@@ -28,13 +27,13 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
     () =>
       new SpeechToTextMainScreenState(sessionId, services, {
         frames: animationFrameTicker(),
-        ai: hostedCaptureAi(services),
         renderSummaryDetail: (args) => (
           <Suspense fallback={null}>
             <SummaryDetailPage {...args} />
           </Suspense>
         ),
         recordingSeconds: async (path) => (await adtsInfoOfBlob(await services.files.read(path))).durationMs / 1000,
+        leaveGuard: browserLeaveGuard(),
       }),
     (created) => created.start(),
   );
@@ -51,22 +50,26 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box
-          sx={{
-            alignSelf: 'center',
-            mt: 1,
-            p: 1.5,
-            borderRadius: '50%',
-            border: `3px solid ${state.recording ? brandColors.orange : brandColors.blue}`,
-            transition: 'border-color 200ms',
-          }}
-        >
-          <RecorderScreen
-            onRecordingStarted={(path) => state.onRecordingStarted(path)}
-            onRecordingComplete={(path) => state.onRecordingComplete(path)}
-          />
-        </Box>
+      {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
+        {(state.sessionTitle !== null || state.sessionDay !== null) && (
+          <Box sx={{ textAlign: 'center' }}>
+            {state.sessionTitle !== null && (
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: brandColors.blue, overflowWrap: 'anywhere' }}>
+                {state.sessionTitle}
+              </Typography>
+            )}
+            {state.sessionDay !== null && (
+              <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>
+                {state.sessionDay}
+              </Typography>
+            )}
+          </Box>
+        )}
+        <RecorderScreen
+          onRecordingStarted={(path) => state.onRecordingStarted(path)}
+          onRecordingComplete={(path) => state.onRecordingComplete(path)}
+        />
         {state.showsUnprocessed && (
           <UnprocessedRecordings
             recordings={state.unprocessed}
@@ -90,7 +93,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           <Button
             variant="contained"
             onClick={() => state._navigateToSummaryDetailPage()}
-            sx={{ alignSelf: 'center', bgcolor: brandColors.blue, '&:hover': { bgcolor: '#053A86' } }}
+            sx={{ alignSelf: 'center', bgcolor: brandColors.blue, '&:hover': { bgcolor: brandColors.blueHover } }}
           >
             Voir les détails
           </Button>
@@ -105,9 +108,9 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             position: 'absolute',
             right: 16,
             bottom: fabBottom(16),
-            bgcolor: brandColors.orange,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#E56F1F' },
+            bgcolor: brandColors.orangeFill,
+            color: brandColors.white,
+            '&:hover': { bgcolor: brandColors.orangeFillHover },
             transition: 'bottom 250ms ease-out',
           }}
         >

@@ -122,7 +122,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
       elevation={12}
       sx={{
         width: 'min(100%, 440px)',
-        maxHeight: 'calc(100dvh - 48px)',
+        maxHeight: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
         p: { xs: 2.5, sm: 3 },
@@ -183,7 +183,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
           Annuler
         </Button>
         {editing && (
-          <Button startIcon={<DeleteOutline />} disabled={form.writing} onClick={() => form.delete()} sx={{ color: '#C62828', textTransform: 'none' }}>
+          <Button startIcon={<DeleteOutline />} disabled={form.writing} onClick={() => form.delete()} sx={{ color: brandColors.danger, textTransform: 'none' }}>
             Supprimer
           </Button>
         )}
@@ -192,7 +192,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
           startIcon={editing ? <EditNote /> : <SaveOutlined />}
           disabled={form.writing}
           onClick={() => form.confirm()}
-          sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.orangeFillHover }, textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
+          sx={{ bgcolor: brandColors.orangeFill, color: brandColors.white, '&:hover': { bgcolor: brandColors.orangeFillHover }, textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
         >
           {editing ? 'Modifier' : 'Enregistrer'}
         </Button>

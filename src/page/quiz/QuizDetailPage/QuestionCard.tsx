@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type SyntheticEvent } from 'react';
 import { QuizIcon } from '../quizIcons';
 import styles from './QuizDetail.module.css';
 import type { QuestionCardModel } from './questionCardModel';
@@ -10,7 +10,18 @@ interface Props {
   onDelete(position: number): void;
 }
 
-/** A question: the blue header band with "Q" + n, the text and the delete button, then the lettered options. */
+// The card's own press and key handlers must not also run for its buttons.
+const keepToButton = {
+  onPointerDown: (event: SyntheticEvent) => event.stopPropagation(),
+  onKeyDown: (event: SyntheticEvent) => event.stopPropagation(),
+  onContextMenu: (event: SyntheticEvent) => event.stopPropagation(),
+};
+
+/**
+ * A question: the blue header band with "Q" + n, the text and the delete
+ * button, then the lettered options and, for an entry that can be edited,
+ * "Modifier".
+ */
 export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete }: Props) {
   const press = useCardLongPress(() => onEdit(card.position));
   const headingId = `question-${card.position}`;
@@ -28,9 +39,7 @@ export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete 
           aria-label="Supprimer la question"
           title="Supprimer la question"
           onClick={() => onDelete(card.position)}
-          onPointerDown={(event) => event.stopPropagation()}
-          onKeyDown={(event) => event.stopPropagation()}
-          onContextMenu={(event) => event.stopPropagation()}
+          {...keepToButton}
         >
           <QuizIcon symbol="delete" className={styles.deleteIcon} />
         </button>
@@ -50,6 +59,14 @@ export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete 
           </li>
         ))}
       </ul>
+      {card.editable && (
+        <div className={styles.actions}>
+          <button type="button" className={styles.edit} aria-describedby={headingId} onClick={() => onEdit(card.position)} {...keepToButton}>
+            <QuizIcon symbol="edit" className={styles.editIcon} />
+            Modifier
+          </button>
+        </div>
+      )}
     </article>
   );
 });

@@ -12,7 +12,7 @@ describe("the quiz screen's options menu", () => {
     const onToggleAnswers = vi.fn(() => {
       shown = !shown;
     });
-    const actions = { onToggleAnswers, onPdf: vi.fn(), onAnswerKey: vi.fn(), onMoodle: vi.fn(), onGift: vi.fn() };
+    const actions = { onToggleAnswers, onPdf: vi.fn(), onAnswerKey: vi.fn(), onMoodle: vi.fn(), onGift: vi.fn(), onAiken: vi.fn() };
     render(<QuizDetailMenu answersShown={() => shown} actions={actions} />);
     for (const [label, toggles] of [
       ['Afficher les réponses', 1],

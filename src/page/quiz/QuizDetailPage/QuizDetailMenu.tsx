@@ -14,6 +14,7 @@ export interface QuizDetailActions {
   onAnswerKey(): void;
   onMoodle(): void;
   onGift(): void;
+  onAiken(): void;
 }
 
 type MenuState = { anchor: HTMLElement | null; showAnswers: boolean };
@@ -25,13 +26,14 @@ export function QuizDetailMenu({ answersShown, actions }: { answersShown(): bool
   const close = useCallback(() => setMenu((menu) => ({ ...menu, anchor: null })), []);
   // Kept across the closing redraw, which then leaves the items alone.
   const items = useMemo(() => {
-    const { onToggleAnswers, onPdf, onAnswerKey, onMoodle, onGift } = actions;
+    const { onToggleAnswers, onPdf, onAnswerKey, onMoodle, onGift, onAiken } = actions;
     const entries: Array<[string, ElementType, () => void]> = [
       showAnswers ? ['Masquer les réponses', VisibilityOff, onToggleAnswers] : ['Afficher les réponses', Visibility, onToggleAnswers],
       ['Télécharger PDF', PictureAsPdf, onPdf],
       ['Télécharger corrigé', Grading, onAnswerKey],
       ['Exporter Moodle XML', UploadFile, onMoodle],
       ['Exporter GIFT', UploadFile, onGift],
+      ['Exporter Aiken', UploadFile, onAiken],
     ];
     return entries.map(([label, Icon, action]) => (
       <MenuItem
@@ -57,7 +59,7 @@ export function QuizDetailMenu({ answersShown, actions }: { answersShown(): bool
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setMenu({ anchor: event.currentTarget, showAnswers: answersShown() })}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: brandColors.white }}
         >
           <MoreVert />
         </IconButton>

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArrayUnionValue, ServerTimestampValue, ServiceError, type DocumentData } from '../../../firebase/FirebaseService';
 import { loadedQuiz, quizDetailTestbed, type QuizDetailTestbed } from '../../../testing/quizDetailTestbed';
 import { entry, otherTeacher, quizRecord, settle, teacher } from '../../../testing/quizTestbed';
-import { changedElsewhereText } from './QuizDetailState';
+import { changedElsewhereText, restoredElsewhereText, restoredText } from './QuizDetailState';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -312,13 +312,17 @@ describe('deleting a question', () => {
     expect(bed.gets).not.toHaveBeenCalled();
   });
 
-  it('removes the entry, says so and closes the detail screen with true', async () => {
+  it('removes the entry, says so with an undo, and stays on the quiz', async () => {
     const bed = await loadedQuiz(quizRecord([entry('Q1'), entry('Q2')]));
     const popped = vi.spyOn(bed.navigator, 'pop');
     await answerDelete(bed, 0, true);
     expect(stored(bed)!.questions).toEqual([entry('Q2')]);
-    expect(bed.messages.shown).toEqual([expect.objectContaining({ text: 'Question supprimée', background: green })]);
-    expect(popped).toHaveBeenLastCalledWith(true);
+    expect(bed.state._questions).toEqual([entry('Q2')]);
+    expect(bed.messages.shown).toEqual([
+      expect.objectContaining({ text: 'Question supprimée', background: green, action: expect.objectContaining({ label: 'Annuler' }) }),
+    ]);
+    expect(popped).toHaveBeenCalledTimes(1);
+    expect(bed.deletions.count).toBe(1);
   });
 
   it('leaves an empty list after the last question', async () => {
@@ -345,11 +349,72 @@ describe('deleting a question', () => {
     expect(bed.transactions).toHaveBeenCalledTimes(1);
   });
 
+  it('deletes one question after another without leaving the quiz', async () => {
+    const bed = await loadedQuiz(quizRecord([entry('Q1'), entry('Q2'), entry('Q3')]));
+    await answerDelete(bed, 2, true);
+    await answerDelete(bed, 0, true);
+    expect(stored(bed)!.questions).toEqual([entry('Q2')]);
+    expect(bed.deletions.count).toBe(2);
+  });
+
   it('without a teacher after the yes: the log line and the red bar', async () => {
     const bed = await loadedQuiz();
     await bed.auth.signOut();
     await answerDelete(bed, 0, true);
     expect(bed.log.lines).toEqual(['No authenticated user found.']);
     expect(bed.messages.texts).toEqual(['Vous devez être connecté pour voir les quiz']);
+  });
+});
+
+describe('undoing a deletion', () => {
+  const [q1, q2, q3, q4] = ['Q1', 'Q2', 'Q3', 'Q4'].map((text) => entry(text));
+
+  /** Deletes the question at `position` and returns the bar's "Annuler". */
+  async function deleteAt(bed: QuizDetailTestbed, position: number) {
+    const deleting = bed.state._deleteQuestion(position);
+    bed.navigator.pop(true);
+    await deleting;
+    const undo = bed.messages.shown.at(-1)?.action;
+    expect(undo?.label).toBe('Annuler');
+    return async () => {
+      undo!.onPress();
+      await settle();
+    };
+  }
+
+  it.each<[string, DocumentData[], number, DocumentData[] | null, DocumentData[], string]>([
+    ['unchanged, in the middle', [q1, q2, q3], 1, null, [q1, q2, q3], restoredText],
+    ['unchanged, the first', [q1, q2, q3], 0, null, [q1, q2, q3], restoredText],
+    ['unchanged, the last', [q1, q2], 1, null, [q1, q2], restoredText],
+    ['after one added elsewhere', [q1, q2, q3], 1, [q4, q1, q3], [q4, q1, q2, q3], restoredElsewhereText],
+    ['after its former neighbour went elsewhere', [q1, q2, q3], 1, [q3, q4], [q2, q3, q4], restoredElsewhereText],
+    ['after every neighbour went elsewhere', [q1, q2, q3], 1, [q4], [q4, q2], restoredElsewhereText],
+  ])('puts the question back, %s, keeping every other change', async (_case, start, position, elsewhere, after, text) => {
+    const bed = await loadedQuiz(quizRecord(start));
+    const undo = await deleteAt(bed, position);
+    if (elsewhere) await bed.store.update('quizzes', 'quiz-1', { questions: elsewhere });
+    await undo();
+    expect(stored(bed)!.questions).toEqual(after);
+    expect(bed.state._questions).toEqual(after);
+    expect(bed.messages.texts.at(-1)).toBe(text);
+    expect(bed.state._isLoading).toBe(false);
+  });
+
+  it.each<[string, (bed: QuizDetailTestbed) => Promise<void>, string]>([
+    ['the quiz deleted elsewhere', (bed) => bed.store.delete('quizzes', 'quiz-1'), "La question n'a pas pu être remise: Le quiz n'existe pas"],
+    ['the quiz given to another teacher', (bed) => bed.store.update('quizzes', 'quiz-1', { profEmail: otherTeacher }), `La question n'a pas pu être remise: ${refused}`],
+  ])('says so when it cannot (%s), and offers to try again', async (_case, arrange, text) => {
+    const bed = await loadedQuiz(quizRecord([q1, q2]));
+    const undo = await deleteAt(bed, 0);
+    await arrange(bed);
+    await undo();
+    const shown = bed.messages.shown.at(-1);
+    expect(shown).toMatchObject({ text, background: '#DF170D', action: { label: 'Réessayer' } });
+    expect(bed.state._isLoading).toBe(false);
+    // Once the quiz is the teacher's again, the retry puts the question back.
+    await bed.store.set('quizzes', 'quiz-1', quizRecord([q2]));
+    shown!.action!.onPress();
+    await settle();
+    expect(stored(bed)!.questions).toEqual([q1, q2]);
   });
 });

@@ -129,7 +129,7 @@ describe('PDF exports', () => {
   it.each([
     ['generatePdf', false],
     ['generateAnswerKeyPdf', true],
-  ] as const)('%s reads the logo once and hands the document to the print service as "Document"', async (operation, answerKey) => {
+  ] as const)('%s reads the logo once and hands the document to the print service as "Document", in its own file', async (operation, answerKey) => {
     const bed = await loadedQuiz();
     bed.printShare.hold();
     const exporting = bed.state[operation]();
@@ -142,7 +142,30 @@ describe('PDF exports', () => {
     expect(bed.pdfInputs).toEqual([
       { title: 'Géographie - Quiz', questions: [entry('Capitale ?')], answerKey, generatedAt: new Date(2025, 2, 5, 9, 0), logoPng: logo },
     ]);
-    expect(bed.printShare.layouts).toEqual([{ jobName: 'Document', bytes: pdfBytes }]);
+    const fileName = answerKey ? 'Corrigé - Géographie.pdf' : 'Quiz - Géographie.pdf';
+    expect(bed.printShare.layouts).toEqual([{ jobName: 'Document', fileName, bytes: pdfBytes }]);
+    expect(bed.messages.shown).toEqual([]);
+  });
+
+  it.each([
+    ['shared', 'Document partagé'],
+    ['downloaded', 'Enregistré dans Téléchargements : Corrigé - Géographie.pdf'],
+  ] as const)('says in a green bar where the document went once it was %s', async (delivery, text) => {
+    const bed = await loadedQuiz();
+    bed.printShare.delivery = delivery;
+    await bed.state.generateAnswerKeyPdf();
+    expect(bed.messages.shown).toEqual([expect.objectContaining({ text, background: '#2E7D32' })]);
+  });
+
+  it.each([
+    ['a title of characters no file system takes', '<>:"/\\|?*', 'Quiz.pdf'],
+    ['an empty title, which the quiz id stands for', '', 'Quiz - quiz-1.pdf'],
+    ['a title of Arabic with its marks', 'الدَّرْسُ - Quiz', 'Quiz - الدَّرْسُ.pdf'],
+    ['a very long title', `${'é'.repeat(100)} - Quiz`, `Quiz - ${'é'.repeat(60)}.pdf`],
+  ])('names the file of %s safely', async (_, title, fileName) => {
+    const bed = await loadedQuiz(quizRecord([entry('Q1')], { title }));
+    await bed.state.generatePdf();
+    expect(bed.printShare.layouts[0].fileName).toBe(fileName);
   });
 
   it('builds without the logo when it cannot be read, and says so in the log', async () => {
@@ -168,24 +191,41 @@ describe('PDF exports', () => {
 
 describe('learning-platform exports', () => {
   it.each([
-    ['moodle', 'Géographie_-_Quiz.xml', 'application/xml', '<quiz>Géographie - Quiz:1</quiz>'],
-    ['gift', 'Géographie_-_Quiz.gift', 'text/plain', '// Géographie - Quiz: 1'],
+    ['moodle', 'Géographie_-_Quiz.xml', 'application/xml', '<category><text>$course$/Géographie - Quiz</text></category>'],
+    ['gift', 'Géographie_-_Quiz.gift', 'text/plain', '$CATEGORY: $course$/Géographie - Quiz'],
+    ['aiken', 'Géographie_-_Quiz.txt', 'text/plain', 'ANSWER: A'],
   ] as const)('%s shares the file built from the title and the questions', async (format, name, mimeType, text) => {
     const bed = await loadedQuiz();
     await bed.state.exportLms(format);
-    expect(bed.printShare.files).toEqual([{ name, mimeType, bytes: new TextEncoder().encode(text) }]);
+    expect(bed.printShare.files).toEqual([{ name, mimeType, bytes: expect.any(Uint8Array) }]);
+    expect(new TextDecoder().decode(bed.printShare.files[0].bytes)).toContain(text);
     expect(bed.messages.shown).toEqual([]);
     expect(bed.state._isLoading).toBe(false);
   });
 
+  const noAnswer = (question: string) => entry(question, ['a', 'b'], 'c');
   it.each([
-    [[entry('Q1'), entry('Q2', ['a', 'b'], 'c'), entry('Q3', ['a'], 'z')], '2 questions sans bonne réponse'],
-    [[entry('Q1'), entry('Q2', ['a', 'b'], 'c')], '1 question sans bonne réponse'],
-  ])('flags entries without a correct option, and exports them all the same (%#)', async (questions, text) => {
-    const bed = await loadedQuiz(quizRecord(questions));
-    await bed.state.exportLms('gift');
+    ['gift', [entry('Q1'), noAnswer('Q2'), entry('Q3', ['a'], 'z')], '2 questions sans bonne réponse non exportées'],
+    ['moodle', [entry('Q1'), noAnswer('Q2')], '1 question sans bonne réponse non exportée'],
+    ['aiken', [entry('Q1'), noAnswer('Q2'), entry('deux\nlignes'), entry('Q4', ['a', 'a'], 'a')],
+      '3 questions non exportées : Q2 : sans bonne réponse ; Q3 : texte sur plusieurs lignes ; Q4 : options en double'],
+  ] as const)('%s leaves out what the platform would refuse, and says so (%#)', async (format, questions, text) => {
+    const bed = await loadedQuiz(quizRecord([...questions]));
+    await bed.state.exportLms(format);
     expect(bed.messages.texts).toEqual([text]);
     expect(bed.printShare.files).toHaveLength(1);
+  });
+
+  it.each([
+    ['gift', [], 'Aucune question à exporter'],
+    ['moodle', [noAnswer('Q1')], 'Aucune question à exporter : 1 question sans bonne réponse'],
+    ['aiken', [entry('A. piège'), entry('Q2', ['seule'], 'seule')], 'Aucune question à exporter : Q1 : question lue comme une option ; Q2 : moins de 2 options'],
+  ] as const)('%s writes no file when no question is left, and says why (%#)', async (format, questions, text) => {
+    const bed = await loadedQuiz(quizRecord([...questions]));
+    await bed.state.exportLms(format);
+    expect(bed.messages.shown).toEqual([expect.objectContaining({ text, background: '#DF170D' })]);
+    expect(bed.printShare.files).toEqual([]);
+    expect(bed.state._isLoading).toBe(false);
   });
 
   it.each([

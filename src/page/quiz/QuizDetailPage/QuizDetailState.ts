@@ -7,18 +7,25 @@ import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import type { Connectivity } from './connectivity';
+import { documentFileName } from '../../../platform/fileName';
+import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
+import { documentQuizTitle } from '../quiz_pdf/quizTitle';
+import type { Connectivity } from '../../../platform/connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
-import { exportFileName, type QuizDocuments } from './quizDocuments';
-import { ChangedElsewhere, checkOwner, maxAttempts, replaceQuestions, withRetries } from './questionWrites';
-import { errorBarText, storeErrorText } from './storeErrors';
-import { removedAt, replacedAt } from './storedQuestions';
+import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
+import type { LmsFile } from '../lms_export/lmsFile';
+import { leftOutMessage, nothingToExportMessage } from './exportMessages';
+import { ChangedElsewhere, checkOwner, maxAttempts, replaceQuestions, rewriteQuestions, withRetries } from './questionWrites';
+import { errorBarText, failureReason, storeErrorText } from './storeErrors';
+import { removalOf, removedAt, replacedAt, restoredInto, type RemovedQuestion } from './storedQuestions';
+import { sameStoredValue } from '../../../firebase/sameStoredValue';
+import type { MessageBar } from '../../../app/messageBars';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizDetailServices = Pick<
   AppServices,
   'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator' | 'printShare' | 'assets'
-> & { connectivity: Connectivity };
+> & { connectivity: Pick<Connectivity, 'online'> };
 
 export type EditorOptions = { mode: 'add' } | { mode: 'edit'; entry: unknown };
 
@@ -28,6 +35,8 @@ export interface QuizDetailParts {
   /** The delete confirmation; closes with true for "Supprimer". */
   renderDeleteDialog(close: (answer?: boolean) => void): ReactNode;
   documents: QuizDocuments;
+  /** Told after each deletion, so the quiz list reloads when the teacher goes back. */
+  questionDeleted(): void;
 }
 
 /** An open editor dialog, closed without a result when the quiz changed under it. */
@@ -43,14 +52,47 @@ export const logoPath = 'assets/images/logo.png';
 export const highlightMs = 300;
 export const changedElsewhereText = 'Le quiz a changé ailleurs ; il a été rechargé';
 /** The quiz screens' red, and a green dark enough for white text. */
-export const barColors = { error: '#DF170D', success: '#2E7D32', info: brandColors.blue } as const;
+export const barColors = { error: brandColors.alert, success: brandColors.success, info: brandColors.blue } as const;
 const barMs = 4000;
+/** Long enough to read the bar and reach its button. */
+const undoBarMs = 8000;
+const undoGroup = 'question-undo';
+export const restoredText = 'Question remise dans le quiz';
+export const restoredElsewhereText = 'Question remise ; le quiz avait changé ailleurs, il a été rechargé';
 const notSignedInText = 'Vous devez être connecté pour voir les quiz';
 
+interface LmsFormatSpec {
+  extension: string;
+  mimeType: string;
+  prefix: string;
+  build(lms: LmsExport, title: string, questions: readonly unknown[]): LmsFile;
+  /** Whether what was left out is named question by question (it may be for several reasons). */
+  listsLeftOut: boolean;
+}
+
 const lmsFormats = {
-  moodle: { extension: '.xml', mimeType: 'application/xml', prefix: "Erreur d'export Moodle XML", build: 'toMoodleXml' },
-  gift: { extension: '.gift', mimeType: 'text/plain', prefix: "Erreur d'export GIFT", build: 'toGift' },
-} as const;
+  moodle: {
+    extension: '.xml',
+    mimeType: 'application/xml',
+    prefix: "Erreur d'export Moodle XML",
+    build: (lms, title, questions) => lms.toMoodleXml(title, questions),
+    listsLeftOut: false,
+  },
+  gift: {
+    extension: '.gift',
+    mimeType: 'text/plain',
+    prefix: "Erreur d'export GIFT",
+    build: (lms, title, questions) => lms.toGift(title, questions),
+    listsLeftOut: false,
+  },
+  aiken: {
+    extension: '.txt',
+    mimeType: 'text/plain',
+    prefix: "Erreur d'export Aiken",
+    build: (lms, _title, questions) => lms.toAiken(questions),
+    listsLeftOut: true,
+  },
+} satisfies Record<string, LmsFormatSpec>;
 
 export type LmsFormat = keyof typeof lmsFormats;
 
@@ -212,16 +254,46 @@ export class QuizDetailState extends ChangeNotifier {
     if (email === null) return;
     this.setLoading(true);
     try {
+      const removed = removalOf(this._questions, position);
       const copy = removedAt(this._questions, position);
       await this.replaceQuestions(email, copy);
       this.setQuestions(copy);
       this.setLoading(false);
-      this.showBar('Question supprimée', barColors.success);
-      this.services.navigator.pop(true);
+      this.parts.questionDeleted();
+      this.showBar('Question supprimée', barColors.success, { label: 'Annuler', onPress: () => void this._undoDelete(removed) }, undoBarMs);
     } catch (error) {
       if (error instanceof ChangedElsewhere) return this.reloadAfterChange();
       this.setLoading(false);
       this._showErrorSnackBar(error, 'Erreur de suppression');
+    }
+  }
+
+  /**
+   * "Annuler" on the deletion's bar: the question goes back where it was. The
+   * quiz is read again first, so a change made elsewhere since is kept; the
+   * question then goes back beside the neighbours it had.
+   */
+  async _undoDelete(removed: RemovedQuestion): Promise<void> {
+    const email = this.signedInOrReport();
+    if (email === null) return;
+    this.setLoading(true);
+    const shown = this._questions;
+    let elsewhere = false;
+    try {
+      const { store, connectivity } = this.services;
+      const questions = await rewriteQuestions({ store, connectivity, quizId: this.quizId, email }, (record) => {
+        const stored = readStoredQuestions(record);
+        elsewhere = !sameStoredValue(stored, shown);
+        return restoredInto(stored, removed);
+      });
+      this.setQuestions(questions);
+      this.setLoading(false);
+      this.showBar(elsewhere ? restoredElsewhereText : restoredText, barColors.success);
+    } catch (error) {
+      this.services.log.debug(`❌ Error restoring a question: ${storeErrorText(error)}`);
+      this.setLoading(false);
+      const retry = { label: 'Réessayer', onPress: () => void this._undoDelete(removed) };
+      this.showBar(`La question n'a pas pu être remise: ${failureReason(error)}`, barColors.error, retry, undoBarMs);
     }
   }
 
@@ -260,21 +332,33 @@ export class QuizDetailState extends ChangeNotifier {
       this.services.log.debug(`Erreur de chargement du logo: ${errorText(error)}`);
     }
     const input = { title, questions: this._questions, answerKey, generatedAt: this.services.clock.now(), logoPng };
+    const fileName = documentFileName(answerKey ? 'Corrigé' : 'Quiz', documentQuizTitle(title));
     // The service may ask again for another format: the same A4 document each time.
     let bytes: Promise<Uint8Array> | undefined;
-    await this.services.printShare.layoutPdf('Document', () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const told = deliveryMessage(delivery, fileName);
+    if (told) this.showBar(told, barColors.success);
   }
 
-  /** "Exporter Moodle XML" and "Exporter GIFT": a file for the school's learning platform. */
+  /**
+   * "Exporter Moodle XML", "Exporter GIFT" and "Exporter Aiken": a file for the
+   * school's learning platform with the questions it can import; the others
+   * are named. With none left, no file is written.
+   */
   async exportLms(format: LmsFormat): Promise<void> {
-    const { extension, mimeType, prefix, build } = lmsFormats[format];
+    const { extension, mimeType, prefix, build, listsLeftOut }: LmsFormatSpec = lmsFormats[format];
     this.setLoading(true);
     try {
       const lms = await this.parts.documents.lmsExport();
       const title = this.displayTitle;
-      const bytes = new TextEncoder().encode(lms[build](title, this._questions));
-      const unmarked = lms.questionsWithoutCorrectOption(this._questions);
-      if (unmarked > 0) this.showBar(`${unmarked} ${unmarked === 1 ? 'question' : 'questions'} sans bonne réponse`, barColors.info);
+      const file = build(lms, title, this._questions);
+      if (file.written === 0) {
+        this.showBar(nothingToExportMessage(file, listsLeftOut), barColors.error);
+        return;
+      }
+      const leftOut = leftOutMessage(file, listsLeftOut);
+      if (leftOut) this.showBar(leftOut, barColors.info);
+      const bytes = new TextEncoder().encode(file.text);
       await this.services.printShare.shareFile({ name: exportFileName(title, extension), mimeType, bytes });
     } catch (error) {
       this._showErrorSnackBar(error, prefix);
@@ -311,7 +395,7 @@ export class QuizDetailState extends ChangeNotifier {
 
   private replaceQuestions(email: string, copy: DocumentData[]): Promise<void> {
     const { store, connectivity } = this.services;
-    return replaceQuestions({ store, connectivity, quizId: this.quizId, email, shown: this._questions, copy });
+    return replaceQuestions({ store, connectivity, quizId: this.quizId, email }, this._questions, copy);
   }
 
   private async reloadAfterChange(editor?: OpenEditor): Promise<void> {
@@ -349,9 +433,11 @@ export class QuizDetailState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private showBar(text: string, background: string): void {
+  private showBar(text: string, background: string, action?: MessageBar['action'], durationMs = barMs): void {
     const icon = background === barColors.error ? 'error' : background === barColors.success ? 'success' : 'info';
-    this.services.messages.show({ text, durationMs: barMs, background, icon, floating: true });
+    // Only the latest deletion's undo stays offered: an older bar would wait its turn behind it.
+    const group = action ? undoGroup : undefined;
+    this.services.messages.show({ text, durationMs, background, icon, floating: true, action, group });
   }
 
   private now(): number {

@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentSnapshot, DocumentStore } from '../../../firebase/FirebaseService';
 import { Collections } from '../../../firebase/schema';
 import { isServiceError } from '../../../platform/failure';
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from '../../../platform/connectivity';
 import { notAuthorized, ownerMissing, quizMissing } from './storeErrors';
 import { sameStoredValue } from '../../../firebase/sameStoredValue';
 
@@ -34,43 +34,58 @@ export async function withRetries(attempt: () => Promise<void>): Promise<{ error
   }
 }
 
-export interface QuestionsReplacement {
+export interface QuestionsWrite {
   store: DocumentStore;
-  connectivity: Connectivity;
+  connectivity: Pick<Connectivity, 'online'>;
   quizId: string;
   email: string;
-  /** The questions the screen shows, which the stored ones must still be. */
-  shown: readonly DocumentData[];
-  copy: DocumentData[];
 }
 
 /**
- * Replaces the stored questions with `copy` only while they still are the
- * ones the screen shows, checked and written in one transaction, so a change
- * made elsewhere since the load is never overwritten.
+ * Reads the stored quiz and writes the questions `change` makes of it, in one
+ * transaction, so nothing written elsewhere in between is overwritten;
+ * resolves with the list written.
  */
-export async function replaceQuestions({ store, connectivity, quizId, email, shown, copy }: QuestionsReplacement): Promise<void> {
-  const check = (snapshot: DocumentSnapshot) => {
+export async function rewriteQuestions(
+  { store, connectivity, quizId, email }: QuestionsWrite,
+  change: (record: DocumentData) => DocumentData[],
+): Promise<DocumentData[]> {
+  const next = (snapshot: DocumentSnapshot) => {
     const data = snapshot.exists ? snapshot.data() : undefined;
     if (!data) throw quizMissing();
     checkOwner(data, email);
-    if (!sameStoredValue(data.questions ?? [], shown)) throw new ChangedElsewhere();
+    return change(data);
   };
   const plainUpdate = async () => {
-    check(await store.get(Collections.quizzes, quizId));
-    await store.update(Collections.quizzes, quizId, { questions: copy });
+    const questions = next(await store.get(Collections.quizzes, quizId));
+    await store.update(Collections.quizzes, quizId, { questions });
+    return questions;
   };
   // Firestore transactions need the network: offline, the read and the
   // update go to the device's copy and reach the server later, as a plain
   // update would, so an offline edit is not refused.
   if (!connectivity.online()) return plainUpdate();
   try {
+    let written: DocumentData[] = [];
     await store.runTransaction(async (transaction) => {
-      check(await transaction.get(Collections.quizzes, quizId));
-      transaction.update(Collections.quizzes, quizId, { questions: copy });
+      written = next(await transaction.get(Collections.quizzes, quizId));
+      transaction.update(Collections.quizzes, quizId, { questions: written });
     });
+    return written;
   } catch (error) {
     if (isServiceError(error) && error.code === 'unavailable') return plainUpdate();
     throw error;
   }
+}
+
+/**
+ * Replaces the stored questions with `copy` only while they still are the
+ * ones the screen shows (`shown`), so a change made elsewhere since the load
+ * is never overwritten.
+ */
+export async function replaceQuestions(write: QuestionsWrite, shown: readonly DocumentData[], copy: DocumentData[]): Promise<void> {
+  await rewriteQuestions(write, (record) => {
+    if (!sameStoredValue(record.questions ?? [], shown)) throw new ChangedElsewhere();
+    return copy;
+  });
 }

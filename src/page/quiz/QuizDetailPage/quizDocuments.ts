@@ -1,9 +1,11 @@
+import { fileNameStem } from '../../../platform/fileName';
+import type { LmsFile } from '../lms_export/lmsFile';
 import type { QuizPdfInput } from '../quiz_pdf/buildQuizPdf';
 
 export interface LmsExport {
-  toMoodleXml(title: string, questions: readonly unknown[]): string;
-  toGift(title: string, questions: readonly unknown[]): string;
-  questionsWithoutCorrectOption(questions: readonly unknown[]): number;
+  toMoodleXml(title: string, questions: readonly unknown[]): LmsFile;
+  toGift(title: string, questions: readonly unknown[]): LmsFile;
+  toAiken(questions: readonly unknown[]): LmsFile;
 }
 
 /** The document builders of the exports, loaded when first used. */
@@ -17,12 +19,15 @@ export const lazyQuizDocuments: QuizDocuments = {
   lmsExport: () => import('../lms_export'),
 };
 
-/** A file name from the quiz title: letters, digits, "-" and "_" only, so no title reaches a path. */
+/** Loads the PDF engine ahead, so that a first document comes as quickly as a later one. */
+export function warmUpQuizDocuments(): void {
+  import('../quiz_pdf/buildQuizPdf').then(
+    (module) => module.warmUpQuizPdf(),
+    () => undefined,
+  );
+}
+
+/** A file name from the quiz title, "quiz" when nothing of it can name a file. */
 export function exportFileName(title: string, extension: string): string {
-  const stem = title
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N}_-]+/gu, '_')
-    .replace(/^_+|_+$/g, '')
-    .slice(0, 60);
-  return `${stem || 'quiz'}${extension}`;
+  return `${fileNameStem(title) || 'quiz'}${extension}`;
 }

@@ -42,6 +42,7 @@ export function describeQuizOperations(name: string, makeBackend: () => Promise<
         {
           editorDialog: () => ({ render: () => null }),
           renderDeleteDialog: () => null,
+          questionDeleted: () => {},
           documents: { buildQuizPdf: async () => new Uint8Array(), lmsExport: () => import('../lms_export') },
         },
       );

@@ -21,12 +21,21 @@ export function storeErrorText(error: unknown): string {
   return errorText(error);
 }
 
+/** A refusal of the store in the teacher's words, or null for any other failure. */
+function refusalText(error: unknown): string | null {
+  if (!isServiceError(error)) return null;
+  if (error.code === 'permission-denied') return "Vous n'avez pas l'autorisation de modifier ce quiz";
+  if (error.code === 'not-found') return "Le quiz n'existe pas";
+  return null;
+}
+
+/** What went wrong: the refusal, else the failure's message. */
+export function failureReason(error: unknown): string {
+  if (isServiceError(error)) return refusalText(error) ?? (error.message || error.code);
+  return errorText(error);
+}
+
 /** `_showErrorSnackBar`'s text: the first row that fits. */
 export function errorBarText(error: unknown, prefix: string): string {
-  if (isServiceError(error)) {
-    if (error.code === 'permission-denied') return "Vous n'avez pas l'autorisation de modifier ce quiz";
-    if (error.code === 'not-found') return "Le quiz n'existe pas";
-    return `${prefix}: ${error.message || error.code}`;
-  }
-  return `${prefix}: ${errorText(error)}`;
+  return refusalText(error) ?? `${prefix}: ${failureReason(error)}`;
 }

@@ -1,3 +1,3 @@
 export { toMoodleXml } from './moodleXml';
 export { toGift } from './gift';
-export { questionsWithoutCorrectOption } from '../../../domain/question';
+export { toAiken } from './aiken';

@@ -1,6 +1,6 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { questionsWithoutCorrectOption, toGift, toMoodleXml } from './index';
+import { readAiken, readGift, readMoodleXml, type Read } from '../../../testing/lmsReaders';
+import { toAiken, toGift, toMoodleXml } from './index';
 
 const hostile = `Quoi <b>&amp;</b> "cité" l'élève ~ = # { } : \\ \\n // % fin 😀 ✔`;
 const questions = [
@@ -8,127 +8,117 @@ const questions = [
   { question: hostile, options: [`${hostile} 1`, `=${hostile} 2`, '~tilde'], answer: `=${hostile} 2` },
   { question: 'Sans bonne réponse', options: ['a', 'b'], answer: 'c' },
   { question: 'Deux bonnes', options: ['x', 'y', 'x'], answer: 'x' },
+  { question: 'Pourcentages', options: ['%50% des cas', '%100%', '%-25% moins', '[html]<b>gras</b>', '%abc% texte'], answer: '%50% des cas' },
 ];
-const title = 'Géo / Histoire: <test> & "quiz" {1}';
+/** What a platform imports: every question that has a correct option. */
+const imported = questions.filter((_, i) => i !== 2);
+const title = 'Géo / Histoire: <test> & "quiz" {1} ~=#';
+const category = '$course$/Géo // Histoire: <test> & "quiz" {1} ~=#';
 
-function parseXml(text: string): Document {
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
-  const error = doc.getElementsByTagName('parsererror')[0];
-  if (error) throw new Error(`Not well-formed: ${error.textContent}`);
-  return doc;
-}
+const expected = (entries: typeof questions): Read[] =>
+  entries.map(({ question, options, answer }) => ({ text: question, answers: options.map((o) => [o, o === answer ? 100 : 0]) }));
 
-const child = (element: Element, name: string) => [...element.children].find((c) => c.tagName === name);
-const textOf = (element: Element | undefined) => (element ? child(element, 'text')?.textContent : undefined);
-
-describe('Moodle XML export', () => {
-  it('is well-formed: the title as a course category, then one multichoice question per entry', () => {
-    const doc = parseXml(toMoodleXml(title, questions));
-    const [category, ...rest] = [...doc.documentElement.children];
-    expect(doc.documentElement.tagName).toBe('quiz');
-    expect(category.getAttribute('type')).toBe('category');
-    expect(textOf(child(category, 'category'))).toBe('$course$/Géo // Histoire: <test> & "quiz" {1}');
-    expect(rest.map((q) => q.getAttribute('type'))).toEqual(questions.map(() => 'multichoice'));
-    expect(rest.map((q) => textOf(child(q, 'questiontext')))).toEqual(questions.map((q) => q.question));
-    const answers = rest.map((q) => [...q.children].filter((c) => c.tagName === 'answer').map((a) => [textOf(a), a.getAttribute('fraction')]));
-    expect(answers).toEqual([
-      [['Paris', '100'], ['Lyon', '0'], ['Nice', '0']],
-      [[`${hostile} 1`, '0'], [`=${hostile} 2`, '100'], ['~tilde', '0']],
-      [['a', '0'], ['b', '0']],
-      [['x', '100'], ['y', '0'], ['x', '100']],
-    ]);
-    for (const q of rest) expect(child(q, 'name')?.textContent?.trim()).not.toBe('');
-  });
-
-  it('leaves out the characters XML cannot carry and writes the rest as entities', () => {
-    const xml = toMoodleXml('T\u0001', [{ question: 'a\u0000b\u0008c\ud800d\u000be\tf\ng', options: ['<&>"\''], answer: '<&>"\'' }]);
-    const doc = parseXml(xml);
-    const question = doc.documentElement.children[1];
-    expect(textOf(child(question, 'questiontext'))).toBe('abcde\tf\ng');
-    expect(xml).toContain('<text>&lt;&amp;&gt;&quot;&apos;</text>');
-  });
-
-  it('turns malformed entries into questions with the fallbacks', () => {
-    const doc = parseXml(toMoodleXml('T', ['texte', { options: [1, null, 'b'] }]));
-    const [, first, second] = [...doc.documentElement.children];
-    expect(textOf(child(first, 'questiontext'))).toBe('Question inconnue');
-    expect([...second.children].filter((c) => c.tagName === 'answer').map((a) => textOf(a))).toEqual(['1', 'b']);
-  });
-});
-
-/**
- * A small GIFT reader for the test: category line, then questions
- * "::name::[format]text { =right ~wrong }" with backslash escapes.
- */
-function parseGift(text: string) {
-  const unescape = (value: string) => value.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c)).trim();
-  const [categoryLine, ...blocks] = text.trim().split(/\n\n/);
-  const category = /^\$CATEGORY: (.*)$/.exec(categoryLine)?.[1];
-  const parsed = blocks.map((block) => {
-    // Splits on the characters that are not escaped.
-    const parts: Array<{ mark: string; text: string }> = [];
-    let mark = '';
-    let current = '';
-    for (let i = 0; i < block.length; i++) {
-      const c = block[i];
-      if (c === '\\') {
-        current += c + block[++i];
-      } else if (c === ':' && block[i + 1] === ':') {
-        parts.push({ mark, text: current });
-        mark = '::';
-        current = '';
-        i++;
-      } else if ('{}=~'.includes(c)) {
-        parts.push({ mark, text: current });
-        mark = c;
-        current = '';
-      } else current += c;
-    }
-    parts.push({ mark, text: current });
-    const name = parts.find((p, i) => p.mark === '::' && parts[i + 1]?.mark === '::');
-    const body = parts[parts.findIndex((p) => p === name) + 1];
-    expect(parts.filter((p) => p.mark === '{')).toHaveLength(1);
-    expect(parts.filter((p) => p.mark === '}')).toHaveLength(1);
-    return {
-      name: name && unescape(name.text),
-      text: unescape(body.text.replace(/^\[plain\]/, '')),
-      answers: parts.filter((p) => p.mark === '=' || p.mark === '~').map((p) => [p.mark, unescape(p.text)]),
-    };
-  });
-  return { category, questions: parsed };
-}
-
-describe('GIFT export', () => {
-  it('escapes every reserved character so each text reads back as it was', () => {
-    const gift = toGift(title, questions);
-    const { category, questions: read } = parseGift(gift);
-    expect(category).toBe('$course$/Géo // Histoire: <test> & "quiz" {1}');
-    expect(read.map((q) => q.text)).toEqual(questions.map((q) => q.question));
-    expect(read.map((q) => q.answers)).toEqual([
-      [['=', 'Paris'], ['~', 'Lyon'], ['~', 'Nice']],
-      [['~', `${hostile} 1`], ['=', `=${hostile} 2`], ['~', '~tilde']],
-      [['~', 'a'], ['~', 'b']],
-      [['=', 'x'], ['~', 'y'], ['=', 'x']],
-    ]);
-    expect(read.every((q) => q.name && q.name.length > 0)).toBe(true);
-  });
-
-  it('keeps a text with line breaks on one line, and a blank line only between questions', () => {
-    const gift = toGift('Titre\nsur deux lignes', [{ question: 'un\n\ndeux\r\ntrois', options: ['a\nb'], answer: 'a\nb' }]);
-    const { category, questions: read } = parseGift(gift);
-    expect(category).toBe('$course$/Titre sur deux lignes');
-    expect(read).toHaveLength(1);
-    expect(read[0].text).toBe('un\n\ndeux\ntrois');
-    expect(read[0].answers).toEqual([['=', 'a\nb']]);
-  });
-});
-
-describe('questionsWithoutCorrectOption', () => {
+describe('learning-platform exports read back by independent parsers', () => {
   it.each([
-    [[], 0],
-    [questions, 1],
-    [[{ question: 'q', options: ['a'], answer: 1 }, 'texte', { question: 'q', options: ['a'], answer: 'a' }], 2],
-  ])('counts the entries no option of which equals the answer (%#)', (entries, count) => {
-    expect(questionsWithoutCorrectOption(entries)).toBe(count);
+    ['Moodle XML', (t: string, q: unknown[]) => readMoodleXml(toMoodleXml(t, q).text)],
+    ['GIFT', (t: string, q: unknown[]) => readGift(toGift(t, q).text)],
+  ])('%s: the title as a course category, then each question with a correct option, texts as written', (_, read) => {
+    const back = read(title, questions);
+    expect(back.category).toBe(category);
+    expect(back.questions).toEqual(expected(imported));
+  });
+
+  it.each([
+    ['Moodle XML', toMoodleXml],
+    ['GIFT', toGift],
+  ])('%s: leaves out each question no option of which equals its answer, and names it', (_, write) => {
+    const file = write(title, questions);
+    expect(file.written).toBe(imported.length);
+    expect(file.leftOut).toEqual([{ position: 2, reason: 'noCorrectOption' }]);
+  });
+
+  it('GIFT: a text with line breaks stays on one line, a blank line only between questions', () => {
+    const { text } = toGift('Titre\nsur deux lignes', [{ question: 'un\n\ndeux\r\ntrois', options: ['a\nb', 'c'], answer: 'a\nb' }]);
+    const back = readGift(text);
+    expect(back.category).toBe('$course$/Titre sur deux lignes');
+    expect(back.questions).toEqual([{ text: 'un\n\ndeux\ntrois', answers: [['a\nb', 100], ['c', 0]] }]);
+  });
+
+  it('Moodle XML: leaves out the characters XML cannot carry and writes the rest as entities', () => {
+    const { text } = toMoodleXml('T\u0001', [{ question: 'a\u0000b\u0008c\ud800d\u000be\tf\ng', options: ['<&>"\''], answer: '<&>"\'' }]);
+    expect(readMoodleXml(text).questions).toEqual([{ text: 'abcde\tf\ng', answers: [['<&>"\'', 100]] }]);
+    expect(text).toContain('<text>&lt;&amp;&gt;&quot;&apos;</text>');
+  });
+
+  it.each([
+    ['Moodle XML', (q: unknown[]) => readMoodleXml(toMoodleXml('T', q).text)],
+    ['GIFT', (q: unknown[]) => readGift(toGift('T', q).text)],
+  ])('%s: malformed entries get the fallbacks; blank options are dropped', (_, read) => {
+    const back = read(['texte', { options: [1, null, 'b', '  '], answer: 'b' }, { question: 'q', options: [true, 'x'], answer: 'true' }]);
+    expect(back.questions).toEqual([
+      { text: 'Question inconnue', answers: [['1', 0], ['b', 100]] },
+      { text: 'q', answers: [['true', 100], ['x', 0]] },
+    ]);
+  });
+
+  it.each([
+    ['Moodle XML', (q: unknown[]) => readMoodleXml(toMoodleXml('Grand quiz', q).text)],
+    ['GIFT', (q: unknown[]) => readGift(toGift('Grand quiz', q).text)],
+  ])('%s: a 500-question quiz with a 10,000-character question reads back whole', (_, read) => {
+    const long = `${'Une très longue question '.repeat(400)}?`;
+    const many = Array.from({ length: 500 }, (_, i) => ({ question: i === 7 ? long : `Question ${i} ?`, options: [`oui ${i}`, `non ${i}`], answer: `non ${i}` }));
+    const back = read(many);
+    expect(back.questions).toHaveLength(500);
+    expect(back.questions[7].text).toBe(long.trim());
+    expect(back.questions[499]).toEqual({ text: 'Question 499 ?', answers: [['oui 499', 0], ['non 499', 100]] });
+  });
+});
+
+describe('Aiken export', () => {
+  const letters = Array.from({ length: 27 }, (_, i) => `choix ${i}`);
+  const entries = [
+    { question: 'Capitale de la France ?', options: ['Paris', 'Lyon', 'Nice'], answer: 'Lyon' },
+    { question: 'Sur\ndeux lignes', options: ['a', 'b'], answer: 'a' },
+    { question: 'Option sur deux lignes', options: ['a\nb', 'c'], answer: 'c' },
+    { question: '?', options: ['a', 'b'], answer: 'a' },
+    { question: 'B. ressemble à une option', options: ['a', 'b'], answer: 'a' },
+    { question: 'ANSWER: ressemble à la réponse', options: ['a', 'b'], answer: 'a' },
+    { question: 'Une seule option', options: ['a'], answer: 'a' },
+    { question: 'Trop d’options', options: letters, answer: 'choix 0' },
+    { question: 'Options en double', options: ['a', ' a ', 'b'], answer: 'b' },
+    { question: 'Sans bonne réponse', options: ['a', 'b'], answer: 'z' },
+    { question: hostile, options: ['A. déjà lettrée', '%50% des cas', 'ANSWER: B', ...letters.slice(0, 23)], answer: 'ANSWER: B' },
+  ];
+
+  it('writes the questions that fit and names each other one with its reason', () => {
+    const file = toAiken(entries);
+    expect(readAiken(file.text)).toEqual([
+      { text: 'Capitale de la France ?', options: ['Paris', 'Lyon', 'Nice'], answer: 'Lyon' },
+      { text: hostile, options: entries[10].options, answer: 'ANSWER: B' },
+    ]);
+    expect(file.written).toBe(2);
+    expect(file.leftOut).toEqual([
+      { position: 1, reason: 'multiline' },
+      { position: 2, reason: 'multiline' },
+      { position: 3, reason: 'tooShort' },
+      { position: 4, reason: 'readAsOption' },
+      { position: 5, reason: 'readAsOption' },
+      { position: 6, reason: 'tooFewOptions' },
+      { position: 7, reason: 'tooManyOptions' },
+      { position: 8, reason: 'duplicateOptions' },
+      { position: 9, reason: 'noCorrectOption' },
+    ]);
+  });
+
+  it('writes a 500-question quiz with a 10,000-character question', () => {
+    const long = 'x'.repeat(10_000);
+    const many = Array.from({ length: 500 }, (_, i) => ({ question: i === 0 ? long : `Question ${i} ?`, options: ['oui', 'non'], answer: 'oui' }));
+    const read = readAiken(toAiken(many).text);
+    expect(read).toHaveLength(500);
+    expect(read[0].text).toBe(long);
+  });
+
+  it('writes nothing when no question fits', () => {
+    expect(toAiken([entries[1]])).toEqual({ text: '', written: 0, leftOut: [{ position: 0, reason: 'multiline' }] });
   });
 });

@@ -1,5 +1,5 @@
 import { categoryPath, questionName } from './categoryPath';
-import { readQuestion } from '../../../domain/question';
+import { exportableQuestions, type LmsFile } from './lmsFile';
 
 // Characters XML 1.0 cannot carry at all (most control characters, lone surrogates, U+FFFE/U+FFFF).
 // eslint-disable-next-line no-control-regex
@@ -17,11 +17,11 @@ const text = (value: string) => `<text>${xmlText(value)}</text>`;
 
 /**
  * A Moodle question-bank import file (Moodle XML): the quiz title as the
- * category, then one multiple-choice question per entry, its correct options
- * at 100 % and the others at 0 %. An entry without a correct option is
- * written as it is, with no option at 100 %.
+ * category, then one multiple-choice question per entry that has a correct
+ * option, its correct options at 100 % and the others at 0 %.
  */
-export function toMoodleXml(title: string, questions: readonly unknown[]): string {
+export function toMoodleXml(title: string, questions: readonly unknown[]): LmsFile {
+  const { kept, leftOut } = exportableQuestions(questions);
   const lines = [
     '<?xml version="1.0" encoding="UTF-8"?>',
     '<quiz>',
@@ -29,7 +29,7 @@ export function toMoodleXml(title: string, questions: readonly unknown[]): strin
     `    <category>${text(categoryPath(title))}</category>`,
     '  </question>',
   ];
-  questions.map(readQuestion).forEach((question, position) => {
+  for (const { position, question } of kept) {
     lines.push(
       '  <question type="multichoice">',
       `    <name>${text(questionName(position, question.text))}</name>`,
@@ -44,7 +44,7 @@ export function toMoodleXml(title: string, questions: readonly unknown[]): strin
       ),
       '  </question>',
     );
-  });
+  }
   lines.push('</quiz>', '');
-  return lines.join('\n');
+  return { text: lines.join('\n'), written: kept.length, leftOut };
 }

@@ -5,6 +5,7 @@ import { AnswerChoice } from './AnswerChoice';
 import { EditorField } from './EditorField';
 import { editorColors } from './editorColors';
 import { type BlamedField, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
+import { brandColors } from '../../../app/brandColors';
 
 const steps: EditorStep[] = [0, 1, 2];
 const stepAreaHeight = 330;
@@ -80,7 +81,7 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
       onKeyDown={onKeyDown}
       sx={{
         width: 'min(100%, 440px)',
-        maxHeight: 'calc(100dvh - 48px)',
+        maxHeight: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
         p: { xs: 2, sm: 3 },
@@ -147,10 +148,10 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
           onClick={() => void state.next()}
           sx={{
             bgcolor: editorColors.blue,
-            color: '#FFFFFF',
+            color: brandColors.white,
             textTransform: 'none',
             fontWeight: 700,
-            '&:hover': { bgcolor: '#053A86' },
+            '&:hover': { bgcolor: brandColors.blueHover },
           }}
         >
           {state.nextLabel}

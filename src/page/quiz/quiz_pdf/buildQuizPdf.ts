@@ -1,4 +1,4 @@
-import { buildDocument } from '../../../app/documentsWorker';
+import { buildDocument } from '../../../documents/documentsWorker';
 import type { QuizPdfInput } from './quizDocument';
 
 export type { QuizPdfInput } from './quizDocument';
@@ -9,4 +9,9 @@ export type { QuizPdfInput } from './quizDocument';
  */
 export function buildQuizPdf(input: QuizPdfInput): Promise<Uint8Array> {
   return buildDocument({ kind: 'quiz', input });
+}
+
+/** Loads the PDF engine in its worker ahead of a first document. */
+export function warmUpQuizPdf(): void {
+  buildDocument.warmUp();
 }

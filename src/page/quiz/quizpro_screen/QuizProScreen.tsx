@@ -1,23 +1,31 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { lazy, useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
+import { whenIdle } from '../../../platform/whenIdle';
 import { useProgressiveCount } from '../useProgressiveCount';
 import { EmptyQuizzesView } from './EmptyQuizzesView';
 import { QuizCard } from './QuizCard';
 import styles from './QuizList.module.css';
 import { QuizProScreenState } from './QuizProScreenState';
 import { usePullToRefresh } from './usePullToRefresh';
+import { retryingLazy } from '../../../app/retryingLazy';
 
 // The detail screen brings the exports and the editor: fetched when a quiz is first opened.
-const QuizDetailPage = lazy(() => import('../QuizDetailPage/QuizDetailPage').then((module) => ({ default: module.QuizDetailPage })));
+const loadDetail = () => import('../QuizDetailPage/QuizDetailPage');
+const QuizDetailPage = retryingLazy(() => loadDetail().then((module) => module.QuizDetailPage));
+
+/** Fetched once the list is shown and the page is idle, so that a first opening is as quick as a later one. */
+function preloadDetail(): void {
+  loadDetail().catch(() => undefined);
+}
 
 /** Tab 1: the teacher's quizzes. */
 export function QuizProScreen() {
   const services = useServices();
   const state = useScreenState(
-    () => new QuizProScreenState(services, { renderDetail: (quizId) => <QuizDetailPage quizId={quizId} /> }),
+    () => new QuizProScreenState(services, { renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} /> }),
     (created) => void created.start(),
   );
   const refresh = useCallback(() => void state._refreshQuizzes(), [state]);
@@ -26,6 +34,7 @@ export function QuizProScreen() {
   const cards = state.quizCards;
   const drawn = useProgressiveCount(cards, 12, 40);
   const body = state.body;
+  useEffect(() => (body === 'list' ? whenIdle(preloadDetail) : undefined), [body]);
   const elapsed = state.fadeElapsedMs;
   // The fade runs once in the screen's life: a later body shows at full opacity.
   const fade = elapsed === null ? undefined : { className: styles.fade, style: { animationDelay: `${-elapsed}ms` } };

@@ -9,9 +9,15 @@ afterEach(() => {
 
 function testbed(options?: { user?: string | null }) {
   const services = quizServices(options);
-  const state = new QuizProScreenState(services, { renderDetail: (quizId) => `detail ${quizId}` });
+  const detail = { questionDeleted: () => {} };
+  const state = new QuizProScreenState(services, {
+    renderDetail: (quizId, questionDeleted) => {
+      detail.questionDeleted = questionDeleted;
+      return `detail ${quizId}`;
+    },
+  });
   const queries = vi.spyOn(services.store, 'query');
-  return { ...services, state, queries };
+  return { ...services, state, queries, detail };
 }
 
 describe('the list', () => {
@@ -127,8 +133,8 @@ describe('the fade', () => {
 });
 
 describe('opening a quiz', () => {
-  it('slides the detail screen in; the result true reloads the list with the new count', async () => {
-    const { state, store, navigator, queries } = testbed();
+  it.each([[undefined], [true]])('slides the detail screen in; closed (%s) after a deletion there, the list reloads with the new count', async (result) => {
+    const { state, store, navigator, queries, detail } = testbed();
     await store.set('quizzes', 'a', quizRecord([entry('Q1'), entry('Q2')]));
     await state.start();
 
@@ -136,14 +142,15 @@ describe('opening a quiz', () => {
     expect(navigator.pushed).toMatchObject([{ kind: 'page', transition: 'slide' }]);
     expect(navigator.pushed[0].render(() => {})).toBe('detail a');
     await store.update('quizzes', 'a', { questions: [entry('Q1')] });
-    navigator.pop(true);
+    detail.questionDeleted();
+    navigator.pop(result);
     await opened;
 
     expect(queries).toHaveBeenCalledTimes(2);
     expect(state.quizCards[0].countLine).toBe('1 questions');
   });
 
-  it.each([[undefined], [false], ['true']])('any other result (%s) leaves the list as it was', async (result) => {
+  it.each([[undefined], [false], ['true']])('closed (%s) with no deletion, the list stays as it was', async (result) => {
     const { state, store, navigator, queries } = testbed();
     await store.set('quizzes', 'a', quizRecord());
     await state.start();

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import type { DocumentData } from '../../../firebase/FirebaseService';
-import { Collections } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { fadeDurationMs, fadeOpacity } from './listFade';
+import { quizzesQuery } from './quizzesQuery';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
 
 export interface QuizProScreenParts {
-  /** The detail screen of one quiz, pushed above the tab shell. */
-  renderDetail(quizId: string): ReactNode;
+  /** The detail screen of one quiz, pushed above the tab shell; it calls `onQuestionDeleted` after each deletion. */
+  renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
 }
 
 /** The User Timing mark set when the query's result reaches the screen. */
@@ -77,10 +77,7 @@ export class QuizProScreenState extends ChangeNotifier {
       return;
     }
     try {
-      const docs = await this.services.store.query({
-        collection: Collections.quizzes,
-        where: { field: 'profEmail', equals: email },
-      });
+      const docs = await this.services.store.query(quizzesQuery(email));
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
       performance.mark(quizzesReadMark);
@@ -100,20 +97,25 @@ export class QuizProScreenState extends ChangeNotifier {
     }
   }
 
-  /** Pull to refresh, "Actualiser", and the detail screen closing with true. */
+  /** Pull to refresh, "Actualiser", and the detail screen closing after deletions. */
   async _refreshQuizzes(): Promise<void> {
     this.setLoading(true);
     await this.fetchQuizzes();
   }
 
-  /** A tap on a card: the detail screen slides in; a result of true reloads the list. */
+  /**
+   * A tap on a card: the detail screen slides in. Once it closes, however
+   * (its back arrow, the browser's back), the list reloads if a question was
+   * deleted there.
+   */
   async openQuiz(quizId: string): Promise<void> {
+    let deleted = false;
     const result = await this.services.navigator.push({
       kind: 'page',
       transition: 'slide',
-      render: () => this.parts.renderDetail(quizId),
+      render: () => this.parts.renderDetail(quizId, () => (deleted = true)),
     });
-    if (result === true && !this.disposed) await this._refreshQuizzes();
+    if ((result === true || deleted) && !this.disposed) await this._refreshQuizzes();
   }
 
   private setLoading(value: boolean): void {

@@ -27,7 +27,7 @@ function InfoLabel({ icon, text }: { icon: ReactNode; text: string }) {
         py: 0.75,
         borderRadius: 5,
         bgcolor: brandColors.blue,
-        color: '#FFFFFF',
+        color: brandColors.white,
         fontSize: 14,
         fontWeight: 500,
         boxSizing: 'border-box',
@@ -63,7 +63,7 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
         borderRadius: 3,
         fontWeight: 700,
         bgcolor: color,
-        color: '#FFFFFF',
+        color: brandColors.white,
         '&:hover': { bgcolor: hover },
       }}
     >
@@ -71,6 +71,8 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
     </Button>
   );
 }
+
+const shortScreen = '@media (max-height: 560px)';
 
 /** One summary, read in full, with its PDF export and quiz creation. */
 export function SummaryDetailPage(props: SummaryDetailArgs) {
@@ -81,7 +83,8 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
   const { title, summary, date, time, sessionId } = state.args;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-session-id={sessionId}>
+    // On a short screen (zoom) the text and the buttons scroll as one, leaving the text more than a sliver.
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', [shortScreen]: { overflowY: 'auto' } }} data-session-id={sessionId}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => services.navigator.pop()}>
@@ -92,9 +95,18 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           </Typography>
         </Toolbar>
       </AppBar>
+      {/* Focusable, so that the keyboard scrolls a long summary. */}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, background: 'linear-gradient(to bottom, #E6EDF7, #FEFEFE)' }}
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          background: `linear-gradient(to bottom, ${brandColors.blueTint}, ${brandColors.background})`,
+          [shortScreen]: { flex: 'none', overflowY: 'visible' },
+        }}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <InfoLabel icon={<CalendarToday sx={{ fontSize: 16 }} aria-hidden />} text={`Date: ${date}`} />
@@ -116,7 +128,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           // A shown message bar floats above the buttons, not over them.
           pb: fabBottom(16),
           transition: 'padding-bottom 250ms ease-out',
-          bgcolor: '#FFFFFF',
+          bgcolor: brandColors.white,
           boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
           '@media (min-width: 601px)': { flexDirection: 'row' },
         }}

@@ -1,4 +1,4 @@
-import { buildDocument } from '../../../app/documentsWorker';
+import { buildDocument } from '../../../documents/documentsWorker';
 import type { SummaryPdfContent } from './summaryDocument';
 
 export type { SummaryPdfContent } from './summaryDocument';
