@@ -52,10 +52,13 @@ interface ActionProps {
 
 function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps) {
   return (
+    // Disabled for assistive technology and for presses, yet still focused: "Générer" leaves the focus here.
     <Button
       variant="contained"
-      disabled={busy}
-      onClick={onPress}
+      aria-disabled={busy}
+      onClick={() => {
+        if (!busy) onPress();
+      }}
       startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : icon}
       sx={{
         flex: 1,
@@ -65,6 +68,7 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
         bgcolor: color,
         color: '#FFFFFF',
         '&:hover': { bgcolor: hover },
+        '&[aria-disabled="true"]': { bgcolor: 'rgba(0, 0, 0, 0.12)', color: 'rgba(0, 0, 0, 0.38)', boxShadow: 'none', cursor: 'default' },
       }}
     >
       {label}
