@@ -493,7 +493,7 @@ describe('every screen and dialog at 200 % zoom', () => {
     await button(page, 'Tester avec l’enregistrement d’exemple').waitFor();
     await looked(page, 'capture');
     await button(page, 'Tester avec l’enregistrement d’exemple').click();
-    await page.getByText('Traitement de votre audio...').waitFor();
+    await page.getByText('Traitement de votre audio...', { exact: true }).waitFor();
     await looked(page, 'capture processing');
     await page.getByText(/^Échec du résumé/).waitFor({ timeout: 20_000 });
     await looked(page, 'capture summary failed');

@@ -89,7 +89,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           <Button
             variant="contained"
             onClick={() => state._navigateToSummaryDetailPage()}
-            sx={{ alignSelf: 'center', bgcolor: brandColors.blue, '&:hover': { bgcolor: '#053A86' } }}
+            sx={{ alignSelf: 'center', bgcolor: brandColors.blue, '&:hover': { bgcolor: brandColors.blueHover } }}
           >
             Voir les détails
           </Button>

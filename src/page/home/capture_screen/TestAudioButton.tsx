@@ -26,7 +26,7 @@ export function TestAudioButton({ downloading, onPress }: Props) {
         right: 16,
         bottom: fabBottom(16),
         bgcolor: brandColors.orangeFill,
-        color: '#FFFFFF',
+        color: brandColors.white,
         '&:hover': { bgcolor: brandColors.orangeFillHover },
         '&[aria-disabled="true"]': { opacity: 0.6, cursor: 'default' },
         transition: 'bottom 250ms ease-out',

@@ -3,6 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
 import { visuallyHidden } from '../../../app/visuallyHidden';
+import { brandColors } from '../../../app/brandColors';
 
 interface Props {
   searching: boolean;
@@ -39,7 +40,7 @@ export const SummariesAppBar = memo(function SummariesAppBar({ searching, onOpen
               sx={{
                 flex: 1,
                 minWidth: 0,
-                color: '#FFFFFF',
+                color: brandColors.white,
                 fontSize: 17,
                 '& input::placeholder': { color: 'rgba(255, 255, 255, 0.75)', opacity: 1 },
               }}
