@@ -1,9 +1,14 @@
+import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
+import type { SessionRecord } from '../../../domain/records';
+import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { Collections } from '../../../firebase/schema';
 import { brandColors } from '../../../app/theme';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { QuizCreationState, type QuizCreationParts } from '../quiz_generation/QuizCreationState';
 import type { SummaryPdfContent } from '../summary_pdf/buildSummaryPdf';
+import { SummaryEditorState } from './SummaryEditorState';
 
 /** What the capture screen and a summary card hand to the detail screen. */
 export interface SummaryDetailArgs {
@@ -27,9 +32,17 @@ export interface SummaryDetailParts {
   /** Builds the summary document; the view hands in one that loads the PDF engine on first use. */
   buildPdf: SummaryPdfBuilder;
   renderQuizDialog: QuizCreationParts['renderQuizDialog'];
+  /** "Modifier le résumé": the editor, which closes itself through its state. */
+  renderSummaryEditor(editor: SummaryEditorState): ReactNode;
+  /** Asked when the editor is left with changes: closes with true to drop them. */
+  renderDiscardDialog(close: (discard?: boolean) => void): ReactNode;
+  /** "Voir la transcription": the text, read only. */
+  renderTranscript(text: string, close: () => void): ReactNode;
 }
 
 export const logoAsset = 'lib/assets/images/logo.png';
+export const savedSummaryText = 'Résumé enregistré';
+export const noTranscriptText = "Aucune transcription n'est enregistrée pour cette session.";
 const messageDurationMs = 4000;
 
 /**
@@ -39,7 +52,10 @@ const messageDurationMs = 4000;
  */
 export class SummaryDetailState extends ChangeNotifier {
   _isExporting = false;
+  _isLoadingTranscript = false;
   readonly quiz: QuizCreationState;
+  /** The summary shown, exported and made into quizzes: the one handed in, or the teacher's correction. */
+  private current: string;
 
   constructor(
     readonly args: SummaryDetailArgs,
@@ -47,7 +63,16 @@ export class SummaryDetailState extends ChangeNotifier {
     readonly parts: SummaryDetailParts,
   ) {
     super();
-    this.quiz = new QuizCreationState(args, services, {
+    this.current = args.summary;
+    const corrected = () => this.current;
+    const source = {
+      title: args.title,
+      sessionId: args.sessionId,
+      get summary() {
+        return corrected();
+      },
+    };
+    this.quiz = new QuizCreationState(source, services, {
       renderQuizDialog: parts.renderQuizDialog,
       showMessage: (text) => this._showMessage(text),
     });
@@ -56,6 +81,10 @@ export class SummaryDetailState extends ChangeNotifier {
 
   get _isGenerating(): boolean {
     return this.quiz._isGenerating;
+  }
+
+  get summary(): string {
+    return this.current;
   }
 
   /** The screen's message bar: blue, floating, rounded. */
@@ -67,8 +96,8 @@ export class SummaryDetailState extends ChangeNotifier {
     this.setExporting(true);
     try {
       const logo = await this.services.assets.read(logoAsset);
-      const { title, date, time, summary } = this.args;
-      const bytes = await this.parts.buildPdf({ title, date, time, summary }, this.services.clock.now(), logo);
+      const { title, date, time } = this.args;
+      const bytes = await this.parts.buildPdf({ title, date, time, summary: this.current }, this.services.clock.now(), logo);
       // The service may ask again for another paper size: it gets the document as built.
       await this.services.printShare.layoutPdf('Document', async () => bytes);
     } catch (error) {
@@ -82,8 +111,73 @@ export class SummaryDetailState extends ChangeNotifier {
     return this.quiz._showQuizDialog();
   }
 
+  /** "Voir la transcription": read from the session record when asked for, so it is the stored one. */
+  async _showTranscript(): Promise<void> {
+    if (this._isLoadingTranscript) return;
+    this.change(() => (this._isLoadingTranscript = true));
+    let text: string;
+    try {
+      const snapshot = await this.services.store.get(Collections.sessions, this.args.sessionId);
+      const transcript: unknown = snapshot.exists ? snapshot.data()?.transcript : undefined;
+      text = typeof transcript === 'string' && transcript.trim() !== '' ? transcript : noTranscriptText;
+    } catch (error) {
+      this._showMessage(`Erreur de chargement de la transcription: ${errorText(error)}`);
+      return;
+    } finally {
+      this.change(() => (this._isLoadingTranscript = false));
+    }
+    await this.services.navigator.push({ kind: 'dialog', barrierDismissible: true, render: (close) => this.parts.renderTranscript(text, () => close()) });
+  }
+
+  /**
+   * "Modifier le résumé". Leaving the editor with changes, however (its
+   * "Annuler", Escape, the browser's back), asks first; "Continuer" opens it
+   * again with the text as it was, so nothing typed is lost.
+   */
+  async _editSummary(): Promise<void> {
+    let draft = this.current;
+    for (;;) {
+      let closeEditor: (result?: unknown) => void = () => {};
+      const editor = new SummaryEditorState(this.current, draft, (summary) => this._saveSummary(summary), (saved) => closeEditor(saved));
+      const saved = await this.services.navigator.push<boolean>({
+        kind: 'dialog',
+        barrierDismissible: false,
+        render: (close) => {
+          closeEditor = close;
+          return this.parts.renderSummaryEditor(editor);
+        },
+      });
+      if (saved === true || !editor.changed || this.disposed) return;
+      const discard = await this.services.navigator.push<boolean>({
+        kind: 'dialog',
+        barrierDismissible: false,
+        render: (close) => this.parts.renderDiscardDialog(close),
+      });
+      if (discard === true || this.disposed) return;
+      draft = editor.draft;
+    }
+  }
+
+  /** Writes the corrected summary on the session; true once it is there. */
+  async _saveSummary(summary: string): Promise<boolean> {
+    try {
+      const saved: Pick<SessionRecord, 'summary' | 'lastUpdated'> = { summary, lastUpdated: serverTimestamp() };
+      await this.services.store.update(Collections.sessions, this.args.sessionId, saved);
+    } catch (error) {
+      this._showMessage(`Erreur lors de l'enregistrement du résumé: ${errorText(error)}`);
+      return false;
+    }
+    this.change(() => (this.current = summary));
+    this._showMessage(savedSummaryText);
+    return true;
+  }
+
   private setExporting(value: boolean): void {
-    this._isExporting = value;
+    this.change(() => (this._isExporting = value));
+  }
+
+  private change(apply: () => void): void {
+    apply();
     this.notifyListeners();
   }
 }
