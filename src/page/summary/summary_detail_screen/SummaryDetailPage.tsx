@@ -12,7 +12,6 @@ import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
 import { QuizDialog } from '../quiz_generation/QuizDialog';
-import { DiscardSummaryDialog } from './DiscardSummaryDialog';
 import { SummaryEditorDialog } from './SummaryEditorDialog';
 import { TranscriptDialog } from './TranscriptDialog';
 import { SummaryDetailState, type SummaryDetailArgs, type SummaryPdfBuilder } from './SummaryDetailState';
@@ -88,7 +87,6 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
         buildPdf,
         renderQuizDialog: (close) => <QuizDialog close={close} />,
         renderSummaryEditor: (editor) => <SummaryEditorDialog editor={editor} />,
-        renderDiscardDialog: (close) => <DiscardSummaryDialog close={close} />,
         renderTranscript: (text, close) => <TranscriptDialog text={text} close={close} />,
       }),
   );

@@ -49,7 +49,6 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
       buildPdf,
       renderQuizDialog: () => 'quiz dialog',
       renderSummaryEditor: (editor) => void editors.push(editor),
-      renderDiscardDialog: () => 'discard dialog',
       renderTranscript: (text) => void transcripts.push(text),
     },
   );
@@ -204,23 +203,32 @@ describe('correcting the summary', () => {
     expect(bed.state.summary).toBe(args.summary);
   });
 
-  it('asks before dropping changes; going on reopens the editor with the text as it was', async () => {
+  it('asks before dropping changes; going on keeps the text', async () => {
     const bed = detailTestbed();
     const { editing, editor } = await edited(bed, 'À moitié corrigé');
     editor.cancel();
-    await settle();
-    expect(bed.navigator.pushed.at(-1)!.render(() => {})).toBe('discard dialog');
-    // The browser's back on the question is no answer: the text comes back.
-    bed.navigator.pop(undefined);
-    await settle();
-    const reopened = shownEditor(bed);
-    expect(reopened.draft).toBe('À moitié corrigé');
-    reopened.cancel();
-    await settle();
-    bed.navigator.pop(true);
+    expect(editor.asking).toBe(true);
+    editor.keepEditing();
+    expect(editor).toMatchObject({ asking: false, draft: 'À moitié corrigé' });
+    editor.cancel();
+    editor.discard();
     await editing;
     expect(bed.navigator.pushed).toEqual([]);
     expect(bed.state.summary).toBe(args.summary);
+  });
+
+  it('closed from outside with changes (the browser’s back), opens again on the question with the text', async () => {
+    const bed = detailTestbed();
+    await bed.store.set('sessions', 'session-1', session);
+    const { editing } = await edited(bed, 'À moitié corrigé');
+    bed.navigator.pop(undefined);
+    await settle();
+    const reopened = shownEditor(bed);
+    expect(reopened).toMatchObject({ asking: true, draft: 'À moitié corrigé', changed: true });
+    reopened.keepEditing();
+    await reopened.save();
+    await editing;
+    expect(bed.state.summary).toBe('À moitié corrigé');
   });
 
   it('closes at once when nothing was changed', async () => {

@@ -8,7 +8,7 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { QuizCreationState, type QuizCreationParts } from '../quiz_generation/QuizCreationState';
 import type { SummaryPdfContent } from '../summary_pdf/buildSummaryPdf';
-import { SummaryEditorState } from './SummaryEditorState';
+import { SummaryEditorState, type EditorOutcome } from './SummaryEditorState';
 
 /** What the capture screen and a summary card hand to the detail screen. */
 export interface SummaryDetailArgs {
@@ -34,8 +34,6 @@ export interface SummaryDetailParts {
   renderQuizDialog: QuizCreationParts['renderQuizDialog'];
   /** "Modifier le résumé": the editor, which closes itself through its state. */
   renderSummaryEditor(editor: SummaryEditorState): ReactNode;
-  /** Asked when the editor is left with changes: closes with true to drop them. */
-  renderDiscardDialog(close: (discard?: boolean) => void): ReactNode;
   /** "Voir la transcription": the text, read only. */
   renderTranscript(text: string, close: () => void): ReactNode;
 }
@@ -130,16 +128,17 @@ export class SummaryDetailState extends ChangeNotifier {
   }
 
   /**
-   * "Modifier le résumé". Leaving the editor with changes, however (its
-   * "Annuler", Escape, the browser's back), asks first; "Continuer" opens it
-   * again with the text as it was, so nothing typed is lost.
+   * "Modifier le résumé". Its "Annuler" asks before dropping changes; closed
+   * from outside with changes (the browser's back), it opens again on that
+   * question with the text as it was, so nothing typed is lost.
    */
   async _editSummary(): Promise<void> {
     let draft = this.current;
+    let asking = false;
     for (;;) {
       let closeEditor: (result?: unknown) => void = () => {};
-      const editor = new SummaryEditorState(this.current, draft, (summary) => this._saveSummary(summary), (saved) => closeEditor(saved));
-      const saved = await this.services.navigator.push<boolean>({
+      const editor = new SummaryEditorState(this.current, draft, (summary) => this._saveSummary(summary), (outcome) => closeEditor(outcome), asking);
+      const outcome = await this.services.navigator.push<EditorOutcome>({
         kind: 'dialog',
         barrierDismissible: false,
         render: (close) => {
@@ -147,14 +146,9 @@ export class SummaryDetailState extends ChangeNotifier {
           return this.parts.renderSummaryEditor(editor);
         },
       });
-      if (saved === true || !editor.changed || this.disposed) return;
-      const discard = await this.services.navigator.push<boolean>({
-        kind: 'dialog',
-        barrierDismissible: false,
-        render: (close) => this.parts.renderDiscardDialog(close),
-      });
-      if (discard === true || this.disposed) return;
+      if (outcome !== undefined || !editor.changed || this.disposed) return;
       draft = editor.draft;
+      asking = true;
     }
   }
 

@@ -2,6 +2,7 @@ import { Box, Button, Paper, TextField, Typography } from '@mui/material';
 import { useEffect, useId } from 'react';
 import { brandColors } from '../../../app/brandColors';
 import { useNotifier } from '../../../platform/useNotifier';
+import { DiscardSummaryDialog } from './DiscardSummaryDialog';
 import type { SummaryEditorState } from './SummaryEditorState';
 
 /** "Modifier le résumé": the summary in a text field, "Annuler" and "Enregistrer". */
@@ -18,6 +19,7 @@ export function SummaryEditorDialog({ editor }: { editor: SummaryEditorState }) 
     return () => window.removeEventListener('beforeunload', ask);
   }, [changed]);
 
+  if (editor.asking) return <DiscardSummaryDialog close={(discard) => (discard ? editor.discard() : editor.keepEditing())} />;
   return (
     <Paper
       role="dialog"

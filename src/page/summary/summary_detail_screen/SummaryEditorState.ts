@@ -2,15 +2,20 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 
 export const emptySummaryText = 'Le résumé ne peut pas être vide';
 
+/** How the editor closed: its text written, or its changes dropped on purpose. */
+export type EditorOutcome = 'saved' | 'discarded';
+
 /**
  * One opening of "Modifier le résumé": the text being written, the check
- * against an empty summary shown beside the field, and the save, which
- * closes the editor only once the record is written.
+ * against an empty summary shown beside the field, the save, which closes
+ * the editor only once the record is written, and the question asked before
+ * changes are dropped.
  */
 export class SummaryEditorState extends ChangeNotifier {
   private text: string;
   private problem: string | null = null;
   private busy = false;
+  private askingToDrop: boolean;
 
   constructor(
     /** The summary as stored, to tell whether the text was changed. */
@@ -18,11 +23,18 @@ export class SummaryEditorState extends ChangeNotifier {
     draft: string,
     /** Writes the summary; resolves true once it is on the record. */
     private readonly write: (summary: string) => Promise<boolean>,
-    /** Closes the editor; `saved` true after a write. */
-    private readonly close: (saved: boolean) => void,
+    private readonly close: (outcome: EditorOutcome) => void,
+    /** Opened again after it was left with changes: it starts with the question. */
+    asking = false,
   ) {
     super();
     this.text = draft;
+    this.askingToDrop = asking;
+  }
+
+  /** "Abandonner les modifications ?" is shown instead of the text. */
+  get asking(): boolean {
+    return this.askingToDrop;
   }
 
   get draft(): string {
@@ -60,10 +72,25 @@ export class SummaryEditorState extends ChangeNotifier {
     const written = await this.write(summary);
     this.busy = false;
     this.notifyListeners();
-    if (written) this.close(true);
+    if (written) this.close('saved');
   }
 
+  /** "Annuler": closes at once when nothing changed, else asks first. */
   cancel(): void {
-    this.close(false);
+    if (!this.changed) this.close('discarded');
+    else this.setAsking(true);
+  }
+
+  keepEditing(): void {
+    this.setAsking(false);
+  }
+
+  discard(): void {
+    this.close('discarded');
+  }
+
+  private setAsking(value: boolean): void {
+    this.askingToDrop = value;
+    this.notifyListeners();
   }
 }
