@@ -2,22 +2,19 @@ import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { useBottomNavInset } from './app/messageBars/bottomInsets';
 import { brandColors } from './app/theme';
 import { MainScreenState } from './MainScreenState';
 import { HomeProScreen } from './page/home/homepro_screen/HomeProScreen';
 import { useNotifier } from './platform/useNotifier';
+import { retryingLazy } from './app/retryingLazy';
 
 const bottomNavHeightPx = 64;
 
-const SummaryProScreen = lazy(() =>
-  import('./page/summary/summarypro_screen/SummaryProScreen').then((module) => ({ default: module.SummaryProScreen })),
-);
+const SummaryProScreen = retryingLazy(() => import('./page/summary/summarypro_screen/SummaryProScreen').then((module) => module.SummaryProScreen));
 
-const QuizProScreen = lazy(() =>
-  import('./page/quiz/quizpro_screen/QuizProScreen').then((module) => ({ default: module.QuizProScreen })),
-);
+const QuizProScreen = retryingLazy(() => import('./page/quiz/quizpro_screen/QuizProScreen').then((module) => module.QuizProScreen));
 
 const tabs = [
   { label: 'Home', Icon: HomeOutlined },

@@ -1,7 +1,6 @@
 import type { AppRoot } from './app/appRoot';
 import { errorText } from './platform/failure';
 import { consoleLog } from './platform/log';
-import { redactSecrets } from './platform/secrets';
 import { loadSettings, SettingsError, type SettingsProblem } from './platform/settingsLoader';
 
 declare global {
@@ -78,7 +77,7 @@ async function main(): Promise<void> {
       return services;
     });
   hosted.catch((error: unknown) => {
-    const text = redactSecrets(errorText(error), settings);
+    const text = errorText(error);
     log.debug(`Hosted services failed to start: ${text}`);
     void showFailure('Les services de Lumo Education n’ont pas pu démarrer.', [text]);
   });

@@ -31,7 +31,7 @@ export function DialogCard({ role = 'dialog', title, titleSx, body, bodySx, chil
       <Typography id={bodyId} sx={[{ mt: 2, fontSize: 15 }, ...(Array.isArray(bodySx) ? bodySx : [bodySx])]}>
         {body}
       </Typography>
-      <Box sx={{ mt: 3, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>{children}</Box>
+      <Box sx={{ mt: 3, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>{children}</Box>
     </Paper>
   );
 }

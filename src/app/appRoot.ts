@@ -9,6 +9,7 @@ import { browserPrintShare } from '../platform/printShare/browserPrintShare';
 import { mathRandom } from '../platform/random';
 import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
+import { hostedAiService } from '../services/ai/aiService';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { reportLateRefusals } from './lateRefusals';
 import { MessageBarsState } from './messageBars/MessageBarsState';
@@ -39,6 +40,7 @@ export function createAppRoot(
   const navigator = new NavigatorState(history);
   const messages = new MessageBarsState();
   const files = opfsFiles();
+  const httpFetch: typeof fetch = (input, init) => fetch(input, init);
   const services: AppServices = {
     settings,
     auth: hosted.auth,
@@ -51,7 +53,8 @@ export function createAppRoot(
     createPlayer: () => audioElementPlayer(files),
     // The recorder's code, and the encoder it loads, stay off the first screen's path.
     createRecorder: () => deferredRecorder(() => import('../platform/recorder/browserRecorder').then((module) => module.browserRecorder())),
-    fetch: (input, init) => fetch(input, init),
+    fetch: httpFetch,
+    ai: hostedAiService({ settings, fetch: httpFetch, files }),
     navigator,
     messages,
     printShare: browserPrintShare(),

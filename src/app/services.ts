@@ -9,6 +9,7 @@ import type { PrintShare } from '../platform/printShare';
 import type { Random } from '../platform/random';
 import type { Recorder } from '../platform/recorder/recorder';
 import type { Settings } from '../platform/settings';
+import type { AiService } from '../services/ai/aiService';
 import type { MessageBars } from './messageBars';
 import type { Navigator } from './navigator';
 
@@ -27,6 +28,8 @@ export interface AppServices {
   /** A new audio player, for a screen that plays recordings. */
   createPlayer: PlayerFactory;
   fetch: typeof fetch;
+  /** The transcription and generative clients, built once for the whole run. */
+  ai: AiService;
   navigator: Navigator;
   messages: MessageBars;
   printShare: PrintShare;

@@ -6,7 +6,8 @@ export interface Connectivity {
 }
 
 export const browserConnectivity: Connectivity = {
-  online: () => navigator.onLine,
+  // Without a navigator (Node) or a verdict, the network is taken to be there.
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   subscribe(listener) {
     window.addEventListener('online', listener);
     window.addEventListener('offline', listener);

@@ -1,8 +1,7 @@
 import { vi } from 'vitest';
-import type { CaptureAi } from '../services/ai/captureAi';
+import type { AiService } from '../services/ai/aiService';
 import { Collections } from '../firebase/schema';
 import { SpeechToTextMainScreenState, type CaptureServices } from '../page/home/capture_screen/SpeechToTextMainScreenState';
-import type { TranscriptionStage } from '../services/ai/transcription/transcribeAudio';
 import { systemClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import type { Settings } from '../platform/settings';
@@ -13,6 +12,7 @@ import { MemoryStore } from './memoryStore';
 import { RecordingLog } from './recordingLog';
 import { RecordingMessageBars } from './recordingMessageBars';
 import { RecordingNavigator } from './recordingNavigator';
+import { ScriptedAi } from './scriptedAi';
 import { testGenerativeKey, testTranscriptionKey } from './testKeys';
 
 export const captureSettings: Settings = {
@@ -28,31 +28,6 @@ export const captureSettings: Settings = {
   emptyStateAnimationUrl: '',
 };
 
-interface Pending<T> {
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-/** One call of a scripted AI step, answered by the test. */
-export interface AiCall<T> extends Pending<T> {
-  input: string;
-  onStage?: (stage: TranscriptionStage) => void;
-}
-
-/** AI steps that wait for the test to answer each call. */
-export class ScriptedAi implements CaptureAi {
-  readonly transcriptions: Array<AiCall<string>> = [];
-  readonly summaries: Array<AiCall<string>> = [];
-
-  transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<string> {
-    return new Promise((resolve, reject) => this.transcriptions.push({ input: path, onStage, resolve, reject }));
-  }
-
-  summarize(text: string): Promise<string> {
-    return new Promise((resolve, reject) => this.summaries.push({ input: text, resolve, reject }));
-  }
-}
-
 /** Draws 0, 0.05, 0.1, … so that each draw is told apart. */
 export class SteppingRandom implements Random {
   draws = 0;
@@ -66,7 +41,7 @@ export interface CaptureTestbedOptions {
   sessionId?: string;
   store?: MemoryStore;
   files?: MemoryFiles;
-  ai?: CaptureAi;
+  ai?: AiService;
   fetch?: typeof fetch;
   settings?: Partial<Settings>;
   now?: Date;
@@ -96,6 +71,7 @@ export function captureTestbed(options: CaptureTestbedOptions = {}) {
     store,
     files,
     fetch: fetchFn,
+    ai: options.ai ?? scripted,
     clock: systemClock,
     random,
     log,
@@ -110,7 +86,6 @@ export function captureTestbed(options: CaptureTestbedOptions = {}) {
   const seconds = new Map<string, number>();
   const state = new SpeechToTextMainScreenState(sessionId, services, {
     frames,
-    ai: options.ai ?? scripted,
     renderSummaryDetail: (args) => JSON.stringify(args),
     recordingSeconds: async (path) => seconds.get(path) ?? null,
   });

@@ -1,21 +1,45 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testGenerativeKey, testTranscriptionKey } from '../../src/testing/testKeys';
+import { type AssemblyAiStandIn, startAssemblyAiStandIn } from '../stand-ins/assemblyAi';
+import { type GenerativeStandIn, googleError, startGenerativeStandIn } from '../stand-ins/generativeLanguage';
 import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
 import { focusedName, tabTo } from './keyboard';
 import { seedSessions } from './localSessions';
+import { zoomed, zoomFaults } from './zoomChecks';
 
 const demo = exampleSettings();
 let app: RunningApp;
 let browser: TestBrowser;
+let assemblyAi: AssemblyAiStandIn;
+let gemini: GenerativeStandIn;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
+  [assemblyAi, gemini, browser] = await Promise.all([
+    startAssemblyAiStandIn({ pollsUntilDone: 1, apiKey: testTranscriptionKey }),
+    startGenerativeStandIn({ apiKey: testGenerativeKey }),
+    launchBrowser(),
+  ]);
+  app = await startApp({
+    settings: {
+      transcriptionBaseUrl: assemblyAi.baseUrl,
+      transcriptionApiKey: testTranscriptionKey,
+      generativeBaseUrl: gemini.baseUrl,
+      generativeApiKey: testGenerativeKey,
+    },
+  });
+});
+
+beforeEach(() => {
+  assemblyAi.reset();
+  gemini.reset();
 });
 
 afterAll(async () => {
   await browser?.close();
   await app?.close();
+  await Promise.all([assemblyAi?.close(), gemini?.close()]);
 });
 
 function todayAt(hour: number): Date {
@@ -325,4 +349,122 @@ describe('on a phone on its side, where the calendar stands beside its toolbar',
     expect(await unreachable(page, '[aria-label="Select date"] button')).toEqual([]);
     await context.close();
   });
+});
+
+describe('every screen and dialog at 200 % zoom', () => {
+  /** Once the screen has settled: a screenshot, the zoom faults, and the scan. */
+  async function looked(page: Page, where: string): Promise<void> {
+    await page.waitForTimeout(400);
+    await screenshot(page, `zoom-${where.replaceAll(' ', '-')}`);
+    expect.soft(await zoomFaults(page), where).toEqual([]);
+    await expectAccessible(page, `${where} at 200 % zoom`);
+  }
+
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: label });
+
+  it('lets every text be read and every control be reached, from sign-in to the quiz editor', async () => {
+    const context = await browser.newContext(zoomed);
+    const page = await context.newPage();
+    await page.goto(`${app.url}/nowhere`);
+    await page.getByText('Route "/nowhere" not found.').waitFor();
+    await looked(page, 'route not found');
+
+    await page.goto(`${app.url}/login`);
+    await expect.poll(() => button(page, 'Se Connecter').isEnabled()).toBe(true);
+    await looked(page, 'login');
+    await page.getByLabel('Email', { exact: true }).fill(demo.demoAccountEmail);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(demo.demoAccountPassword);
+    await button(page, 'Se Connecter').click();
+    await page.waitForURL(`${app.url}/homepro`, { timeout: 15_000 });
+    await page.getByText('Aucune session trouvée').waitFor();
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+    await looked(page, 'sessions empty');
+
+    await tab(page, 'Summary').click();
+    await page.getByRole('heading', { name: 'Aucun résumé trouvé.' }).waitFor();
+    await looked(page, 'summaries empty');
+    await tab(page, 'Quiz').click();
+    await page.getByRole('heading', { name: 'Aucun quiz trouvé' }).waitFor();
+    await looked(page, 'quizzes empty');
+    await tab(page, 'Home').click();
+
+    const now = new Date();
+    await seedSessions(page, [
+      { id: 'zoom', title: 'Le cycle de l’eau', start: now, end: new Date(now.getTime() + 3_600_000), profEmail: demo.demoAccountEmail, profName: 'Professeur Démo' },
+    ]);
+    await button(page, 'All').click();
+    const session = page.getByRole('listitem').filter({ hasText: 'Le cycle de l’eau' });
+    await session.waitFor();
+    await looked(page, 'sessions list');
+
+    // The summary fails first: its bar, with "Réessayer", must leave the play button free.
+    gemini.script('generate', googleError(503, 'The model is overloaded.', 'UNAVAILABLE'));
+    await session.getByRole('button', { name: 'Démarrer' }).click();
+    await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor();
+    await button(page, 'Tester avec l’enregistrement d’exemple').waitFor();
+    await looked(page, 'capture');
+    await button(page, 'Tester avec l’enregistrement d’exemple').click();
+    await page.getByText('Traitement de votre audio...').waitFor();
+    await looked(page, 'capture processing');
+    await page.getByText(/^Échec du résumé/).waitFor({ timeout: 20_000 });
+    await looked(page, 'capture summary failed');
+    await button(page, 'Réessayer').click();
+    await page.getByRole('heading', { name: 'Résumé', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
+    await looked(page, 'capture summary');
+
+    await button(page, 'Voir les détails').click();
+    await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor();
+    await looked(page, 'summary detail');
+    await button(page, 'Générer Quiz').click();
+    const quizDialog = page.getByRole('dialog', { name: 'Générer un quiz' });
+    await quizDialog.waitFor();
+    await looked(page, 'quiz dialog');
+    await quizDialog.getByRole('button', { name: 'Générer' }).click();
+    await page.getByText('Quiz créé et enregistré avec succès!').waitFor({ timeout: 20_000 });
+    await looked(page, 'quiz created');
+    await button(page, 'Retour').last().click();
+    await page.getByRole('heading', { name: 'Résumé de la session' }).waitFor({ state: 'detached' });
+    await button(page, 'Retour').click();
+    await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor({ state: 'detached' });
+
+    await tab(page, 'Summary').click();
+    await page.getByRole('listitem').filter({ hasText: 'Le cycle de l’eau' }).first().waitFor();
+    await looked(page, 'summaries list');
+    await button(page, 'Rechercher').click();
+    await page.getByLabel('Rechercher un résumé').fill('introuvable');
+    await button(page, 'Effacer la recherche').waitFor();
+    await looked(page, 'summaries no result');
+    await button(page, 'Fermer la recherche').click();
+
+    await tab(page, 'Quiz').click();
+    await page.getByRole('list', { name: 'Vos quiz' }).getByRole('button').first().waitFor();
+    await looked(page, 'quizzes list');
+    await page.getByRole('list', { name: 'Vos quiz' }).getByRole('button').first().click();
+    await page.getByRole('article').first().waitFor();
+    await looked(page, 'quiz detail');
+    await button(page, "Plus d'options").click();
+    await page.getByRole('menu').waitFor();
+    await looked(page, 'quiz menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await page.getByRole('article').first().getByRole('button', { name: 'Supprimer la question' }).click();
+    const deleteDialog = page.getByRole('alertdialog', { name: 'Supprimer la question' });
+    await deleteDialog.waitFor();
+    await looked(page, 'delete question dialog');
+    await deleteDialog.getByRole('button', { name: 'Annuler' }).click();
+    await deleteDialog.waitFor({ state: 'detached' });
+
+    await button(page, 'Ajouter une question').click();
+    const wizard = page.getByRole('dialog').last();
+    await wizard.getByRole('button', { name: 'Suivant' }).waitFor();
+    await looked(page, 'question wizard');
+    // The empty question's bar must leave "Suivant" free.
+    await wizard.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByText('Veuillez entrer une question').waitFor();
+    await looked(page, 'question wizard refused');
+    await context.close();
+  }, 120_000);
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { alice, bob, useContractClient } from '../../src/firebase/contract/contractBackend';
 import { Timestamp } from '../../src/firebase/FirebaseService';
-import { hostedCaptureAi } from '../../src/services/ai/captureAi';
+import { hostedAiService } from '../../src/services/ai/aiService';
 import { SpeechToTextMainScreenState } from '../../src/page/home/capture_screen/SpeechToTextMainScreenState';
 import { systemClock } from '../../src/platform/clock';
 import { mathRandom } from '../../src/platform/random';
@@ -36,8 +36,10 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
   async function capture(sessionId: string) {
     const files = new MemoryFiles();
     await files.write(recording, new Uint8Array(readFileSync(sampleLectureMp3Path)));
+    const settings = { ...captureSettings, transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl };
     const services = {
-      settings: { ...captureSettings, transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl },
+      settings,
+      ai: hostedAiService({ settings, fetch, files }),
       store: fixture.client.store,
       files,
       fetch,
@@ -50,7 +52,6 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
     };
     const state = new SpeechToTextMainScreenState(sessionId, services, {
       frames: new FakeFrameTicker(),
-      ai: hostedCaptureAi(services),
       renderSummaryDetail: () => null,
       recordingSeconds: async () => null,
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type FocusEvent, type RefObject } from 'react';
 import { useNotifier } from '../../platform/useNotifier';
 import type { MessageBar } from '../messageBars';
 import { bottomNavHeightVar, snackbarOffsetVar } from './bottomInsets';
@@ -15,9 +15,26 @@ const iconPaths = {
 
 const floatingGapPx = 12;
 
-function BarText({ bar }: { bar: MessageBar }) {
+/** Whether the element's content is taller than it is: then it scrolls, and the keyboard must reach it to scroll it. */
+function useOverflowing(ref: RefObject<HTMLElement | null>, key: number | undefined): boolean {
+  const [overflowing, setOverflowing] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => setOverflowing(element.scrollHeight > element.clientHeight + 1);
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, key]);
+  return overflowing;
+}
+
+function BarText({ bar, barId }: { bar: MessageBar; barId: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const overflowing = useOverflowing(ref, barId);
   return (
-    <span className={styles.message}>
+    <span ref={ref} className={styles.message} tabIndex={overflowing ? 0 : undefined}>
       {bar.icon && (
         <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden focusable="false" data-symbol={bar.icon}>
           <path d={iconPaths[bar.icon]} />
@@ -87,8 +104,15 @@ export function MessageBarHost({ bars, routeCovered }: Props) {
           role="alert"
           className={[styles.bar, floating && styles.floating, !shown.visible && styles.leaving].filter(Boolean).join(' ')}
           style={shown.bar.background ? { backgroundColor: shown.bar.background } : undefined}
+          // A bar stays while it is pointed at or focused, to be read or acted on at one's own pace.
+          onMouseEnter={() => bars.hold('pointer')}
+          onMouseLeave={() => bars.release('pointer')}
+          onFocus={() => bars.hold('focus')}
+          onBlur={(event: FocusEvent<HTMLElement>) => {
+            if (!event.currentTarget.contains(event.relatedTarget)) bars.release('focus');
+          }}
         >
-          <BarText bar={shown.bar} />
+          <BarText bar={shown.bar} barId={shown.id} />
           {shown.bar.action && (
             <button
               type="button"

@@ -92,6 +92,39 @@ describe('MessageBarsState', () => {
     expect(changes).toHaveBeenCalledTimes(3);
   });
 
+  it('holds the shown bar while pointed at or focused, then gives it the time it had left', () => {
+    const bars = new MessageBarsState();
+    bars.show({ text: 'Échec', durationMs: 8000, action: { label: 'Réessayer', onPress: () => {} } });
+    bars.show({ text: 'suivante', durationMs: 1000 });
+    vi.advanceTimersByTime(3000);
+    bars.hold('pointer');
+    bars.hold('focus');
+    vi.advanceTimersByTime(60_000);
+    bars.release('pointer');
+    vi.advanceTimersByTime(60_000);
+    expect(textOf(bars)).toBe('Échec');
+    bars.release('focus');
+    vi.advanceTimersByTime(4999);
+    expect(textOf(bars)).toBe('Échec');
+    vi.advanceTimersByTime(1);
+    expect(textOf(bars)).toBeUndefined();
+    // The hold ends with its bar: the next one runs on its own time.
+    vi.advanceTimersByTime(barExitMs);
+    expect(textOf(bars)).toBe('suivante');
+    vi.advanceTimersByTime(1000);
+    expect(textOf(bars)).toBeUndefined();
+  });
+
+  it('lets a held bar be dismissed, and ignores a release with nothing held', () => {
+    const bars = new MessageBarsState();
+    bars.show({ text: 'a', durationMs: 1000 });
+    bars.release('pointer');
+    bars.hold('focus');
+    bars.dismiss();
+    vi.advanceTimersByTime(barExitMs);
+    expect(bars.current).toBeUndefined();
+  });
+
   it('stops and ignores new bars once disposed', () => {
     const bars = new MessageBarsState();
     bars.show({ text: 'a', durationMs: 1000 });

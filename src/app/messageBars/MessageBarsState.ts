@@ -20,6 +20,10 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
   private shown: ShownBar | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  /** When the shown bar's timer runs out, or how long it has left while held. */
+  private endsAt = 0;
+  private heldLeftMs: number | undefined;
+  private readonly holders = new Set<string>();
 
   get current(): ShownBar | undefined {
     return this.shown;
@@ -37,6 +41,25 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
     else if (bar.group !== undefined && this.shown.visible && this.shown.bar.group === bar.group) this.leave();
   }
 
+  /**
+   * Keeps the shown bar while a pointer rests on it or it holds the focus
+   * (`by` tells the two apart): its time stands still until both are gone,
+   * then runs on from where it stood.
+   */
+  hold(by: string): void {
+    if (!this.shown?.visible) return;
+    this.holders.add(by);
+    if (this.heldLeftMs !== undefined) return;
+    clearTimeout(this.timer);
+    this.heldLeftMs = Math.max(0, this.endsAt - Date.now());
+  }
+
+  release(by: string): void {
+    this.holders.delete(by);
+    if (this.holders.size > 0 || this.heldLeftMs === undefined) return;
+    this.runFor(this.heldLeftMs);
+  }
+
   /** Sends the shown bar away now (Escape key, a swipe). */
   dismiss(): void {
     if (this.shown?.visible) this.leave();
@@ -45,12 +68,20 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
   private showNext(): void {
     const bar = this.queue.shift();
     this.shown = bar && { id: this.nextId++, bar, visible: true };
-    if (bar) this.timer = setTimeout(() => this.leave(), bar.durationMs);
+    if (bar) this.runFor(bar.durationMs);
     this.notifyListeners();
+  }
+
+  private runFor(ms: number): void {
+    this.heldLeftMs = undefined;
+    this.endsAt = Date.now() + ms;
+    this.timer = setTimeout(() => this.leave(), ms);
   }
 
   private leave(): void {
     clearTimeout(this.timer);
+    this.holders.clear();
+    this.heldLeftMs = undefined;
     if (!this.shown) return;
     this.shown = { ...this.shown, visible: false };
     this.timer = setTimeout(() => this.showNext(), barExitMs);

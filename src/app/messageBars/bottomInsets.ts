@@ -22,7 +22,7 @@ export function useBottomNavInset(px: number): void {
   }, [px]);
 }
 
-/** A FAB's bottom offset that rises above a shown message bar. */
+/** A FAB's bottom offset, or a scroll area's bottom padding, that rises above a shown message bar. */
 export function fabBottom(basePx = 16): string {
   return `calc(${basePx}px + var(${snackbarOffsetVar}, 0px))`;
 }

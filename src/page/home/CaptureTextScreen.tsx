@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
 import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { useServices } from '../../app/ServicesContext';
 import { brandColors } from '../../app/theme';
@@ -9,17 +9,15 @@ import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
 import { BusyBlock } from './capture_screen/BusyBlock';
-import { hostedCaptureAi } from '../../services/ai/captureAi';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
 import { UnprocessedRecordings } from './capture_screen/UnprocessedRecordings';
 import { RecorderScreen } from './RecorderScreen/RecorderScreen';
+import { retryingLazy } from '../../app/retryingLazy';
 
 // The detail screen brings its PDF export and quiz generation: fetched when first opened.
-const SummaryDetailPage = lazy(() =>
-  import('../summary/summary_detail_screen/SummaryDetailPage').then((module) => ({ default: module.SummaryDetailPage })),
-);
+const SummaryDetailPage = retryingLazy(() => import('../summary/summary_detail_screen/SummaryDetailPage').then((module) => module.SummaryDetailPage));
 
 /** The capture screen of one session: record or fetch a lecture, get its summary onto the session, play it back. */
 export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
@@ -28,7 +26,6 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
     () =>
       new SpeechToTextMainScreenState(sessionId, services, {
         frames: animationFrameTicker(),
-        ai: hostedCaptureAi(services),
         renderSummaryDetail: (args) => (
           <Suspense fallback={null}>
             <SummaryDetailPage {...args} />
@@ -51,7 +48,8 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         <Box
           sx={{
             alignSelf: 'center',
@@ -105,9 +103,9 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             position: 'absolute',
             right: 16,
             bottom: fabBottom(16),
-            bgcolor: brandColors.orange,
+            bgcolor: brandColors.orangeFill,
             color: '#FFFFFF',
-            '&:hover': { bgcolor: '#E56F1F' },
+            '&:hover': { bgcolor: brandColors.orangeFillHover },
             transition: 'bottom 250ms ease-out',
           }}
         >

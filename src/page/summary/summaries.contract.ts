@@ -9,6 +9,8 @@ import { alice, bob, useContractClient, type ContractBackend } from '../../fireb
 import { serverTimestamp, Timestamp } from '../../firebase/FirebaseService';
 import { systemClock } from '../../platform/clock';
 import type { Settings } from '../../platform/settings';
+import { hostedAiService } from '../../services/ai/aiService';
+import { MemoryFiles } from '../../testing/memoryFiles';
 import { RecordingLog } from '../../testing/recordingLog';
 import { RecordingNavigator } from '../../testing/recordingNavigator';
 import { QuizCreationState } from './quiz_generation/QuizCreationState';
@@ -103,7 +105,7 @@ export function describeSummaries(name: string, makeBackend: () => Promise<Contr
       const settings = { generativeBaseUrl: gemini.baseUrl, generativeApiKey: apiKey } as Settings;
       const quiz = new QuizCreationState(
         { title: 'Séance 3', summary: 'Les décimaux et les fractions décimales.', sessionId: 'new' },
-        { store, auth, navigator: new RecordingNavigator(), settings, fetch },
+        { store, auth, navigator: new RecordingNavigator(), ai: hostedAiService({ settings, fetch, files: new MemoryFiles() }) },
         { renderQuizDialog: () => null, showMessage: (text) => messages.push(text) },
       );
       const before = Date.now();

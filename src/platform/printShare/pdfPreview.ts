@@ -1,3 +1,4 @@
+import type { Delivery } from '../printShare';
 import { downloadFile } from './downloadFile';
 
 const blue = '#0647A4';
@@ -15,13 +16,19 @@ function button(doc: Document, label: string, onClick: () => void): HTMLButtonEl
 
 /**
  * A full-screen preview of a PDF with "Imprimer", "Télécharger" and "Fermer".
- * Resolves when the teacher closes it (button or Escape). The document is
+ * Resolves when the teacher closes it (button or Escape), with "downloaded"
+ * when the file was saved meanwhile. The document is
  * shown from a blob: URL in an iframe, so the page needs `frame-src blob:`.
  */
-export function showPdfPreview(file: File, doc: Document = document): Promise<void> {
+export function showPdfPreview(file: File, doc: Document = document): Promise<Delivery> {
   return new Promise((resolve) => {
     const url = URL.createObjectURL(file);
     const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    let delivery: Delivery = 'dismissed';
+    const download = (): void => {
+      downloadFile(file, doc);
+      delivery = 'downloaded';
+    };
 
     const overlay = doc.createElement('div');
     overlay.setAttribute('role', 'dialog');
@@ -52,7 +59,7 @@ export function showPdfPreview(file: File, doc: Document = document): Promise<vo
       overlay.remove();
       URL.revokeObjectURL(url);
       opener?.focus();
-      resolve();
+      resolve(delivery);
     };
     const print = (): void => {
       // The viewer of the frame prints the PDF itself; where it cannot, the download is the way out.
@@ -60,10 +67,10 @@ export function showPdfPreview(file: File, doc: Document = document): Promise<vo
         frame.contentWindow?.focus();
         frame.contentWindow?.print();
       } catch {
-        downloadFile(file, doc);
+        download();
       }
     };
-    const buttons = [button(doc, 'Imprimer', print), button(doc, 'Télécharger', () => downloadFile(file, doc)), button(doc, 'Fermer', close)];
+    const buttons = [button(doc, 'Imprimer', print), button(doc, 'Télécharger', download), button(doc, 'Fermer', close)];
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') {
         event.preventDefault();

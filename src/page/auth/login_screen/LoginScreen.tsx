@@ -133,7 +133,7 @@ export function LoginScreen() {
             label: 'Email',
             icon: 'lib/assets/icons/mail.png',
             type: 'email',
-            autoComplete: 'username',
+            autoComplete: 'email',
             readOnly: staticMarkup,
             value: state.email,
             focused: state.focusedField === 'email',

@@ -30,7 +30,7 @@ export function RecorderScreen(props: RecorderScreenProps) {
     (created) => created.start(),
   );
   const recording = state._isRecording;
-  const color = recording ? brandColors.orange : brandColors.blue;
+  const color = recording ? brandColors.orangeFill : brandColors.blue;
   const Symbol = recording ? StopRounded : Mic;
   return (
     <ButtonBase

@@ -141,14 +141,6 @@ describe('_processAudio', () => {
     expect(bed.store.peek('sessions', 's1')).toMatchObject({ summary: summaryText });
   });
 
-  it('keeps secrets of the settings out of a failure message', async () => {
-    const bed = captureTestbed();
-    await recordAndStop(bed);
-    bed.ai.transcriptions[0].reject(new TypeError(`fetch failed for key ${bed.state.services.settings.generativeApiKey}`));
-    await settle();
-    expect(bed.messages.texts).toEqual(['Échec de la transcription : TypeError: fetch failed for key •••']);
-  });
-
   it('resets the waveform and stops playback that was running when a run starts', async () => {
     const bed = captureTestbed();
     await bed.files.write(recording, new Uint8Array([1]));

@@ -7,25 +7,22 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { FrameTicker } from '../../../platform/player/frameTicker';
 import type { Player } from '../../../platform/player/player';
-import { redactSecrets } from '../../../platform/secrets';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
 import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
-import type { CaptureAi } from '../../../services/ai/captureAi';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 import { storedTranscript } from './storedTranscript';
 
 export type CaptureServices = Pick<
   AppServices,
-  'settings' | 'store' | 'files' | 'fetch' | 'clock' | 'random' | 'log' | 'messages' | 'navigator' | 'createPlayer'
+  'settings' | 'store' | 'files' | 'fetch' | 'ai' | 'clock' | 'random' | 'log' | 'messages' | 'navigator' | 'createPlayer'
 >;
 
-/** What the view supplies: display frames, the detail page it opens, the AI steps and the length of a recording. */
+/** What the view supplies: display frames, the detail page it opens and the length of a recording. */
 export interface CaptureScreenParts {
   frames: FrameTicker;
   renderSummaryDetail(args: SummaryDetailArgs): ReactNode;
-  ai: CaptureAi;
   /** Seconds of audio in a recording file; null when it cannot be told. */
   recordingSeconds(path: string): Promise<number | null>;
 }
@@ -196,13 +193,13 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
     let transcript: string;
     try {
-      transcript = await this.parts.ai.transcribe(path, onStage);
+      transcript = await this.services.ai.transcribe(path, onStage);
     } catch (error) {
       return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error) };
     }
     onStage('summary');
     try {
-      return { summary: await this.parts.ai.summarize(transcript), transcript };
+      return { summary: await this.services.ai.summarize(transcript), transcript };
     } catch (error) {
       return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
     }
@@ -216,7 +213,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       this.services.log.debug('Summary saved successfully.');
       return undefined;
     } catch (error) {
-      this.services.log.debug(`Error saving summary: ${this.redacted(errorText(error))}`);
+      this.services.log.debug(`Error saving summary: ${errorText(error)}`);
       return error ?? new Error('unknown failure');
     }
   }
@@ -247,7 +244,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     if (failure === undefined && stored.cut) this.services.messages.show({ text: transcriptCutText, durationMs: failureBarMs });
     if (failure !== undefined) {
       this.services.messages.show({
-        text: `Résumé non enregistré : ${this.redacted(errorText(failure))}`,
+        text: `Résumé non enregistré : ${errorText(failure)}`,
         durationMs: failureBarMs,
         action: { label: 'Réessayer', onPress: () => void this._saveShownSummaryAgain() },
       });
@@ -261,7 +258,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     try {
       path = await downloadTestAudio(this.services.fetch, this.services.settings.testAudioUrl, this.services.files);
     } catch (error) {
-      const text = this.redacted(errorText(error));
+      const text = errorText(error);
       this.services.log.debug(`Error processing test audio: ${text}`);
       if (this.disposed) return;
       this.change(() => (this.downloading = false));
@@ -379,13 +376,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   /** The user's text (French prefix and the failure) and one English log line. */
   private failureText(prefix: string, logPrefix: string, error: unknown): string {
-    const text = this.redacted(errorText(error));
+    const text = errorText(error);
     this.services.log.debug(`${logPrefix}${text}`);
     return `${prefix}${text}`;
-  }
-
-  private redacted(text: string): string {
-    return redactSecrets(text, this.services.settings);
   }
 
   private change(apply: () => unknown): void {

@@ -2,6 +2,8 @@ import Add from '@mui/icons-material/Add';
 import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
+import { centredColumn } from '../../../app/centredColumn';
+import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { brandColors } from '../../../app/theme';
 import type { Log } from '../../../platform/log';
 import { errorText } from '../../../platform/failure';
@@ -60,20 +62,14 @@ export function EmptySessionsPanel({ animationUrl, fetch, log, onCreate }: Props
   return (
     <Box
       sx={{
-        height: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 4,
-        pb: 10,
+        ...centredColumn,
+        // Room for the add button, above a shown message bar.
+        pb: fabBottom(80),
         animation: `${riseIn} 600ms ease-out both`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      <Box ref={animation} aria-hidden className="lumo-empty-animation" sx={{ width: 180, height: 180, flexShrink: 0 }} />
+      <Box ref={animation} aria-hidden className="lumo-empty-animation" sx={{ width: 'min(180px, 100%)', aspectRatio: '1', flexShrink: 0 }} />
       <Typography component="h2" sx={{ mt: 1, fontWeight: 700, fontSize: 20, color: brandColors.blue }}>
         Aucune session trouvée
       </Typography>

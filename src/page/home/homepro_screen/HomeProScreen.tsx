@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { lazy, memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
@@ -20,9 +20,7 @@ import type { SessionFilter } from '../../../domain/session';
 import { StatusFilterChips } from './StatusFilterChips';
 
 // The capture screen brings the recorder and the AI clients: fetched when first opened.
-const SpeechToTextMainScreen = lazy(() =>
-  import('../CaptureTextScreen').then((module) => ({ default: module.SpeechToTextMainScreen })),
-);
+const SpeechToTextMainScreen = retryingLazy(() => import('../CaptureTextScreen').then((module) => module.SpeechToTextMainScreen));
 
 // The form and its pickers are fetched together when the form first opens, not with the list.
 const SessionFormDialog = retryingLazy(() => {
@@ -88,31 +86,33 @@ export function HomeProScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: brandColors.background }}>
-      <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={logout} />
-      <StatusFilterChips selected={state._selectedFilter} onSelect={selectFilter} />
-      {state.unsentNote && (
-        <Box role="status" sx={{ mx: 2, mb: 1, px: 1.5, py: 0.75, borderRadius: 2, bgcolor: '#E3F2FD', color: '#0D3C78', fontSize: 14 }}>
-          {state.unsentNote}
-        </Box>
-      )}
-      <Box component="section" aria-label="Sessions" aria-busy={sessions === null} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
-        {listed.length > 0 && <SessionList sessions={listed} hidden={sessions === null} cardAt={cardAt} actions={actions} />}
-        {sessions === null ? (
-          <div className={styles.loading}>
-            <ProgressSpinner label="Chargement des sessions" tone="grey" appearAfterMs={spinnerDelayMs} />
-          </div>
-        ) : (
-          sessions.length === 0 && (
-            <EmptySessionsPanel
-              animationUrl={services.settings.emptyStateAnimationUrl}
-              fetch={services.fetch}
-              log={services.log}
-              onCreate={openAddForm}
-            />
-          )
+      <div className={styles.column}>
+        <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={logout} />
+        <StatusFilterChips selected={state._selectedFilter} onSelect={selectFilter} />
+        {state.unsentNote && (
+          <Box role="status" sx={{ mx: 2, mb: 1, px: 1.5, py: 0.75, borderRadius: 2, bgcolor: '#E3F2FD', color: '#0D3C78', fontSize: 14 }}>
+            {state.unsentNote}
+          </Box>
         )}
-      </Box>
+        <section aria-label="Sessions" aria-busy={sessions === null} className={styles.sessions}>
+          {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
+          {listed.length > 0 && <SessionList sessions={listed} hidden={sessions === null} cardAt={cardAt} actions={actions} />}
+          {sessions === null ? (
+            <div className={styles.loading}>
+              <ProgressSpinner label="Chargement des sessions" tone="grey" appearAfterMs={spinnerDelayMs} />
+            </div>
+          ) : (
+            sessions.length === 0 && (
+              <EmptySessionsPanel
+                animationUrl={services.settings.emptyStateAnimationUrl}
+                fetch={services.fetch}
+                log={services.log}
+                onCreate={openAddForm}
+              />
+            )
+          )}
+        </section>
+      </div>
       <AddSessionFab onClick={openAddForm} />
     </Box>
   );

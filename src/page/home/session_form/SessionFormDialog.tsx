@@ -122,7 +122,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
       elevation={12}
       sx={{
         width: 'min(100%, 440px)',
-        maxHeight: 'calc(100dvh - 48px)',
+        maxHeight: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
         p: { xs: 2.5, sm: 3 },

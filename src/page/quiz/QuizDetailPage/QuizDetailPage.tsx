@@ -10,7 +10,7 @@ import { useOwnedState } from '../../../platform/useScreenState';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
 import { useProgressiveCount } from '../useProgressiveCount';
-import { browserConnectivity } from './connectivity';
+import { browserConnectivity } from '../../../platform/connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionCard } from './QuestionCard';
 import type { QuestionCardModel } from './questionCardModel';

@@ -7,7 +7,10 @@ import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import type { Connectivity } from './connectivity';
+import { documentFileName } from '../../../platform/fileName';
+import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
+import { documentQuizTitle } from '../quiz_pdf/quizTitle';
+import type { Connectivity } from '../../../platform/connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
 import type { LmsFile } from '../lms_export/lmsFile';
@@ -22,7 +25,7 @@ import { brandColors } from '../../../app/brandColors';
 export type QuizDetailServices = Pick<
   AppServices,
   'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator' | 'printShare' | 'assets'
-> & { connectivity: Connectivity };
+> & { connectivity: Pick<Connectivity, 'online'> };
 
 export type EditorOptions = { mode: 'add' } | { mode: 'edit'; entry: unknown };
 
@@ -329,9 +332,12 @@ export class QuizDetailState extends ChangeNotifier {
       this.services.log.debug(`Erreur de chargement du logo: ${errorText(error)}`);
     }
     const input = { title, questions: this._questions, answerKey, generatedAt: this.services.clock.now(), logoPng };
+    const fileName = documentFileName(answerKey ? 'Corrigé' : 'Quiz', documentQuizTitle(title));
     // The service may ask again for another format: the same A4 document each time.
     let bytes: Promise<Uint8Array> | undefined;
-    await this.services.printShare.layoutPdf('Document', () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const told = deliveryMessage(delivery, fileName);
+    if (told) this.showBar(told, barColors.success);
   }
 
   /**

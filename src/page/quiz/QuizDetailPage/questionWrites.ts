@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentSnapshot, DocumentStore } from '../../../firebase/FirebaseService';
 import { Collections } from '../../../firebase/schema';
 import { isServiceError } from '../../../platform/failure';
-import type { Connectivity } from './connectivity';
+import type { Connectivity } from '../../../platform/connectivity';
 import { notAuthorized, ownerMissing, quizMissing } from './storeErrors';
 import { sameStoredValue } from '../../../firebase/sameStoredValue';
 
@@ -36,7 +36,7 @@ export async function withRetries(attempt: () => Promise<void>): Promise<{ error
 
 export interface QuestionsWrite {
   store: DocumentStore;
-  connectivity: Connectivity;
+  connectivity: Pick<Connectivity, 'online'>;
   quizId: string;
   email: string;
 }

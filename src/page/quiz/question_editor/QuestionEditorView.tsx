@@ -80,7 +80,7 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
       onKeyDown={onKeyDown}
       sx={{
         width: 'min(100%, 440px)',
-        maxHeight: 'calc(100dvh - 48px)',
+        maxHeight: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
         p: { xs: 2, sm: 3 },

@@ -2,6 +2,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Typography } from '@mui/material';
 import { QuizIcon } from '../quizIcons';
 import { brandColors } from '../../../app/brandColors';
+import { centredColumn } from '../../../app/centredColumn';
 
 /** An orange dark enough to carry white text. */
 export const refreshButtonColor = brandColors.orangeFill;
@@ -9,7 +10,7 @@ export const refreshButtonColor = brandColors.orangeFill;
 /** `_buildEmptyState`: shown when the teacher has no quiz. */
 export function EmptyQuizzesView({ onRefresh }: { onRefresh(): void }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4 }}>
+    <Box sx={{ ...centredColumn, py: 3 }}>
       <Box component="span" sx={{ color: 'rgba(6, 71, 164, 0.5)', width: 96, height: 96, display: 'flex' }}>
         <QuizIcon symbol="quiz" />
       </Box>

@@ -1,5 +1,5 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { lazy, useCallback } from 'react';
+import { useCallback } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -9,9 +9,10 @@ import { QuizCard } from './QuizCard';
 import styles from './QuizList.module.css';
 import { QuizProScreenState } from './QuizProScreenState';
 import { usePullToRefresh } from './usePullToRefresh';
+import { retryingLazy } from '../../../app/retryingLazy';
 
 // The detail screen brings the exports and the editor: fetched when a quiz is first opened.
-const QuizDetailPage = lazy(() => import('../QuizDetailPage/QuizDetailPage').then((module) => ({ default: module.QuizDetailPage })));
+const QuizDetailPage = retryingLazy(() => import('../QuizDetailPage/QuizDetailPage').then((module) => module.QuizDetailPage));
 
 /** Tab 1: the teacher's quizzes. */
 export function QuizProScreen() {

@@ -4,6 +4,8 @@ import { quizFromPrompt } from '../../../../test/stand-ins/quizFromPrompt';
 import type { Reply } from '../../../../test/stand-ins/standInServer';
 import { ServerTimestampValue, ServiceError } from '../../../firebase/FirebaseService';
 import type { Settings } from '../../../platform/settings';
+import { hostedAiService } from '../../../services/ai/aiService';
+import { MemoryFiles } from '../../../testing/memoryFiles';
 import { FakeAuth } from '../../../testing/fakeAuth';
 import { teacher } from '../../../testing/homeProTestbed';
 import { MemoryStore } from '../../../testing/memoryStore';
@@ -27,7 +29,7 @@ function quizTestbed({ user = teacher as string | null, from = source, baseUrl =
   const navigator = new RecordingNavigator();
   const messages: string[] = [];
   const settings = { generativeBaseUrl: baseUrl || gemini.baseUrl, generativeApiKey: apiKey } as Settings;
-  const state = new QuizCreationState(from, { auth, store, navigator, settings, fetch }, {
+  const state = new QuizCreationState(from, { auth, store, navigator, ai: hostedAiService({ settings, fetch, files: new MemoryFiles() }) }, {
     renderQuizDialog: () => 'quiz dialog',
     showMessage: (text) => messages.push(text),
   });

@@ -5,11 +5,10 @@ import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { AppException, errorText } from '../../../platform/failure';
-import type { GenerativeClient } from '../../../services/ai/generative/generateContent';
-import { _generateQuizQuestions, type GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
+import type { GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
 import { isValidQuestionEntry, type QuestionEntry } from '../../../domain/question';
 
-export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'settings' | 'fetch'>;
+export type QuizCreationServices = Pick<AppServices, 'auth' | 'store' | 'navigator' | 'ai'>;
 
 /** What the quiz is made from: the detail screen's title, summary and session id. */
 export interface QuizSource {
@@ -59,11 +58,6 @@ export class QuizCreationState extends ChangeNotifier {
     super();
   }
 
-  private get client(): GenerativeClient {
-    const { settings, fetch } = this.services;
-    return { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };
-  }
-
   /** Asks for confirmation; "Générer" starts the creation without waiting for it, anything else cancels. */
   async _showQuizDialog(): Promise<void> {
     const choice = await this.services.navigator.push({
@@ -82,7 +76,7 @@ export class QuizCreationState extends ChangeNotifier {
     }
     this.setGenerating(true);
     try {
-      const generated = await _generateQuizQuestions(this.client, this.source.summary);
+      const generated = await this.services.ai.generateQuiz(this.source.summary);
       const questions = checkedQuestions(generated);
       const quiz: QuizRecord = {
         title: `${this.source.title} - Quiz`,

@@ -76,6 +76,7 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
   );
 }
 
+const shortScreen = '@media (max-height: 560px)';
 const textActionSx = { borderRadius: 3, fontWeight: 700, textTransform: 'none', color: brandColors.blue, borderColor: brandColors.blue, bgcolor: '#FFFFFF' } as const;
 
 /** One summary, read in full, with its correction, its transcript, its PDF export and quiz creation. */
@@ -93,7 +94,8 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
   const { title, date, time, sessionId } = state.args;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-session-id={sessionId}>
+    // On a short screen (zoom) the text and the buttons scroll as one, leaving the text more than a sliver.
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', [shortScreen]: { overflowY: 'auto' } }} data-session-id={sessionId}>
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => services.navigator.pop()}>
@@ -104,9 +106,18 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           </Typography>
         </Toolbar>
       </AppBar>
+      {/* Focusable, so that the keyboard scrolls a long summary. */}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, background: 'linear-gradient(to bottom, #E6EDF7, #FEFEFE)' }}
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: 2,
+          background: 'linear-gradient(to bottom, #E6EDF7, #FEFEFE)',
+          [shortScreen]: { flex: 'none', overflowY: 'visible' },
+        }}
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <InfoLabel icon={<CalendarToday sx={{ fontSize: 16 }} aria-hidden />} text={`Date: ${date}`} />

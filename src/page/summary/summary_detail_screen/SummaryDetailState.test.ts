@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageFormat, PrintShare } from '../../../platform/printShare';
-import type { Settings } from '../../../platform/settings';
 import { FakeAssets } from '../../../testing/fakeAssets';
 import { FakeAuth } from '../../../testing/fakeAuth';
 import { FakePrintShare } from '../../../testing/fakePrintShare';
@@ -8,6 +7,7 @@ import { teacher } from '../../../testing/homeProTestbed';
 import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
+import { ScriptedAi } from '../../../testing/scriptedAi';
 import type { SummaryDetailArgs } from './SummaryDetailState';
 import { logoAsset, noTranscriptText, savedSummaryText, SummaryDetailState, type SummaryPdfBuilder } from './SummaryDetailState';
 import { emptySummaryText, type SummaryEditorState } from './SummaryEditorState';
@@ -29,6 +29,7 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
   const assets = new FakeAssets({ [logoAsset]: logo });
   const messages = new RecordingMessageBars();
   const navigator = new RecordingNavigator();
+  const ai = new ScriptedAi();
   const store = new MemoryStore();
   const editors: SummaryEditorState[] = [];
   const transcripts: string[] = [];
@@ -38,8 +39,7 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
       auth: new FakeAuth({}, teacher),
       store,
       navigator,
-      settings: { generativeBaseUrl: 'http://127.0.0.1:1', generativeApiKey: 'key' } as Settings,
-      fetch,
+      ai,
       messages,
       clock: { now: () => generatedAt },
       printShare,
@@ -54,19 +54,30 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
   );
   const exporting: boolean[] = [];
   state.subscribe(() => exporting.push(state._isExporting));
-  return { state, assets, messages, navigator, buildPdf, printShare, exporting, store, editors, transcripts };
+  return { state, assets, messages, navigator, buildPdf, printShare, exporting, ai, store, editors, transcripts };
 }
 
 describe('_downloadPDF', () => {
-  it('builds the document from the screen’s texts, the clock and the logo, and hands it over as "Document"', async () => {
+  it('builds the document from the screen’s texts, the clock and the logo, and hands it over as "Résumé - <title>.pdf"', async () => {
     const printShare = new FakePrintShare();
     const { state, assets, buildPdf, messages, exporting } = detailTestbed({ printShare });
     await state._downloadPDF();
     expect(assets.reads).toEqual(['lib/assets/images/logo.png']);
     expect(buildPdf).toHaveBeenCalledWith({ title: 'Algèbre', date: '05/03/2025', time: '14:07', summary: 'Les matrices et leurs produits.' }, generatedAt, logo);
-    expect(printShare.layouts).toEqual([{ jobName: 'Document', bytes: pdf }]);
+    expect(printShare.layouts).toEqual([{ jobName: 'Document', fileName: 'Résumé - Algèbre.pdf', bytes: pdf }]);
     expect(messages.shown).toEqual([]);
     expect(exporting).toEqual([true, false]);
+  });
+
+  it.each([
+    ['shared', 'Document partagé'],
+    ['downloaded', 'Enregistré dans Téléchargements : Résumé - Algèbre.pdf'],
+  ] as const)('says where the document went once it was %s', async (delivery, text) => {
+    const printShare = new FakePrintShare();
+    printShare.delivery = delivery;
+    const { state, messages } = detailTestbed({ printShare });
+    await state._downloadPDF();
+    expect(messages.shown).toEqual([{ text, durationMs: 4000, background: '#0647A4', floating: true }]);
   });
 
   it('stays exporting, so "Exporter PDF" stays disabled, until the teacher is done with the preview', async () => {
@@ -86,8 +97,9 @@ describe('_downloadPDF', () => {
     const printShare: PrintShare = {
       async layoutPdf(_job, onLayout) {
         for (const format of [{ width: 612, height: 792 }, { width: 300, height: 300 }] satisfies PageFormat[]) asked.push(await onLayout(format));
+        return 'dismissed';
       },
-      shareFile: async () => {},
+      shareFile: async () => 'dismissed',
     };
     const { state, buildPdf } = detailTestbed({ printShare });
     await state._downloadPDF();
@@ -116,11 +128,12 @@ describe('_downloadPDF', () => {
 
 describe('closing the screen', () => {
   it('leaves a quiz generation running: it still ends and reports in the message bar', async () => {
-    const { state, messages } = detailTestbed();
+    const { state, messages, ai } = detailTestbed();
     const running = state.quiz._createAndSaveQuiz();
     state.dispose();
+    ai.quizzes[0].reject(new TypeError('fetch failed'));
     await running;
-    expect(messages.texts).toEqual(['Erreur lors de la création du quiz: Exception: Failed to generate quiz: TypeError: fetch failed']);
+    expect(messages.texts).toEqual(['Erreur lors de la création du quiz: TypeError: fetch failed']);
   });
 });
 

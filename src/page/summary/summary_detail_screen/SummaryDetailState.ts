@@ -6,6 +6,8 @@ import { Collections } from '../../../firebase/schema';
 import { brandColors } from '../../../app/theme';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
+import { documentFileName } from '../../../platform/fileName';
+import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
 import { QuizCreationState, type QuizCreationParts } from '../quiz_generation/QuizCreationState';
 import type { SummaryPdfContent } from '../summary_pdf/buildSummaryPdf';
 import { SummaryEditorState, type EditorOutcome } from './SummaryEditorState';
@@ -23,7 +25,7 @@ export interface SummaryDetailArgs {
 
 export type SummaryDetailServices = Pick<
   AppServices,
-  'auth' | 'store' | 'navigator' | 'settings' | 'fetch' | 'messages' | 'clock' | 'printShare' | 'assets'
+  'auth' | 'store' | 'navigator' | 'ai' | 'messages' | 'clock' | 'printShare' | 'assets'
 >;
 
 export type SummaryPdfBuilder = (content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array) => Promise<Uint8Array>;
@@ -96,8 +98,11 @@ export class SummaryDetailState extends ChangeNotifier {
       const logo = await this.services.assets.read(logoAsset);
       const { title, date, time } = this.args;
       const bytes = await this.parts.buildPdf({ title, date, time, summary: this.current }, this.services.clock.now(), logo);
+      const fileName = documentFileName('Résumé', title);
       // The service may ask again for another paper size: it gets the document as built.
-      await this.services.printShare.layoutPdf('Document', async () => bytes);
+      const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, async () => bytes);
+      const told = deliveryMessage(delivery, fileName);
+      if (told) this._showMessage(told);
     } catch (error) {
       this._showMessage(`Erreur lors de la génération du PDF: ${errorText(error)}`);
     } finally {

@@ -8,6 +8,8 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, CircularProgress, Typography, type SvgIconProps } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
+import { centredColumn } from '../../../app/centredColumn';
+import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { brandColors } from '../../../app/theme';
 import { entranceMs } from './SummaryProScreenState';
 
@@ -27,22 +29,8 @@ function entrance(elapsedMs: number) {
   };
 }
 
-// Centred by auto margins rather than justify-content, so that content taller
-// than the area (zoom, a short screen) overflows downwards, where it scrolls,
-// and never above the top, where it could not be reached.
-const centred = {
-  height: '100%',
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  '& > :first-child': { mt: 'auto' },
-  '& > :last-child': { mb: 'auto' },
-  textAlign: 'center',
-  px: 4,
-  py: 3,
-  boxSizing: 'border-box',
-} as const;
+// Room below the view for a shown message bar.
+const centred = { ...centredColumn, pt: 3, pb: fabBottom(24) } as const;
 
 interface MessageProps {
   Icon: ComponentType<SvgIconProps>;

@@ -28,7 +28,6 @@ export async function generateContent(client: GenerativeClient, prompt: string):
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ contents: [{ parts: [{ text: prompt }] }] }),
     },
-    client.apiKey,
   );
 }
 

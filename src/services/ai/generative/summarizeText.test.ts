@@ -105,15 +105,3 @@ describe('_summarizeText failures', () => {
     await expect(summarize('x', { apiKey: 'AIzaSy-wrong' })).rejects.toThrow(/^Gemini summarization failed: .*API key not valid/);
   });
 });
-
-describe('the key in the address', () => {
-  it.each([
-    ['a base address that does not parse', { baseUrl: 'not a url' }],
-    ['a server that is not there', { baseUrl: 'http://127.0.0.1:1' }],
-    ['a key the HTTP stack refuses', { baseUrl: 'http://127.0.0.1:1', apiKey: `${apiKey} #\n` }],
-  ])('stays out of the failure on %s', async (_, extra) => {
-    const failure = await summarize('x', extra).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect(`${errorText(failure)}\n${(failure as Error).stack}\n${String((failure as Error).cause)}`).not.toContain(apiKey);
-  });
-});

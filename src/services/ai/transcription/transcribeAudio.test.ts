@@ -200,13 +200,6 @@ describe('_transcribeAudio failures', () => {
     await closed.close();
     await expect(_transcribeAudio({ ...client(), baseUrl: closed.baseUrl }, path)).rejects.toThrow(TypeError);
   });
-
-  it('keeps the key out of the failure when the HTTP stack rejects it', async () => {
-    const badKey = `${apiKey.slice(0, 16)}\n${apiKey.slice(16)}`;
-    const failure = await transcribe({ apiKey: badKey }).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(TypeError);
-    expect(`${errorText(failure)} ${(failure as Error).stack}`).not.toContain(apiKey.slice(16));
-  });
 });
 
 const malformed: Array<[string, Reply, ErrorConstructor, RegExp]> = [

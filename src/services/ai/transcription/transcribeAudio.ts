@@ -48,7 +48,6 @@ async function upload(client: TranscriptionClient, audio: Blob): Promise<string>
     client.fetch,
     `${client.baseUrl}/v2/upload`,
     { method: 'POST', headers: { authorization: client.apiKey, 'content-type': 'application/octet-stream' }, body: audio },
-    client.apiKey,
   );
   if (response.status !== 200) {
     response.body?.cancel().catch(() => {});
@@ -68,7 +67,6 @@ async function createJob(client: TranscriptionClient, uploadUrl: string): Promis
       headers: { authorization: client.apiKey, 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ audio_url: uploadUrl, language_detection: true }),
     },
-    client.apiKey,
   );
   const answer = JSON.parse(await responseText(response));
   const id = member(answer, 'id');
@@ -84,7 +82,6 @@ async function poll(client: TranscriptionClient, id: string): Promise<string | u
     client.fetch,
     `${client.baseUrl}/v2/transcript/${encodeURIComponent(id)}`,
     { headers: { authorization: client.apiKey } },
-    client.apiKey,
   );
   const answer = JSON.parse(await responseText(response));
   const status = member(answer, 'status');

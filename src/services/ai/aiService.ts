@@ -1,0 +1,40 @@
+import type { Files } from '../../platform/files';
+import { secretsOf } from '../../platform/secrets';
+import type { Settings } from '../../platform/settings';
+import { _generateQuizQuestions, type GeneratedQuestion } from './generative/generateQuizQuestions';
+import { _summarizeText } from './generative/summarizeText';
+import { maskedFailure } from './maskedFailure';
+import { _transcribeAudio, type TranscriptionStage } from './transcription/transcribeAudio';
+
+/** The hosted AI steps, as capture and quiz generation use them. */
+export interface AiService {
+  transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<string>;
+  summarize(text: string): Promise<string>;
+  generateQuiz(summary: string): Promise<GeneratedQuestion[]>;
+}
+
+export interface AiServiceNeeds {
+  settings: Settings;
+  fetch: typeof fetch;
+  files: Files;
+}
+
+/**
+ * The AssemblyAI and Generative Language clients with the deployment's
+ * settings. Whatever fails leaves here with the settings' secrets masked,
+ * however a service echoed them.
+ */
+export function hostedAiService({ settings, fetch, files }: AiServiceNeeds): AiService {
+  const secrets = secretsOf(settings);
+  const guarded = <T>(call: () => Promise<T>): Promise<T> =>
+    call().catch((error: unknown) => {
+      throw maskedFailure(error, secrets);
+    });
+  const transcription = { baseUrl: settings.transcriptionBaseUrl, apiKey: settings.transcriptionApiKey, fetch, files };
+  const generative = { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };
+  return {
+    transcribe: (path, onStage) => guarded(() => _transcribeAudio({ ...transcription, onStage }, path)),
+    summarize: (text) => guarded(() => _summarizeText(generative, text)),
+    generateQuiz: (summary) => guarded(() => _generateQuizQuestions(generative, summary)),
+  };
+}
