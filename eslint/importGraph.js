@@ -30,21 +30,21 @@ export function importedFiles(file) {
   return targets;
 }
 
-/** A shortest way back from `start` to `file` through the imports, as the files passed, or null. */
-export function pathBack(start, file, follows = () => true) {
+/** A shortest way from `start` to `goal` along `next`, as the nodes passed, or null. */
+export function shortestWay(start, goal, next) {
   const cameFrom = new Map([[start, null]]);
   const queue = [start];
   while (queue.length > 0) {
     const current = queue.shift();
-    if (current === file) {
+    if (current === goal) {
       const way = [];
       for (let step = current; step !== null; step = cameFrom.get(step)) way.unshift(step);
       return way;
     }
-    for (const next of importedFiles(current)) {
-      if (!cameFrom.has(next) && follows(next)) {
-        cameFrom.set(next, current);
-        queue.push(next);
+    for (const node of next(current)) {
+      if (!cameFrom.has(node)) {
+        cameFrom.set(node, current);
+        queue.push(node);
       }
     }
   }

@@ -1,7 +1,7 @@
 // Lint rules that keep the layers of src/: which folder may import which, and no import circles.
 import fs from 'node:fs';
 import path from 'node:path';
-import { importedFiles, pathBack, resolveImport } from './importGraph.js';
+import { importedFiles, resolveImport, shortestWay } from './importGraph.js';
 
 const sourceRoot = path.resolve(import.meta.dirname, '../src');
 const inSource = (file) => path.relative(sourceRoot, file).split(path.sep).join('/');
@@ -96,26 +96,6 @@ function importedFolders(folder) {
   return targets;
 }
 
-function folderPathBack(start, folder) {
-  const cameFrom = new Map([[start, null]]);
-  const queue = [start];
-  while (queue.length > 0) {
-    const current = queue.shift();
-    if (current === folder) {
-      const way = [];
-      for (let step = current; step !== null; step = cameFrom.get(step)) way.unshift(step);
-      return way;
-    }
-    for (const next of importedFolders(current)) {
-      if (!cameFrom.has(next)) {
-        cameFrom.set(next, current);
-        queue.push(next);
-      }
-    }
-  }
-  return null;
-}
-
 const noCycle = {
   meta: {
     type: 'problem',
@@ -129,7 +109,7 @@ const noCycle = {
     return importSources(context, (node, specifier) => {
       const target = resolveImport(file, specifier);
       if (!target || !follows(target)) return;
-      const way = pathBack(target, file, follows);
+      const way = shortestWay(target, file, (current) => importedFiles(current).filter(follows));
       if (way) {
         context.report({ node, message: `Import circle: ${[file, ...way].map(inSource).join(' -> ')}.` });
         return;
@@ -137,7 +117,7 @@ const noCycle = {
       const from = pageFolder(file);
       const to = pageFolder(target);
       if (from === to || !inSource(from).startsWith('page/') || !inSource(to).startsWith('page/')) return;
-      const folders = folderPathBack(to, from);
+      const folders = shortestWay(to, from, importedFolders);
       if (folders) context.report({ node, message: `Import circle between page folders: ${[from, ...folders].map(inSource).join(' -> ')}.` });
     });
   },

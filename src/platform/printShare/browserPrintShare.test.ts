@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { a4 } from '../printShare';
 import { browserPrintShare } from './browserPrintShare';
 
+const colors = { bar: 'navy', onBar: 'white', page: 'ivory' };
+
 const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 const job = { jobName: 'Document', fileName: 'Quiz - Géographie.pdf' };
 
@@ -46,7 +48,7 @@ describe('browser print-and-share', () => {
   it('shares the PDF under its file name where the device shares files, asking the layout for A4', async () => {
     const { nav, shared } = fakeNavigator(true);
     const onLayout = vi.fn(async () => pdf);
-    expect(await browserPrintShare(nav).layoutPdf(job, onLayout)).toBe('shared');
+    expect(await browserPrintShare(colors, nav).layoutPdf(job, onLayout)).toBe('shared');
     expect(onLayout).toHaveBeenCalledWith(a4);
     const [file] = shared[0].files!;
     expect([file.name, file.type, file.size]).toEqual(['Quiz - Géographie.pdf', 'application/pdf', 4]);
@@ -55,17 +57,17 @@ describe('browser print-and-share', () => {
 
   it('takes a dismissed share sheet as done, not as a failure', async () => {
     const { nav } = fakeNavigator(true, () => Promise.reject(new DOMException('cancelled', 'AbortError')));
-    await expect(browserPrintShare(nav).layoutPdf(job, async () => pdf)).resolves.toBe('dismissed');
+    await expect(browserPrintShare(colors, nav).layoutPdf(job, async () => pdf)).resolves.toBe('dismissed');
   });
 
   it('rejects when sharing fails', async () => {
     const { nav } = fakeNavigator(true, () => Promise.reject(new DOMException('broken', 'DataError')));
-    await expect(browserPrintShare(nav).layoutPdf(job, async () => pdf)).rejects.toThrow('broken');
+    await expect(browserPrintShare(colors, nav).layoutPdf(job, async () => pdf)).rejects.toThrow('broken');
   });
 
   it('rejects when the document cannot be built', async () => {
     const { nav } = fakeNavigator(true);
-    await expect(browserPrintShare(nav).layoutPdf(job, () => Promise.reject(new Error('no bytes')))).rejects.toThrow('no bytes');
+    await expect(browserPrintShare(colors, nav).layoutPdf(job, () => Promise.reject(new Error('no bytes')))).rejects.toThrow('no bytes');
   });
 
   it.each([
@@ -75,7 +77,7 @@ describe('browser print-and-share', () => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();
     let done = false;
-    const shown = browserPrintShare(nav)
+    const shown = browserPrintShare(colors, nav)
       .layoutPdf(job, async () => pdf)
       .finally(() => (done = true));
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
@@ -97,7 +99,7 @@ describe('browser print-and-share', () => {
   });
 
   it('closes the preview with "Fermer", nothing saved when nothing was downloaded', async () => {
-    const shown = browserPrintShare(fakeNavigator(false).nav).layoutPdf(job, async () => pdf);
+    const shown = browserPrintShare(colors, fakeNavigator(false).nav).layoutPdf(job, async () => pdf);
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
     button('Fermer').click();
     await expect(shown).resolves.toBe('dismissed');
@@ -106,11 +108,11 @@ describe('browser print-and-share', () => {
   it('shares a file where it can, and downloads it under its name otherwise', async () => {
     const file = { name: 'quiz.xml', mimeType: 'application/xml', bytes: new TextEncoder().encode('<quiz/>') };
     const sharing = fakeNavigator(true);
-    expect(await browserPrintShare(sharing.nav).shareFile(file)).toBe('shared');
+    expect(await browserPrintShare(colors, sharing.nav).shareFile(file)).toBe('shared');
     expect(sharing.shared[0].files?.[0].name).toBe('quiz.xml');
 
     const clicks = recordDownloads();
-    expect(await browserPrintShare(fakeNavigator(false).nav).shareFile(file)).toBe('downloaded');
+    expect(await browserPrintShare(colors, fakeNavigator(false).nav).shareFile(file)).toBe('downloaded');
     expect(clicks).toEqual(['quiz.xml']);
   });
 });

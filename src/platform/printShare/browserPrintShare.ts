@@ -1,4 +1,5 @@
 import { a4, type Delivery, type PrintShare, type SharedFile } from '../printShare';
+import type { PreviewColors } from './pdfPreview';
 
 /** Share sheets report a dismissal as an AbortError: the teacher is done, nothing failed. */
 function isDismissal(error: unknown): boolean {
@@ -27,7 +28,7 @@ function asFile(file: SharedFile): File {
 }
 
 /** The browser's print-and-share service: the share sheet, else a preview to print or download. */
-export function browserPrintShare(given?: Navigator): PrintShare {
+export function browserPrintShare(colors: PreviewColors, given?: Navigator): PrintShare {
   // Read at the first use: the root is also built at build time, where there is no navigator.
   const device = () => given ?? navigator;
   return {
@@ -38,7 +39,7 @@ export function browserPrintShare(given?: Navigator): PrintShare {
       const shared = await shareWhereSupported(file, device());
       if (shared) return shared;
       const { showPdfPreview } = await import('./pdfPreview');
-      return showPdfPreview(file);
+      return showPdfPreview(file, colors);
     },
     async shareFile(shared) {
       const file = asFile(shared);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { Timestamp } from '../../../firebase/FirebaseService';
-import { Collections } from '../../../firebase/schema';
+import { Collections, teacherName } from '../../../firebase/schema';
 import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { autoId } from '../../../firebase/autoId';
@@ -18,6 +18,7 @@ import {
   type SessionStatus,
   type TimeOfDay,
 } from '../../../domain/session';
+import { brandColors } from '../../../app/brandColors';
 
 export type HomeProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
 
@@ -39,8 +40,8 @@ export const unsentNote = 'Enregistré sur l’appareil — envoi dès le retour
 export const sessionsReadMark = 'lumo:sessions-read';
 /** The User Timing mark set when the screen is handed a new list to draw. */
 export const sessionsListedMark = 'lumo:sessions-listed';
-const errorBarColor = '#C62828';
-const successBarColor = '#2E7D32';
+const errorBarColor = brandColors.danger;
+const successBarColor = brandColors.success;
 
 /**
  * The sessions screen: the list of every teacher's sessions, the status
@@ -225,7 +226,7 @@ export class HomeProScreenState extends ChangeNotifier {
       try {
         const email = this.userEmail;
         if (email === null) throw new AppException('Utilisateur non connecté');
-        const profName = await this.teacherName(email);
+        const profName = await this.profNameOf(email);
         const times = this.checkedFormTimes();
         if (!times) return;
         this.draft ??= { id: autoId(), createdAt: Timestamp.fromDate(this.services.clock.now()) };
@@ -387,9 +388,8 @@ export class HomeProScreenState extends ChangeNotifier {
     this.reload();
   }
 
-  private async teacherName(email: string): Promise<string> {
-    const name = (await this.services.store.get(Collections.users, email)).data()?.name;
-    return typeof name === 'string' ? name : 'Inconnu';
+  private async profNameOf(email: string): Promise<string> {
+    return teacherName((await this.services.store.get(Collections.users, email)).data());
   }
 
   /** The start and end instants, or null after a refused time check has been reported. */

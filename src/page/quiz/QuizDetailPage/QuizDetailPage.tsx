@@ -1,12 +1,13 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useNotifierValue } from '../../../platform/useNotifier';
 import { useOwnedState } from '../../../platform/useScreenState';
+import { whenIdle } from '../../../platform/whenIdle';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
 import { useProgressiveCount } from '../useProgressiveCount';
@@ -17,7 +18,7 @@ import type { QuestionCardModel } from './questionCardModel';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
-import { lazyQuizDocuments } from './quizDocuments';
+import { lazyQuizDocuments, warmUpQuizDocuments } from './quizDocuments';
 
 /** One quiz's questions: reveal the answers, add, edit, delete, export. */
 export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; onQuestionDeleted(): void }) {
@@ -57,6 +58,9 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
   const cards = useNotifierValue(state, (current) => current.questionCards);
   const title = useNotifierValue(state, (current) => current.displayTitle);
   const drawn = useProgressiveCount(cards, 6, 20);
+  // The exports' engine loads once the questions are drawn and the page is idle.
+  const drawnAll = body === 'list' && drawn === cards.length;
+  useEffect(() => (drawnAll ? whenIdle(warmUpQuizDocuments) : undefined), [drawnAll]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>
@@ -77,7 +81,7 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
               variant="contained"
               startIcon={<Add />}
               onClick={add}
-              sx={{ mt: 3, bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.blueHover }, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
+              sx={{ mt: 3, bgcolor: brandColors.blue, color: brandColors.white, '&:hover': { bgcolor: brandColors.blueHover }, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
             >
               Ajouter une question
             </Button>
@@ -135,7 +139,7 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: brandColors.white }}>
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
@@ -160,7 +164,7 @@ const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): vo
           right: 16,
           bottom: fabBottom(16),
           bgcolor: brandColors.blue,
-          color: '#FFFFFF',
+          color: brandColors.white,
           '&:hover': { bgcolor: brandColors.blueHover },
           textTransform: 'none',
           fontWeight: 700,

@@ -52,7 +52,7 @@ export const logoPath = 'assets/images/logo.png';
 export const highlightMs = 300;
 export const changedElsewhereText = 'Le quiz a changé ailleurs ; il a été rechargé';
 /** The quiz screens' red, and a green dark enough for white text. */
-export const barColors = { error: '#DF170D', success: '#2E7D32', info: brandColors.blue } as const;
+export const barColors = { error: brandColors.alert, success: brandColors.success, info: brandColors.blue } as const;
 const barMs = 4000;
 /** Long enough to read the bar and reach its button. */
 const undoBarMs = 8000;
