@@ -18,7 +18,7 @@ export function DiscardSummaryDialog({ close }: { close(discard?: boolean): void
       <Button
         variant="contained"
         onClick={() => close(true)}
-        sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.orangeFillHover }, fontWeight: 700, textTransform: 'none' }}
+        sx={{ bgcolor: brandColors.orangeFill, color: brandColors.white, '&:hover': { bgcolor: brandColors.orangeFillHover }, fontWeight: 700, textTransform: 'none' }}
       >
         Abandonner
       </Button>

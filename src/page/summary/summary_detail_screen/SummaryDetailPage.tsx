@@ -77,7 +77,7 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
 }
 
 const shortScreen = '@media (max-height: 560px)';
-const textActionSx = { borderRadius: 3, fontWeight: 700, textTransform: 'none', color: brandColors.blue, borderColor: brandColors.blue, bgcolor: '#FFFFFF' } as const;
+const textActionSx = { borderRadius: 3, fontWeight: 700, textTransform: 'none', color: brandColors.blue, borderColor: brandColors.blue, bgcolor: brandColors.white } as const;
 
 /** One summary, read in full, with its correction, its transcript, its PDF export and quiz creation. */
 export function SummaryDetailPage(props: SummaryDetailArgs) {

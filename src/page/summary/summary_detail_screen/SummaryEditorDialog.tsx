@@ -46,7 +46,7 @@ export function SummaryEditorDialog({ editor }: { editor: SummaryEditorState }) 
               variant="contained"
               disabled={editor.saving}
               onClick={() => void editor.save()}
-              sx={{ bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.blueHover }, fontWeight: 700, textTransform: 'none' }}
+              sx={{ bgcolor: brandColors.blue, color: brandColors.white, '&:hover': { bgcolor: brandColors.blueHover }, fontWeight: 700, textTransform: 'none' }}
             >
               Enregistrer
             </Button>

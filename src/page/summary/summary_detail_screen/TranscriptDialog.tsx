@@ -13,7 +13,7 @@ export function TranscriptDialog({ text, close }: { text: string; close(): void 
             {text}
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-            <Button variant="contained" autoFocus onClick={close} sx={{ bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.blueHover }, fontWeight: 700, textTransform: 'none' }}>
+            <Button variant="contained" autoFocus onClick={close} sx={{ bgcolor: brandColors.blue, color: brandColors.white, '&:hover': { bgcolor: brandColors.blueHover }, fontWeight: 700, textTransform: 'none' }}>
               Fermer
             </Button>
           </Box>
