@@ -5,7 +5,7 @@
  */
 import type { AuthUser } from '../FirebaseService';
 import { isPathSegment } from '../documentPath';
-import { Collections } from '../schema';
+import { Collections, teacherName } from '../schema';
 import { serviceError } from '../serviceMessages';
 import type { StoredFields, StoredValue } from './storedForm';
 import { valuesEqual } from './valueOrder';
@@ -67,11 +67,12 @@ const sessionTypes: Readonly<Record<string, FieldType>> = {
   profName: 'text',
   createdAt: 'time',
   summary: 'text',
+  transcript: 'text',
   lastUpdated: 'serverTime',
   subject: 'text',
 };
 const newSessionFields = ['title', 'specialty', 'time', 'endTime', 'day', 'startTime', 'profEmail', 'profName', 'createdAt'];
-const sessionChanges = ['title', 'specialty', 'time', 'endTime', 'day', 'startTime', 'summary', 'lastUpdated', 'subject'];
+const sessionChanges = ['title', 'specialty', 'time', 'endTime', 'day', 'startTime', 'summary', 'transcript', 'lastUpdated', 'subject'];
 
 const quizTypes: Readonly<Record<string, FieldType>> = {
   title: 'text',
@@ -108,11 +109,6 @@ function typed(request: WriteRequest, types: Readonly<Record<string, FieldType>>
 function changedKeys(stored: StoredFields, next: StoredFields): string[] {
   const keys = new Set([...Object.keys(stored), ...Object.keys(next)]);
   return [...keys].filter((key) => !(Object.hasOwn(stored, key) && Object.hasOwn(next, key) && valuesEqual(stored[key], next[key])));
-}
-
-function teacherName(userRecord: StoredFields | undefined): string {
-  const name = userRecord?.name;
-  return typeof name === 'string' ? name : 'Inconnu';
 }
 
 function validNewSession(request: WriteRequest, email: string): boolean {

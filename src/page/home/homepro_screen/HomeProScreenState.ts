@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { Timestamp } from '../../../firebase/FirebaseService';
-import { Collections } from '../../../firebase/schema';
+import { Collections, teacherName } from '../../../firebase/schema';
 import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { autoId } from '../../../firebase/autoId';
@@ -11,6 +11,7 @@ import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
 import { sameListing } from './sameListing';
 import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCardModel';
 import {
+  entryStatus,
   instantOn,
   sessionStatus,
   type SessionEntry,
@@ -192,12 +193,8 @@ export class HomeProScreenState extends ChangeNotifier {
   _filterSessions(entries: SessionEntry[], now = this.services.clock.now()): SessionEntry[] {
     const wanted = this._selectedFilter;
     if (wanted === 'All') return entries;
-    return entries.filter(
-      ({ startTime, endTime }) =>
-        startTime instanceof Timestamp &&
-        endTime instanceof Timestamp &&
-        this._getSessionStatus(startTime.toDate(), endTime.toDate(), now) === wanted,
-    );
+    // Read as the cards read it, so a card's status and its filter agree.
+    return entries.filter((entry) => entryStatus(entry, now) === wanted);
   }
 
   /**
@@ -226,7 +223,7 @@ export class HomeProScreenState extends ChangeNotifier {
       try {
         const email = this.userEmail;
         if (email === null) throw new AppException('Utilisateur non connecté');
-        const profName = await this.teacherName(email);
+        const profName = await this.profNameOf(email);
         const times = this.checkedFormTimes();
         if (!times) return;
         this.draft ??= { id: autoId(), createdAt: Timestamp.fromDate(this.services.clock.now()) };
@@ -388,9 +385,8 @@ export class HomeProScreenState extends ChangeNotifier {
     this.reload();
   }
 
-  private async teacherName(email: string): Promise<string> {
-    const name = (await this.services.store.get(Collections.users, email)).data()?.name;
-    return typeof name === 'string' ? name : 'Inconnu';
+  private async profNameOf(email: string): Promise<string> {
+    return teacherName((await this.services.store.get(Collections.users, email)).data());
   }
 
   /** The start and end instants, or null after a refused time check has been reported. */

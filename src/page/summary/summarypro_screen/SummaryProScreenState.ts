@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import type { DocumentData, DocumentSnapshot } from '../../../firebase/FirebaseService';
-import { Collections } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailState';
-import { buildSummaryCard, type SummaryCardModel } from './summaryCardModel';
-import { hasSummary, matchesQuery, searchedTexts } from './summaryFilter';
+import { summariesQuery } from './summariesQuery';
+import { buildSummaryCard, hasSummary, searchedTexts, type SummaryCardModel } from '../../../domain/summary';
+import { matchesQuery } from './summaryFilter';
 
 export type SummaryProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'navigator'>;
 
@@ -107,7 +107,7 @@ export class SummaryProScreenState extends ChangeNotifier {
     this.kept = [];
     let active = true;
     const stop = this.services.store.watch(
-      { collection: Collections.sessions, where: { field: 'profEmail', equals: email }, orderBy: { field: 'createdAt', direction: 'desc' } },
+      summariesQuery(email),
       (docs) => {
         if (active) this.received(docs);
       },
