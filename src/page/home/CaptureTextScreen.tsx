@@ -1,10 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
-import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { useServices } from '../../app/ServicesContext';
+import { visuallyHidden } from '../../app/visuallyHidden';
 import { brandColors } from '../../app/theme';
+import { browserLeaveGuard } from '../../platform/leaveGuard';
 import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
@@ -12,6 +13,7 @@ import { BusyBlock } from './capture_screen/BusyBlock';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
+import { TestAudioButton } from './capture_screen/TestAudioButton';
 import { UnprocessedRecordings } from './capture_screen/UnprocessedRecordings';
 import { RecorderScreen } from './RecorderScreen/RecorderScreen';
 import { retryingLazy } from '../../app/retryingLazy';
@@ -32,6 +34,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Suspense>
         ),
         recordingSeconds: async (path) => (await adtsInfoOfBlob(await services.files.read(path))).durationMs / 1000,
+        leaveGuard: browserLeaveGuard(),
       }),
     (created) => created.start(),
   );
@@ -50,21 +53,24 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
       </AppBar>
       {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
-        <Box
-          sx={{
-            alignSelf: 'center',
-            mt: 1,
-            p: 1.5,
-            borderRadius: '50%',
-            border: `3px solid ${state.recording ? brandColors.orange : brandColors.blue}`,
-            transition: 'border-color 200ms',
-          }}
-        >
-          <RecorderScreen
-            onRecordingStarted={(path) => state.onRecordingStarted(path)}
-            onRecordingComplete={(path) => state.onRecordingComplete(path)}
-          />
-        </Box>
+        {(state.sessionTitle !== null || state.sessionDay !== null) && (
+          <Box sx={{ textAlign: 'center' }}>
+            {state.sessionTitle !== null && (
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: brandColors.blue, overflowWrap: 'anywhere' }}>
+                {state.sessionTitle}
+              </Typography>
+            )}
+            {state.sessionDay !== null && (
+              <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>
+                {state.sessionDay}
+              </Typography>
+            )}
+          </Box>
+        )}
+        <RecorderScreen
+          onRecordingStarted={(path) => state.onRecordingStarted(path)}
+          onRecordingComplete={(path) => state.onRecordingComplete(path)}
+        />
         {state.showsUnprocessed && (
           <UnprocessedRecordings
             recordings={state.unprocessed}
@@ -94,24 +100,11 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Button>
         )}
       </Box>
-      {state.showsTestButton && (
-        <Fab
-          aria-label="Tester avec l’enregistrement d’exemple"
-          disabled={state.downloading}
-          onClick={() => void state._processAudioFromUrl()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: fabBottom(16),
-            bgcolor: brandColors.orangeFill,
-            color: brandColors.white,
-            '&:hover': { bgcolor: brandColors.orangeFillHover },
-            transition: 'bottom 250ms ease-out',
-          }}
-        >
-          <AudiotrackOutlined />
-        </Fab>
-      )}
+      {/* In the page from the start and filled as the pipeline goes, so that screen readers hear every change. */}
+      <div role="status" style={visuallyHidden}>
+        {state.statusText}
+      </div>
+      {state.showsTestButton && <TestAudioButton downloading={state.downloading} onPress={() => void state._processAudioFromUrl()} />}
     </Box>
   );
 }

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServerTimestampValue, ServiceError } from '../../../firebase/FirebaseService';
+import { ServerTimestampValue, ServiceError, Timestamp } from '../../../firebase/FirebaseService';
 import { AppException } from '../../../platform/failure';
 import { captureTestbed, settle } from '../../../testing/captureTestbed';
 import { MemoryFiles } from '../../../testing/memoryFiles';
 import { MemoryStore } from '../../../testing/memoryStore';
 import type { SpeechToTextMainScreenState } from './SpeechToTextMainScreenState';
+import { transcriptCutText } from './SpeechToTextMainScreenState';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -71,6 +72,25 @@ describe('situations of the screen', () => {
   });
 });
 
+describe('the status line', () => {
+  it('names each step of a run, then says the summary is ready; a failed run leaves it empty', async () => {
+    const bed = captureTestbed();
+    const { state, ai } = bed;
+    expect(state.statusText).toBe('');
+    await recordAndStop(bed);
+    expect(state.statusText).toBe('Traitement de votre audio... Envoi…');
+    ai.transcriptions[0].onStage?.('transcription');
+    expect(state.statusText).toBe('Traitement de votre audio... Transcription…');
+    await answer(bed);
+    expect(state.statusText).toBe('Résumé prêt');
+
+    await recordAndStop(bed, '/tmp/app/rec_2.aac');
+    ai.transcriptions[1].reject(new AppException('Upload failed'));
+    await settle();
+    expect(state.statusText).toBe('');
+  });
+});
+
 describe('_processAudio', () => {
   it('transcribes, summarises, shows the summary while it is saved, then saves exactly two fields', async () => {
     const bed = captureTestbed();
@@ -102,8 +122,8 @@ describe('_processAudio', () => {
 
     release();
     await settle();
-    expect(update).toHaveBeenCalledWith('sessions', 's1', { summary: summaryText, lastUpdated: expect.any(ServerTimestampValue) });
-    expect(store.peek('sessions', 's1')).toMatchObject({ title: 'Optique', summary: summaryText });
+    expect(update).toHaveBeenCalledWith('sessions', 's1', { summary: summaryText, transcript, lastUpdated: expect.any(ServerTimestampValue) });
+    expect(store.peek('sessions', 's1')).toMatchObject({ title: 'Optique', summary: summaryText, transcript });
     expect(situation(state)).toMatchObject({ busy: false, summaryCard: true });
     expect(state.stage).toBeNull();
     expect(bed.log.lines).toContain('Summary saved successfully.');
@@ -178,9 +198,22 @@ describe('saving the summary', () => {
     await store.set('sessions', 's1', { title: 'Optique' });
     messages.shown[0].action!.onPress();
     await settle();
-    expect(store.peek('sessions', 's1')).toMatchObject({ title: 'Optique', summary: summaryText });
+    expect(store.peek('sessions', 's1')).toMatchObject({ title: 'Optique', summary: summaryText, transcript });
     expect(state.summaryUnsaved).toBe(false);
     expect(state.summary).toBe(summaryText);
+  });
+
+  it('saves a transcript too long for the record cut, with its note, and says so', async () => {
+    const bed = captureTestbed();
+    await bed.store.set('sessions', 's1', { title: 'Optique' });
+    await recordAndStop(bed);
+    const long = 'Une phrase de cours. '.repeat(60_000);
+    await answer(bed, long);
+    const saved = bed.store.peek('sessions', 's1')!;
+    expect(saved.summary).toBe(summaryText);
+    expect(saved.transcript).toMatch(/^Une phrase de cours\. .*Transcription coupée : trop longue pour être enregistrée en entier\.$/s);
+    expect(bed.messages.texts).toEqual([transcriptCutText]);
+    expect(bed.state.summaryUnsaved).toBe(false);
   });
 
   it('never creates the record', async () => {
@@ -479,5 +512,55 @@ describe('recordings left unprocessed', () => {
     await settle();
     expect(await journal(files)).toEqual([{ path: recording, sessionId: 's1', summarySaved: false }]);
     expect(bed.log.lines.some((line) => line.startsWith('Recordings journal unreadable'))).toBe(true);
+  });
+});
+
+describe('leaving the page', () => {
+  it('asks while recording and while the pipeline runs, also after the screen has closed, and not once all is done', async () => {
+    const bed = captureTestbed();
+    const { state, leaveGuard } = bed;
+    expect(leaveGuard.holds).toBe(0);
+    state.onRecordingStarted(recording);
+    expect(leaveGuard.holds).toBe(1);
+    await recordAndStop(bed);
+    expect(leaveGuard.holds).toBe(1);
+    await answer(bed);
+    expect([state.processing, leaveGuard.holds]).toEqual([false, 0]);
+
+    await recordAndStop(bed, '/tmp/app/rec_2.aac');
+    state.dispose();
+    expect(leaveGuard.holds).toBe(1);
+    await answer(bed);
+    expect(leaveGuard.holds).toBe(0);
+  });
+
+  it('stops asking when the screen closes during a recording, whose file the recorder keeps', () => {
+    const { state, leaveGuard } = captureTestbed();
+    state.onRecordingStarted(recording);
+    state.dispose();
+    expect(leaveGuard.holds).toBe(0);
+  });
+});
+
+describe('the session on show', () => {
+  it.each([
+    ['its title, day and hours', { title: 'Optique', startTime: Timestamp.fromDate(new Date(2025, 2, 5, 9, 0)), endTime: Timestamp.fromDate(new Date(2025, 2, 5, 10, 30)) }, ['Optique', '05/03/2025 · 09:00 – 10:30']],
+    ['a record without times', { title: 'Optique' }, ['Optique', null]],
+    ['a blank title', { title: '  ', startTime: Timestamp.fromDate(new Date(2025, 2, 5, 9, 0)) }, [null, '05/03/2025 · 09:00']],
+  ])('shows %s', async (_, record, shown) => {
+    const store = new MemoryStore();
+    await store.set('sessions', 's1', record);
+    const { state } = captureTestbed({ store });
+    await settle();
+    expect([state.sessionTitle, state.sessionDay]).toEqual(shown);
+  });
+
+  it('shows neither for a session that cannot be read, and logs why', async () => {
+    const store = new MemoryStore();
+    vi.spyOn(store, 'get').mockRejectedValue(new ServiceError('permission-denied', 'Missing or insufficient permissions.'));
+    const { state, log } = captureTestbed({ store });
+    await settle();
+    expect([state.sessionTitle, state.sessionDay]).toEqual([null, null]);
+    expect(log.lines.filter((line) => line.startsWith('Session not read'))).toHaveLength(1);
   });
 });

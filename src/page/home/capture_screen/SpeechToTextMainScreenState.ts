@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
-import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { serverTimestamp, Timestamp } from '../../../firebase/FirebaseService';
 import { Collections } from '../../../firebase/schema';
 import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { FrameTicker } from '../../../platform/player/frameTicker';
+import type { LeaveGuard } from '../../../platform/leaveGuard';
 import type { Player } from '../../../platform/player/player';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
 import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
+import { storedTranscript } from './storedTranscript';
 
 export type CaptureServices = Pick<
   AppServices,
@@ -24,6 +26,8 @@ export interface CaptureScreenParts {
   renderSummaryDetail(args: SummaryDetailArgs): ReactNode;
   /** Seconds of audio in a recording file; null when it cannot be told. */
   recordingSeconds(path: string): Promise<number | null>;
+  /** Asks before the page is left while a recording or a run of the pipeline would be lost. */
+  leaveGuard: LeaveGuard;
 }
 
 export type ProcessingStage = TranscriptionStage | 'summary';
@@ -33,6 +37,9 @@ export const stageTexts: Record<ProcessingStage, string> = {
   transcription: 'Transcription…',
   summary: 'Résumé…',
 };
+
+export const busyText = 'Traitement de votre audio...';
+const summaryReadyText = 'Résumé prêt';
 
 /** A recording of this session whose summary never reached the session record. */
 export interface UnprocessedRecording {
@@ -47,7 +54,9 @@ const barHeightRange = 20;
 const failureBarMs = 8000;
 const resting = (): number[] => Array.from({ length: barCount }, () => restingBarHeight);
 
-type PipelineOutcome = { summary: string } | { failure: string };
+type PipelineOutcome = { summary: string; transcript: string } | { failure: string };
+
+export const transcriptCutText = 'Transcription trop longue : elle a été enregistrée coupée';
 
 /**
  * The capture screen of one session: the recorder's hand-over, the pipeline
@@ -69,15 +78,23 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   saving = false;
   downloading = false;
   unprocessed: UnprocessedRecording[] = [];
+  /** The session's title and its day and hours ("05/03/2025 · 09:00 – 10:00"), once read. */
+  sessionTitle: string | null = null;
+  sessionDay: string | null = null;
 
   private player: Player | undefined;
   private latestRun = 0;
   /** The file whose summary is shown, for saving it again. */
   private summaryPath: string | undefined;
+  /** The transcript the shown summary was made from, saved with it. */
+  private summaryTranscript = '';
   private playback = 0;
   private readonly journal: RecordingJournal;
   /** Recordings made on this visit: never offered as left over. */
   private readonly recordedHere = new Set<string>();
+  /** Runs of the pipeline not yet ended, on screen or not: leaving the page would cut them. */
+  private runsUnderway = 0;
+  private releaseLeave: (() => void) | undefined;
 
   constructor(
     readonly sessionId: string,
@@ -104,6 +121,12 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     return this.summary !== '';
   }
 
+  /** What the screen's status line tells a screen reader: the step the pipeline is on, then that the summary is ready. */
+  get statusText(): string {
+    if (this.processing) return this.stage ? `${busyText} ${stageTexts[this.stage]}` : busyText;
+    return this.summary !== '' ? summaryReadyText : '';
+  }
+
   get showsUnprocessed(): boolean {
     return this.unprocessed.length > 0 && !this.recording && !this.processing;
   }
@@ -113,9 +136,12 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     this.player = this.services.createPlayer();
     this.player.open().catch((error: unknown) => this.services.log.debug(`Player failed to open: ${errorText(error)}`));
     void this.loadUnprocessed();
+    void this.loadSession();
   }
 
   override dispose(): void {
+    this.recording = false;
+    this.guardLeaving();
     this.parts.frames.stop();
     this.player?.close().catch(() => {});
     this.player = undefined;
@@ -126,6 +152,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   onRecordingStarted(recordedPath: string): void {
     this.recording = true;
+    this.guardLeaving();
     this.notifyListeners();
     this.recordedHere.add(recordedPath);
     this.journal
@@ -140,9 +167,44 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     void this._processAudio(path);
   }
 
+  /** Held while recording or while any run of the pipeline is under way. */
+  private guardLeaving(): void {
+    const busy = this.recording || this.runsUnderway > 0;
+    if (busy && !this.releaseLeave) this.releaseLeave = this.parts.leaveGuard.hold();
+    if (!busy && this.releaseLeave) {
+      this.releaseLeave();
+      this.releaseLeave = undefined;
+    }
+  }
+
+  private async loadSession(): Promise<void> {
+    try {
+      const data = (await this.services.store.get(Collections.sessions, this.sessionId)).data();
+      if (this.disposed || !data) return;
+      const { title, startTime, endTime } = data;
+      this.change(() => {
+        this.sessionTitle = typeof title === 'string' && title.trim() !== '' ? title : null;
+        this.sessionDay = startTime instanceof Timestamp ? sessionDayText(startTime.toDate(), endTime instanceof Timestamp ? endTime.toDate() : null) : null;
+      });
+    } catch (error) {
+      this.services.log.debug(`Session not read for the capture screen: ${errorText(error)}`);
+    }
+  }
+
   // The pipeline.
 
   async _processAudio(path: string): Promise<void> {
+    this.runsUnderway += 1;
+    this.guardLeaving();
+    try {
+      await this.runPipeline(path);
+    } finally {
+      this.runsUnderway -= 1;
+      this.guardLeaving();
+    }
+  }
+
+  private async runPipeline(path: string): Promise<void> {
     const run = ++this.latestRun;
     const isLatest = () => run === this.latestRun;
     const onScreen = () => isLatest() && !this.disposed;
@@ -171,9 +233,10 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     } else {
       if (onScreen()) {
         this.summaryPath = path;
+        this.summaryTranscript = outcome.transcript;
         this.change(() => (this.summary = outcome.summary));
       }
-      await this.saveSummaryOf(path, outcome.summary, onScreen);
+      await this.saveSummaryOf(path, outcome.summary, outcome.transcript, onScreen);
     }
     if (onScreen()) {
       this.change(() => {
@@ -184,6 +247,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     }
   }
 
+
   private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
     let transcript: string;
     try {
@@ -193,16 +257,16 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     }
     onStage('summary');
     try {
-      return { summary: await this.services.ai.summarize(transcript) };
+      return { summary: await this.services.ai.summarize(transcript), transcript };
     } catch (error) {
       return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
     }
   }
 
   /** Writes exactly "summary" and a server "lastUpdated" onto the existing session; a missing record fails. */
-  async _saveSummaryToFirestore(sessionId: string, summary: string): Promise<unknown> {
+  async _saveSummaryToFirestore(sessionId: string, summary: string, transcript: string): Promise<unknown> {
     try {
-      const saved: Pick<SessionRecord, 'summary' | 'lastUpdated'> = { summary, lastUpdated: serverTimestamp() };
+      const saved: Pick<SessionRecord, 'summary' | 'transcript' | 'lastUpdated'> = { summary, transcript, lastUpdated: serverTimestamp() };
       await this.services.store.update(Collections.sessions, sessionId, saved);
       this.services.log.debug('Summary saved successfully.');
       return undefined;
@@ -218,12 +282,14 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     if (this.saving || !this.summaryUnsaved || path === undefined) return;
     const run = this.latestRun;
     const summary = this.summary;
-    await this.saveSummaryOf(path, summary, () => !this.disposed && run === this.latestRun && this.summary === summary);
+    await this.saveSummaryOf(path, summary, this.summaryTranscript, () => !this.disposed && run === this.latestRun && this.summary === summary);
   }
 
-  private async saveSummaryOf(path: string, summary: string, onScreen: () => boolean): Promise<void> {
+  private async saveSummaryOf(path: string, summary: string, transcript: string, onScreen: () => boolean): Promise<void> {
     if (onScreen()) this.change(() => (this.saving = true));
-    const failure = await this._saveSummaryToFirestore(this.sessionId, summary);
+    const stored = storedTranscript(transcript, summary);
+    if (stored.cut) this.services.log.debug(`Transcript of ${transcript.length} characters cut to fit the session record`);
+    const failure = await this._saveSummaryToFirestore(this.sessionId, summary, stored.text);
     if (failure === undefined) {
       await this.journal.summarySaved(path).catch((error: unknown) => this.services.log.debug(`Recordings journal not written: ${errorText(error)}`));
     }
@@ -233,6 +299,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       this.summaryUnsaved = failure !== undefined;
       if (failure === undefined) this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
     });
+    if (failure === undefined && stored.cut) this.services.messages.show({ text: transcriptCutText, durationMs: failureBarMs });
     if (failure !== undefined) {
       this.services.messages.show({
         text: `Résumé non enregistré : ${errorText(failure)}`,
@@ -382,4 +449,10 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 export function startTimeOf(path: string): Date | null {
   const match = /\/rec_(\d+)\.aac$/.exec(path);
   return match ? new Date(Number(match[1])) : null;
+}
+
+/** "05/03/2025 · 09:00 – 10:00": the session's day and hours. */
+function sessionDayText(start: Date, end: Date | null): string {
+  const hours = end ? `${hourMinuteText(start)} – ${hourMinuteText(end)}` : hourMinuteText(start);
+  return `${dayText(start)} · ${hours}`;
 }
