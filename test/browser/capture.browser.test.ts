@@ -47,6 +47,7 @@ const policyRefusals: string[] = [];
 
 beforeEach(() => {
   assemblyAi.reset();
+  assemblyAi.behaviour.languageCode = 'fr';
   gemini.reset();
   policyRefusals.length = 0;
 });
@@ -224,6 +225,10 @@ async function recorderReady(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The prompts the generative stand-in was sent, in order. */
+const prompts = () =>
+  gemini.requests.map((request) => (JSON.parse(request.body.toString('utf8')) as { contents: Array<{ parts: Array<{ text: string }> }> }).contents[0].parts[0].text);
+
 async function settled(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
@@ -290,6 +295,8 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await expectAccessible(page, 'the capture screen with a summary');
     const stored = await backend.stored(page, 'capture-record');
     expect(stored.summary).toBe(summary);
+    // The transcription service detected French: the summary is asked for in French.
+    expect(prompts()).toEqual([`Summarize this text (French): ${standInNotice}`]);
     expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);
     // Stamped by the server as it took the write (the emulator commits a little later), not by the phone's clock.
     if (stored.serverWriteMs !== undefined) {
@@ -337,6 +344,8 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     if (!journey) return skip();
     const { backend } = journey;
     gemini.script('generate', googleError(503, 'The model is overloaded.', 'UNAVAILABLE'));
+    // Without the service's language code, the text itself tells French.
+    assemblyAi.behaviour.languageCode = null;
     const page = await newPage();
     await openCapture(journey, page, 'capture-sample');
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
@@ -352,6 +361,7 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     const summary = summaryOf(sampleText);
     await page.getByText(summary, { exact: true }).waitFor({ timeout: 20_000 });
     expect((await backend.stored(page, 'capture-sample')).summary).toBe(summary);
+    expect(prompts()).toEqual(Array(2).fill(`Summarize this text (French): ${sampleText}`));
     const sample = readFileSync(sampleLectureMp3Path);
     expect(assemblyAi.requestsTo('upload').map((upload) => sha256(upload.body))).toEqual([sha256(sample), sha256(sample)]);
     expect(await fileBytes(page, '/tmp/system/test_audio.mp3')).toHaveLength(sample.length);

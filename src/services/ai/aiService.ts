@@ -4,12 +4,13 @@ import type { Settings } from '../../platform/settings';
 import { _generateQuizQuestions, type GeneratedQuestion } from './generative/generateQuizQuestions';
 import { _summarizeText } from './generative/summarizeText';
 import { maskedFailure } from './maskedFailure';
-import { _transcribeAudio, type TranscriptionStage } from './transcription/transcribeAudio';
+import { _transcribeAudio, type Transcript, type TranscriptionStage } from './transcription/transcribeAudio';
 
 /** The hosted AI steps, as capture and quiz generation use them. */
 export interface AiService {
-  transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<string>;
-  summarize(text: string): Promise<string>;
+  transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<Transcript>;
+  /** The language code is the transcription's, when it told one. */
+  summarize(text: string, languageCode?: string | null): Promise<string>;
   generateQuiz(summary: string): Promise<GeneratedQuestion[]>;
 }
 
@@ -34,7 +35,7 @@ export function hostedAiService({ settings, fetch, files }: AiServiceNeeds): AiS
   const generative = { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };
   return {
     transcribe: (path, onStage) => guarded(() => _transcribeAudio({ ...transcription, onStage }, path)),
-    summarize: (text) => guarded(() => _summarizeText(generative, text)),
+    summarize: (text, languageCode) => guarded(() => _summarizeText(generative, text, languageCode)),
     generateQuiz: (summary) => guarded(() => _generateQuizQuestions(generative, summary)),
   };
 }

@@ -37,7 +37,7 @@ async function recordAndStop(bed: Bed, path = recording): Promise<void> {
 
 /** Answers the latest transcription and summary calls. */
 async function answer(bed: Bed, text = transcript, summary = summaryText): Promise<void> {
-  bed.ai.transcriptions.at(-1)!.resolve(text);
+  bed.ai.transcriptions.at(-1)!.resolve({ text, languageCode: null });
   await settle();
   bed.ai.summaries.at(-1)!.resolve(summary);
   await settle();
@@ -84,10 +84,10 @@ describe('_processAudio', () => {
     expect(call.input).toBe(recording);
     call.onStage!('transcription');
     expect(state.stage).toBe('transcription');
-    call.resolve(transcript);
+    call.resolve({ text: transcript, languageCode: 'fr' });
     await settle();
     expect(state.stage).toBe('summary');
-    expect(ai.summaries.map((summary) => summary.input)).toEqual([transcript]);
+    expect(ai.summaries.map(({ input, languageCode }) => ({ input, languageCode }))).toEqual([{ input: transcript, languageCode: 'fr' }]);
 
     let release!: () => void;
     update.mockImplementationOnce(async (...args) => {
@@ -119,7 +119,7 @@ describe('_processAudio', () => {
     const { state, ai, messages } = bed;
     await recordAndStop(bed);
     if (transcriptionError) ai.transcriptions[0].reject(transcriptionError);
-    else ai.transcriptions[0].resolve(transcript);
+    else ai.transcriptions[0].resolve({ text: transcript, languageCode: null });
     await settle();
     if (summaryError) ai.summaries[0].reject(summaryError);
     await settle();
@@ -206,7 +206,7 @@ describe('two runs and a closed screen', () => {
     await settle();
     expect(state.processing).toBe(false);
     // The first run ends later: nothing of it reaches the screen or the record.
-    ai.transcriptions[0].resolve(transcript);
+    ai.transcriptions[0].resolve({ text: transcript, languageCode: null });
     await settle();
     ai.summaries[0].resolve('ancien résumé');
     await settle();

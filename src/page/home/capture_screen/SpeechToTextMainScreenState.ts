@@ -9,7 +9,7 @@ import type { FrameTicker } from '../../../platform/player/frameTicker';
 import type { Player } from '../../../platform/player/player';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
-import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import type { Transcript, TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 
@@ -185,7 +185,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
   private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
-    let transcript: string;
+    let transcript: Transcript;
     try {
       transcript = await this.services.ai.transcribe(path, onStage);
     } catch (error) {
@@ -193,7 +193,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     }
     onStage('summary');
     try {
-      return { summary: await this.services.ai.summarize(transcript) };
+      return { summary: await this.services.ai.summarize(transcript.text, transcript.languageCode) };
     } catch (error) {
       return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
     }

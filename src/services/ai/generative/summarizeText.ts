@@ -4,9 +4,9 @@ import { responseText } from '../http/responseText';
 import { _detectLanguage } from './detectLanguage';
 import { contentText, generateContent, type GenerativeClient } from './generateContent';
 
-/** Asks for a summary of the text, labelled with its detected language. */
-export async function _summarizeText(client: GenerativeClient, text: string): Promise<string> {
-  const language = await _detectLanguage(text);
+/** Asks for a summary of the text, labelled with its language (the transcription service's, when it told it). */
+export async function _summarizeText(client: GenerativeClient, text: string, languageCode?: string | null): Promise<string> {
+  const language = await _detectLanguage(text, languageCode);
   const response = await generateContent(client, `Summarize this text (${language}): ${text}`);
   const body = await responseText(response);
   const answer: unknown = JSON.parse(body);

@@ -29,7 +29,7 @@ function client(extra: Partial<TranscriptionClient> = {}): TranscriptionClient {
   return { baseUrl: ai.baseUrl, apiKey, fetch, files, sleep: async () => {}, ...extra };
 }
 
-const transcribe = (extra?: Partial<TranscriptionClient>) => _transcribeAudio(client(extra), path);
+const transcribe = async (extra?: Partial<TranscriptionClient>) => (await _transcribeAudio(client(extra), path)).text;
 
 /** A poll answer for the stand-in's first job. */
 const pollAnswer = (json: unknown, extra: Reply = {}): Reply => ({ json, ...extra });
@@ -119,6 +119,16 @@ describe('_transcribeAudio exchange', () => {
     await expect(transcribe()).resolves.toBe('ok');
     const [poll] = ai.requestsTo('poll');
     expect(poll.url).toBe(`/v2/transcript/${encodeURIComponent(id)}`);
+  });
+
+  it.each([
+    ['a language code', { language_code: 'fr' }, 'fr'],
+    ['no language code', {}, null],
+    ['a null language code', { language_code: null }, null],
+    ['a language code that is not a text', { language_code: 7 }, null],
+  ])('returns the transcript with %s', async (_, extra, languageCode) => {
+    ai.script('poll', pollAnswer({ status: 'completed', text: 'ok', ...extra }));
+    await expect(_transcribeAudio(client(), path)).resolves.toEqual({ text: 'ok', languageCode });
   });
 
   it('returns an empty completed text as an empty transcript', async () => {

@@ -20,6 +20,12 @@ export interface TranscriptionClient {
 
 export type TranscriptionStage = 'upload' | 'transcription';
 
+/** A completed transcript: its text and the language the service detected, when it says. */
+export interface Transcript {
+  text: string;
+  languageCode: string | null;
+}
+
 const pollIntervalMs = 3000;
 
 /** The default wait between polls. */
@@ -29,7 +35,7 @@ export const timerSleep = (ms: number) => new Promise<void>((resolve) => setTime
  * Uploads the audio file, creates a transcript job with language detection
  * and polls it at once, then every 3 s, until it is completed or failed.
  */
-export async function _transcribeAudio(client: TranscriptionClient, path: string): Promise<string> {
+export async function _transcribeAudio(client: TranscriptionClient, path: string): Promise<Transcript> {
   const { sleep = timerSleep } = client;
   const audio = await client.files.read(path);
   client.onStage?.('upload');
@@ -77,7 +83,7 @@ async function createJob(client: TranscriptionClient, uploadUrl: string): Promis
 }
 
 /** The transcript once the job is completed, undefined while it is not finished. */
-async function poll(client: TranscriptionClient, id: string): Promise<string | undefined> {
+async function poll(client: TranscriptionClient, id: string): Promise<Transcript | undefined> {
   const response = await send(
     client.fetch,
     `${client.baseUrl}/v2/transcript/${encodeURIComponent(id)}`,
@@ -85,12 +91,18 @@ async function poll(client: TranscriptionClient, id: string): Promise<string | u
   );
   const answer = JSON.parse(await responseText(response));
   const status = member(answer, 'status');
-  if (status === 'completed') return textMember(answer, 'text');
+  if (status === 'completed') return { text: textMember(answer, 'text'), languageCode: languageCodeOf(answer) };
   if (status === 'error') throw new AppException(`Transcription error: ${errorMember(answer) ?? 'null'}`);
   if (status == null && (response.status >= 400 || errorMember(answer) !== undefined)) {
     throw new AppException(`Transcription polling failed (HTTP ${response.status}): ${errorMember(answer) ?? 'no "status" in the answer'}`);
   }
   return undefined;
+}
+
+/** "language_code" when it is a text, null otherwise: it is only a hint for the summary's label. */
+function languageCodeOf(answer: unknown): string | null {
+  const code = member(answer, 'language_code');
+  return typeof code === 'string' && code !== '' ? code : null;
 }
 
 /** The "error" member as text, undefined when it is missing or null. */
