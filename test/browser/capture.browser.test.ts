@@ -351,7 +351,11 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
     await busyBlock(page).waitFor();
 
-    const failure = page.getByText(/^Échec du résumé : Exception: Gemini summarization failed: /);
+    // What went wrong and what to do, then the status and the service's message: never its JSON body.
+    const failure = page.getByText(
+      'Échec du résumé : Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503 : The model is overloaded.)',
+      { exact: true },
+    );
     await failure.waitFor({ timeout: 20_000 });
     await screenshot(page, screen('capture-summary-failed'));
     expect(await page.getByRole('button', { name: 'Écouter l’enregistrement' }).count()).toBe(1);
@@ -369,6 +373,26 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await page.getByRole('button', { name: 'Écouter l’enregistrement' }).click();
     await page.getByRole('button', { name: 'Arrêter la lecture' }).waitFor();
     await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
+    await page.context().close();
+  });
+
+  // A service may echo the request address with the key percent-encoded, or answer a text that starts with the key.
+  it.skipIf(name !== 'local')('keeps the key off the screen and out of the console, however a service echoes it', async ({ skip }) => {
+    if (!journey) return skip();
+    const encoded = [...testGenerativeKey].map((char) => `%${char.charCodeAt(0).toString(16)}`).join('');
+    gemini.script('generate', { status: 400, json: { error: { code: 400, message: `Invalid request /v1beta/models?key=${encoded.toUpperCase()}` } } });
+    gemini.script('generate', { status: 400, body: `${testGenerativeKey} is not valid`, contentType: 'text/plain' });
+    const page = await newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await openCapture(journey, page, 'capture-echo');
+    await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
+    await page.getByText(/^Échec du résumé : Le service a refusé la demande\..*\(HTTP 400 : Invalid request .*key=•••\)$/).waitFor({ timeout: 20_000 });
+    const echoed = await page.locator('body').innerText();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByText('Échec du résumé : La réponse du service est illisible. Réessayez dans quelques minutes. (HTTP 400)', { exact: true }).waitFor({ timeout: 20_000 });
+    const shown = [echoed, await page.locator('body').innerText(), ...consoleLines].join('\n');
+    for (const form of [testGenerativeKey, encoded, encoded.toUpperCase(), testGenerativeKey.slice(0, 10)]) expect(shown).not.toContain(form);
     await page.context().close();
   });
 

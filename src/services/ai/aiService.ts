@@ -1,9 +1,9 @@
 import type { Files } from '../../platform/files';
 import { secretsOf } from '../../platform/secrets';
 import type { Settings } from '../../platform/settings';
+import { aiFailure } from './aiFailure';
 import { _generateQuizQuestions, type GeneratedQuestion } from './generative/generateQuizQuestions';
 import { _summarizeText } from './generative/summarizeText';
-import { maskedFailure } from './maskedFailure';
 import { _transcribeAudio, type Transcript, type TranscriptionStage } from './transcription/transcribeAudio';
 
 /** The hosted AI steps, as capture and quiz generation use them. */
@@ -22,14 +22,14 @@ export interface AiServiceNeeds {
 
 /**
  * The AssemblyAI and Generative Language clients with the deployment's
- * settings. Whatever fails leaves here with the settings' secrets masked,
- * however a service echoed them.
+ * settings. Whatever fails leaves here as an AiFailure, its texts with the
+ * settings' secrets masked however a service echoed them.
  */
 export function hostedAiService({ settings, fetch, files }: AiServiceNeeds): AiService {
   const secrets = secretsOf(settings);
   const guarded = <T>(call: () => Promise<T>): Promise<T> =>
     call().catch((error: unknown) => {
-      throw maskedFailure(error, secrets);
+      throw aiFailure(error, secrets);
     });
   const transcription = { baseUrl: settings.transcriptionBaseUrl, apiKey: settings.transcriptionApiKey, fetch, files };
   const generative = { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };

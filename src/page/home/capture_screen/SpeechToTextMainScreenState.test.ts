@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerTimestampValue, ServiceError } from '../../../firebase/FirebaseService';
-import { AppException } from '../../../platform/failure';
+import { AppException, errorText } from '../../../platform/failure';
+import { aiFailure } from '../../../services/ai/aiFailure';
+import { AnswerFailure } from '../../../services/ai/http/answerFailure';
 import { captureTestbed, settle } from '../../../testing/captureTestbed';
 import { MemoryFiles } from '../../../testing/memoryFiles';
 import { MemoryStore } from '../../../testing/memoryStore';
@@ -110,10 +112,11 @@ describe('_processAudio', () => {
     expect(bed.messages.shown).toEqual([]);
   });
 
+  const overloaded = aiFailure(new AnswerFailure('Gemini summarization failed: {"error":{"code":503}}', 503, 'The model is overloaded.'), []);
   it.each([
     ['transcription', 'Échec de la transcription : Exception: Upload failed', new AppException('Upload failed'), null],
     ['summary', 'Échec du résumé : Exception: Gemini summarization failed: {"error":{}}', null, new AppException('Gemini summarization failed: {"error":{}}')],
-    ['summary (a parse failure)', 'Échec du résumé : SyntaxError: Unexpected token', null, new SyntaxError('Unexpected token')],
+    ['summary (the service’s failure, in French)', 'Échec du résumé : Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503 : The model is overloaded.)', null, overloaded],
   ])('a failed %s names its step, keeps the recording and retries the same file', async (_, text, transcriptionError, summaryError) => {
     const bed = captureTestbed();
     const { state, ai, messages } = bed;
@@ -125,6 +128,8 @@ describe('_processAudio', () => {
     await settle();
 
     expect(messages.texts).toEqual([text]);
+    // The log keeps the English text form.
+    expect(bed.log.lines).toContain(`${transcriptionError ? 'Transcription' : 'Summarization'} failed: ${errorText(transcriptionError ?? summaryError)}`);
     expect(situation(state)).toEqual({ busy: false, playback: true, summaryCard: false, details: false, testButton: false });
     expect(state.audioPath).toBe(recording);
     expect(await bed.files.exists(recording)).toBe(true);

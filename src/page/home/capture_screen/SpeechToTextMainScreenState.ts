@@ -9,6 +9,7 @@ import type { FrameTicker } from '../../../platform/player/frameTicker';
 import type { Player } from '../../../platform/player/player';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
+import { aiFailureText } from '../../../services/ai/aiFailure';
 import type { Transcript, TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
@@ -189,13 +190,13 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     try {
       transcript = await this.services.ai.transcribe(path, onStage);
     } catch (error) {
-      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error) };
+      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error, aiFailureText(error)) };
     }
     onStage('summary');
     try {
       return { summary: await this.services.ai.summarize(transcript.text, transcript.languageCode) };
     } catch (error) {
-      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
+      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error, aiFailureText(error)) };
     }
   }
 
@@ -366,10 +367,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
   /** The user's text (French prefix and the failure) and one English log line. */
-  private failureText(prefix: string, logPrefix: string, error: unknown): string {
-    const text = errorText(error);
-    this.services.log.debug(`${logPrefix}${text}`);
-    return `${prefix}${text}`;
+  private failureText(prefix: string, logPrefix: string, error: unknown, shown = errorText(error)): string {
+    this.services.log.debug(`${logPrefix}${errorText(error)}`);
+    return `${prefix}${shown}`;
   }
 
   private change(apply: () => unknown): void {

@@ -109,8 +109,6 @@ describe('_summarizeText failures', () => {
   });
 
   it.each([
-    ['a non-JSON error body, before the status is looked at', { status: 400, body: 'Bad Request', contentType: 'text/plain' }, SyntaxError],
-    ['a non-JSON 200 body', { body: '{"candidates": [', contentType: 'application/json' }, SyntaxError],
     ['a JSON list', { json: [] }, TypeError],
     ['an empty "candidates" list', { json: { candidates: [] } }, RangeError],
     ['"candidates" that is not a list', { json: { candidates: {} } }, TypeError],
@@ -125,6 +123,15 @@ describe('_summarizeText failures', () => {
     const failure = await summarize('x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
     expect(failure).not.toBeInstanceOf(AppException);
+  });
+
+  it.each([
+    ['an error body, before the status is looked at', { status: 400, body: 'Bad Request', contentType: 'text/plain' }, 400],
+    ['a 200 body', { body: '{"candidates": [', contentType: 'application/json' }, 200],
+  ] satisfies Array<[string, Reply, number]>)('fails with a fixed text and the status on a non-JSON %s, never its content', async (_, reply, status) => {
+    gemini.script('generate', reply);
+    const failure = await summarize('x').catch((error: unknown) => error);
+    expect(errorText(failure)).toBe(`Exception: Unreadable answer (HTTP ${status}): not JSON`);
   });
 
   it('fails on a refused key with the service body', async () => {

@@ -1,4 +1,4 @@
-import { AppException } from '../../../platform/failure';
+import { AnswerFailure, parseAnswer, serviceMessageOf } from '../http/answerFailure';
 import { firstElement, member } from '../http/jsonMembers';
 import { responseText } from '../http/responseText';
 import { _detectLanguage } from './detectLanguage';
@@ -9,11 +9,11 @@ export async function _summarizeText(client: GenerativeClient, text: string, lan
   const language = await _detectLanguage(text, languageCode);
   const response = await generateContent(client, `Summarize this text (${language}): ${text}`);
   const body = await responseText(response);
-  const answer: unknown = JSON.parse(body);
+  const answer = parseAnswer(body, response.status);
   if (response.status === 200) {
     const candidates = member(answer, 'candidates');
     const content = candidates == null ? null : member(firstElement(candidates, 'candidates'), 'content');
     if (content != null) return contentText(content);
   }
-  throw new AppException(`Gemini summarization failed: ${body}`);
+  throw new AnswerFailure(`Gemini summarization failed: ${body}`, response.status, serviceMessageOf(answer));
 }

@@ -176,7 +176,7 @@ describe('_transcribeAudio failures', () => {
     [{ status: 'error', error: null }, 'Transcription error: null'],
   ])('fails when the job reports %j', async (json, message) => {
     ai.script('poll', pollAnswer(json));
-    await expect(transcribe()).rejects.toThrow(new AppException(message));
+    await expect(transcribe()).rejects.toMatchObject({ name: 'AppException', message });
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe('_transcribeAudio failures', () => {
     ['a structured "error"', { status: 429, json: { error: { code: 429 } } }, 'Transcription polling failed (HTTP 429): {"code":429}'],
   ])('stops polling on an error reply without "status": %s', async (_, reply, message) => {
     ai.script('poll', reply);
-    await expect(transcribe()).rejects.toThrow(new AppException(message));
+    await expect(transcribe()).rejects.toMatchObject({ name: 'AppException', message });
     expect(ai.requestsTo('poll')).toHaveLength(1);
   });
 
@@ -212,8 +212,9 @@ describe('_transcribeAudio failures', () => {
   });
 });
 
-const malformed: Array<[string, Reply, ErrorConstructor, RegExp]> = [
-  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, SyntaxError, /JSON/],
+const malformed: Array<[string, Reply, new (message: string) => Error, RegExp]> = [
+  // The parser's own message would quote the body's first characters.
+  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, AppException, /^Exception: Unreadable answer \(HTTP 200\): not JSON$/],
   ['a JSON list', { json: [] }, TypeError, /Expected a JSON object/],
   ['JSON null', { json: null }, TypeError, /found null/],
   ['a JSON text', { json: 'ok' }, TypeError, /found a text/],
