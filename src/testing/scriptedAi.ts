@@ -16,6 +16,7 @@ export interface AiCall<T> extends Pending<T> {
 
 /** AI steps that wait for the test to answer each call. */
 export class ScriptedAi implements AiService {
+  demonstration = false;
   readonly transcriptions: Array<AiCall<Transcript>> = [];
   readonly summaries: Array<AiCall<string>> = [];
   readonly quizzes: Array<AiCall<GeneratedQuestion[]>> = [];

@@ -2,12 +2,15 @@ import type { Files } from '../../platform/files';
 import { secretsOf } from '../../platform/secrets';
 import type { Settings } from '../../platform/settings';
 import { aiFailure } from './aiFailure';
+import { pointsAtStandIns } from './demonstration';
 import { _generateQuizQuestions, type GeneratedQuestion } from './generative/generateQuizQuestions';
 import { _summarizeText } from './generative/summarizeText';
 import { _transcribeAudio, type Transcript, type TranscriptionStage } from './transcription/transcribeAudio';
 
 /** The hosted AI steps, as capture and quiz generation use them. */
 export interface AiService {
+  /** The steps are answered by the local stand-ins, not by the real services. */
+  readonly demonstration: boolean;
   transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<Transcript>;
   /** The language code is the transcription's, when it told one. */
   summarize(text: string, languageCode?: string | null): Promise<string>;
@@ -34,6 +37,7 @@ export function hostedAiService({ settings, fetch, files }: AiServiceNeeds): AiS
   const transcription = { baseUrl: settings.transcriptionBaseUrl, apiKey: settings.transcriptionApiKey, fetch, files };
   const generative = { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };
   return {
+    demonstration: pointsAtStandIns(settings),
     transcribe: (path, onStage) => guarded(() => _transcribeAudio({ ...transcription, onStage }, path)),
     summarize: (text, languageCode) => guarded(() => _summarizeText(generative, text, languageCode)),
     generateQuiz: (summary) => guarded(() => _generateQuizQuestions(generative, summary)),

@@ -89,6 +89,11 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     this.journal = recordingJournal(services.files, services.log);
   }
 
+  /** The AI steps are answered by the local stand-ins: the screen says so. */
+  get showsDemonstrationNotice(): boolean {
+    return this.services.ai.demonstration;
+  }
+
   get showsTestButton(): boolean {
     return !this.recording && this.audioPath === undefined && !this.processing;
   }
