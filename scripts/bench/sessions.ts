@@ -13,10 +13,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { SessionRecord } from '../../src/domain/records';
 import { Timestamp } from '../../src/firebase/FirebaseService';
+import { Collections } from '../../src/firebase/schema';
 import { sessionsListedMark, sessionsReadMark } from '../../src/page/home/homepro_screen/HomeProScreenState';
 import type { Settings } from '../../src/platform/settings';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
+import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { serveStatic } from '../../test/browser/staticServer';
 import { emulatorProjectId, emulatorSettings } from '../emulators/config';
 import { writeDocumentAsOwner } from '../emulators/emulatorRest';
@@ -53,66 +56,32 @@ function benchSessions(email: string): BenchSession[] {
   }));
 }
 
+/** One bench session as the app stores it. */
+function sessionRecord(s: BenchSession): SessionRecord {
+  const start = Timestamp.fromMillis(s.startMs);
+  return {
+    title: s.title,
+    specialty: s.specialty,
+    time: start,
+    endTime: Timestamp.fromMillis(s.startMs + 3_600_000),
+    day: '01/01/2026',
+    startTime: start,
+    profEmail: s.profEmail,
+    profName: s.profName,
+    createdAt: start,
+  };
+}
+
 /** Into Firestore, as the project owner, twenty writes at a time. */
 async function seedFirestore(target: Settings, sessions: BenchSession[]): Promise<void> {
-  const hour = 3_600_000;
   for (let from = 0; from < sessions.length; from += 20) {
-    await Promise.all(
-      sessions.slice(from, from + 20).map((s) => {
-        const start = Timestamp.fromMillis(s.startMs);
-        return writeDocumentAsOwner(target, 'sessions', s.id, {
-          title: s.title,
-          specialty: s.specialty,
-          time: start,
-          endTime: Timestamp.fromMillis(s.startMs + hour),
-          day: '01/01/2026',
-          startTime: start,
-          profEmail: s.profEmail,
-          profName: s.profName,
-          createdAt: start,
-        });
-      }),
-    );
+    await Promise.all(sessions.slice(from, from + 20).map((s) => writeDocumentAsOwner(target, Collections.sessions, s.id, sessionRecord(s))));
   }
 }
 
 /** Into the local backend's database, as another tab of the app would. */
-async function seedLocal(page: Page, sessions: BenchSession[]): Promise<void> {
-  await page.evaluate(
-    async (sessions) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('lumo');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('documents', 'readwrite');
-      const hourNs = 3_600_000n * 1_000_000n;
-      for (const s of sessions) {
-        const startNs = BigInt(Math.round(s.startMs)) * 1_000_000n;
-        tx.objectStore('documents').put({
-          collection: 'sessions',
-          id: s.id,
-          fields: {
-            title: s.title,
-            specialty: s.specialty,
-            time: startNs,
-            endTime: startNs + hourNs,
-            day: '01/01/2026',
-            startTime: startNs,
-            profEmail: s.profEmail,
-            profName: s.profName,
-            createdAt: startNs,
-          },
-        });
-      }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    sessions,
-  );
+function seedLocal(page: Page, sessions: BenchSession[]): Promise<void> {
+  return writeLocalDocuments(page, sessions.map((s) => ({ collection: Collections.sessions, id: s.id, fields: sessionRecord(s) })));
 }
 
 interface Sample {

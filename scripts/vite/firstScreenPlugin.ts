@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
+import { brandColorVariables } from '../../src/app/brandColors';
 
 export interface FirstScreen {
   /** The route whose screen index.html shows before any script has run ("/login"). */
@@ -48,6 +49,8 @@ export function firstScreenPlugin({ route, module }: FirstScreen): Plugin {
         const marker = '<div id="root">';
         if (!html.includes(marker)) throw new Error(`first-screen plugin: no ${marker} in index.html`);
         const style = [
+          // The colour variables for the page itself too (html, body), outside the column that also carries them.
+          `:root { ${Object.entries(brandColorVariables).map(([name, value]) => `${name}: ${value};`).join(' ')} }`,
           `.lumo-first-screen-markup { display: none; }`,
           `html.${shownClass} .lumo-first-screen-markup { display: contents; }`,
           `html.${shownClass} .lumo-boot { display: none; }`,

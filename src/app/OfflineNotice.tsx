@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { browserConnectivity, type Connectivity } from '../platform/connectivity';
+import { brandColors } from './brandColors';
 
 export const offlineText = 'Hors ligne';
 
@@ -20,8 +21,8 @@ export function OfflineNotice({ connectivity = browserConnectivity }: { connecti
         pointerEvents: 'none',
         padding: '2px 12px',
         borderRadius: 12,
-        background: '#37474F',
-        color: '#FFFFFF',
+        background: brandColors.offline,
+        color: brandColors.white,
         font: '500 13px/20px Roboto, sans-serif',
       }}
     >

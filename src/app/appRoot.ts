@@ -12,6 +12,7 @@ import type { Settings } from '../platform/settings';
 import { hostedAiService } from '../services/ai/aiService';
 import { LoginViewModel } from '../page/auth/LoginViewModel';
 import { reportLateRefusals } from './lateRefusals';
+import { brandColors } from './brandColors';
 import { MessageBarsState } from './messageBars/MessageBarsState';
 import { browserHistory, type SessionHistory } from './navigator/sessionHistory';
 import { NavigatorState } from './navigator/NavigatorState';
@@ -57,7 +58,7 @@ export function createAppRoot(
     ai: hostedAiService({ settings, fetch: httpFetch, files }),
     navigator,
     messages,
-    printShare: browserPrintShare(),
+    printShare: browserPrintShare({ bar: brandColors.blue, onBar: brandColors.white, page: brandColors.background }),
     assets: fetchAssets(),
   };
   const stopRefusals = reportLateRefusals(hosted.store.unsent, messages, log);

@@ -2,6 +2,7 @@ import type { UnsentWrites } from '../firebase/FirebaseService';
 import { errorText } from '../platform/failure';
 import type { Log } from '../platform/log';
 import type { MessageBars } from './messageBars';
+import { brandColors } from './brandColors';
 
 /**
  * A write the server refused after the device had kept it (made offline,
@@ -12,6 +13,6 @@ export function reportLateRefusals(unsent: UnsentWrites, messages: MessageBars, 
   return unsent.subscribe((refusal) => {
     if (refusal === undefined) return;
     log.debug(`Write refused by the server after it was kept on the device: ${errorText(refusal)}`);
-    messages.show({ text: `Erreur: ${errorText(refusal)}`, durationMs: 3000, background: '#C62828', icon: 'error', floating: true });
+    messages.show({ text: `Erreur: ${errorText(refusal)}`, durationMs: 3000, background: brandColors.danger, icon: 'error', floating: true });
   });
 }

@@ -21,9 +21,9 @@ function buildTheme(): Theme {
         main: brandColors.orangeFill,
         dark: brandColors.orangeFillHover,
         light: brandColors.orange,
-        contrastText: '#FFFFFF',
+        contrastText: brandColors.white,
       },
-      background: { default: brandColors.background, paper: '#FFFFFF' },
+      background: { default: brandColors.background, paper: brandColors.white },
     },
     typography: {
       fontFamily: families.roboto,
@@ -32,7 +32,7 @@ function buildTheme(): Theme {
       // medium display text
       h2: { fontFamily: families.poppins, fontSize: 24, fontWeight: 700, color: brandColors.orangeText, lineHeight: 1.3 },
       // large and medium body text
-      body1: { fontFamily: families.inter, fontSize: 16, color: '#000000' },
+      body1: { fontFamily: families.inter, fontSize: 16, color: brandColors.black },
       body2: { fontFamily: families.inter, fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
     },
     components: {
@@ -41,13 +41,13 @@ function buildTheme(): Theme {
         styleOverrides: {
           root: {
             backgroundColor: brandColors.blue,
-            color: '#FFFFFF',
+            color: brandColors.white,
             // The title: a Typography of variant h6 in the toolbar.
             '& .MuiToolbar-root .MuiTypography-h6': {
               fontFamily: families.poppins,
               fontSize: 20,
               fontWeight: 700,
-              color: '#FFFFFF',
+              color: brandColors.white,
             },
           },
         },
@@ -63,7 +63,7 @@ function buildTheme(): Theme {
             props: { variant: 'contained', color: 'primary' },
             style: {
               backgroundColor: brandColors.orangeFill,
-              color: '#FFFFFF',
+              color: brandColors.white,
               '&:hover': { backgroundColor: brandColors.orangeFillHover },
             },
           },
@@ -73,7 +73,7 @@ function buildTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: brandColors.white,
             borderRadius: 10,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: brandColors.blue },
           },

@@ -1,8 +1,7 @@
-import type { PageFormat, PrintShare, SharedFile } from '../platform/printShare';
+import type { Delivery, PageFormat, PdfJob, PrintShare, SharedFile } from '../platform/printShare';
 import { a4 } from '../platform/printShare';
 
-export interface LayoutCall {
-  jobName: string;
+export interface LayoutCall extends PdfJob {
   /** The bytes the service got from the document's layout function. */
   bytes: Uint8Array;
 }
@@ -10,12 +9,14 @@ export interface LayoutCall {
 /**
  * Records what was handed to the print-and-share service. By default each
  * call completes at once; `hold()` keeps the next calls open until `finish()`
- * (the teacher still looking at the preview), `failWith` makes them reject.
+ * (the teacher still looking at the preview), `failWith` makes them reject;
+ * they end as `delivery` says.
  */
 export class FakePrintShare implements PrintShare {
   readonly layouts: LayoutCall[] = [];
   readonly files: SharedFile[] = [];
   failWith: unknown = undefined;
+  delivery: Delivery = 'dismissed';
   /** The page format the fake asks the layout function for. */
   requestedFormat: PageFormat = a4;
   private holding = false;
@@ -35,17 +36,19 @@ export class FakePrintShare implements PrintShare {
     return this.waiting.length;
   }
 
-  async layoutPdf(jobName: string, onLayout: (format: PageFormat) => Promise<Uint8Array>): Promise<void> {
+  async layoutPdf(job: PdfJob, onLayout: (format: PageFormat) => Promise<Uint8Array>): Promise<Delivery> {
     if (this.failWith !== undefined) throw this.failWith;
     const bytes = await onLayout(this.requestedFormat);
-    this.layouts.push({ jobName, bytes });
+    this.layouts.push({ ...job, bytes });
     await this.untilDone();
+    return this.delivery;
   }
 
-  async shareFile(file: SharedFile): Promise<void> {
+  async shareFile(file: SharedFile): Promise<Delivery> {
     if (this.failWith !== undefined) throw this.failWith;
     this.files.push(file);
     await this.untilDone();
+    return this.delivery;
   }
 
   private untilDone(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../../src/firebase/FirebaseService';
+import { Collections } from '../../src/firebase/schema';
 import { writeLocalDocuments } from './localDocuments';
 
 export interface SeededSession {
@@ -18,7 +19,7 @@ export function seedSessions(page: Page, sessions: SeededSession[]): Promise<voi
     sessions.map(({ id, title, start, end, profEmail, profName }) => {
       const startTime = Timestamp.fromDate(start);
       return {
-        collection: 'sessions',
+        collection: Collections.sessions,
         id,
         fields: { title, specialty: 'Chimie', time: startTime, endTime: Timestamp.fromDate(end), day: 'aujourd’hui', startTime, profEmail, profName, createdAt: startTime },
       };

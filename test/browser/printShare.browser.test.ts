@@ -27,12 +27,12 @@ declare global {
   }
 }
 
-/** The app's own print-and-share service, handed the PDF as "Document"; its outcome is kept on the page. */
+/** The app's own print-and-share service, handed the PDF as "Quiz - Géographie.pdf"; its outcome is kept on the page. */
 async function layoutPdf(page: Page): Promise<void> {
   await page.waitForFunction(() => window.lumoTest !== undefined);
   await page.evaluate((bytes) => {
-    window.printShareOutcome = window.lumoTest!.root.services.printShare.layoutPdf('Document', async () => new Uint8Array(bytes)).then(
-      () => 'done',
+    window.printShareOutcome = window.lumoTest!.root.services.printShare.layoutPdf({ jobName: 'Document', fileName: 'Quiz - Géographie.pdf' }, async () => new Uint8Array(bytes)).then(
+      (delivery) => delivery,
       (error: unknown) => `failed: ${String(error)}`,
     );
   }, pdf);
@@ -61,14 +61,14 @@ describe('print and share in the browser', () => {
   it.each(['shared', 'dismissed'] as const)('hands the PDF to the share sheet where the device shares files (%s)', async (outcome) => {
     const page = await sharingPage(outcome);
     await layoutPdf(page);
-    expect(await page.evaluate(() => window.printShareOutcome)).toBe('done');
+    expect(await page.evaluate(() => window.printShareOutcome)).toBe(outcome);
     expect(await page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles)).toEqual([
-      { name: 'Document.pdf', type: 'application/pdf', size: pdf.length },
+      { name: 'Quiz - Géographie.pdf', type: 'application/pdf', size: pdf.length },
     ]);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
-  it('otherwise shows a preview to print or download as "Document.pdf", until the teacher closes it', async () => {
+  it('otherwise shows a preview to print or download under the file name, until the teacher closes it', async () => {
     const page = await browser.newPage();
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined }));
     await page.goto(`${app.url}/login`);
@@ -84,7 +84,7 @@ describe('print and share in the browser', () => {
     const download = page.waitForEvent('download');
     await preview.getByRole('button', { name: 'Télécharger' }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe('Document.pdf');
+    expect(file.suggestedFilename()).toBe('Quiz - Géographie.pdf');
     expect([...readFileSync(await file.path())]).toEqual(pdf);
 
     // The keyboard stays in the dialog; Escape closes it like "Fermer".
@@ -93,11 +93,11 @@ describe('print and share in the browser', () => {
     const settled = await Promise.race([page.evaluate(() => window.printShareOutcome), page.waitForTimeout(300).then(() => 'open')]);
     expect(settled).toBe('open');
     await page.keyboard.press('Escape');
-    expect(await page.evaluate(() => window.printShareOutcome)).toBe('done');
+    expect(await page.evaluate(() => window.printShareOutcome)).toBe('downloaded');
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     await layoutPdf(page);
     await page.getByRole('button', { name: 'Fermer' }).click();
-    expect(await page.evaluate(() => window.printShareOutcome)).toBe('done');
+    expect(await page.evaluate(() => window.printShareOutcome)).toBe('dismissed');
   });
 });

@@ -4,10 +4,12 @@ import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/con
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
 import { startEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
+import { Collections } from '../../src/firebase/schema';
 import type { Settings } from '../../src/platform/settings';
 import { readAiken, readGift, readMoodleXml } from '../../src/testing/lmsReaders';
 import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { writeLocalDocuments } from './localDocuments';
 
 const demo = exampleSettings();
 const teacher = demo.demoAccountEmail.trim().toLowerCase();
@@ -33,25 +35,7 @@ const geography: Quiz = { title: 'Géographie - Quiz', profEmail: teacher, quest
 /** Writes a whole quiz record as the administrator (or another device) would, past the rules. */
 type AdminWrite = (page: Page, id: string, data: Quiz) => Promise<void>;
 
-async function writeLocally(page: Page, id: string, fields: Quiz): Promise<void> {
-  await page.evaluate(
-    async ({ id, fields }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('lumo');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('documents', 'readwrite');
-      tx.objectStore('documents').put({ collection: 'quizzes', id, fields });
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { id, fields },
-  );
-}
+const writeLocally: AdminWrite = (page, id, fields) => writeLocalDocuments(page, [{ collection: Collections.quizzes, id, fields }]);
 
 interface Backend {
   prepare(): Promise<{ settings: Partial<Settings>; write: AdminWrite; stop(): Promise<void> } | null>;
@@ -71,7 +55,7 @@ const backends: Array<[string, Backend]> = [
         const settings: Partial<Settings> = { backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
         const target = { ...demo, ...settings } as Settings;
         await seedDemoAccount(target);
-        const write: AdminWrite = (_page, id, data) => writeDocumentAsOwner(target, 'quizzes', id, data);
+        const write: AdminWrite = (_page, id, data) => writeDocumentAsOwner(target, Collections.quizzes, id, data);
         return { settings, write, stop: () => emulators.stop() };
       },
     },
@@ -222,6 +206,7 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     // Both PDFs and the three exports, handed to the share sheet and read back by independent parsers.
     await menu(page, 'Télécharger PDF');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(1);
+    await bar(page, 'Document partagé').waitFor();
     await menu(page, 'Télécharger corrigé');
     await expect.poll(async () => (await sharedFiles(page)).length, { timeout: 20_000 }).toBe(2);
     await menu(page, 'Exporter Moodle XML');
@@ -233,8 +218,9 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await bar(page, '1 question non exportée : Q3 : sans bonne réponse').waitFor();
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(5);
     const [quizPdf, answerKey, moodle, gift, aiken] = await sharedFiles(page);
+    expect([quizPdf.name, answerKey.name]).toEqual(['Quiz - Géographie.pdf', 'Corrigé - Géographie.pdf']);
     for (const pdf of [quizPdf, answerKey]) {
-      expect(pdf).toMatchObject({ name: 'Document.pdf', type: 'application/pdf' });
+      expect(pdf).toMatchObject({ type: 'application/pdf' });
       expect(text(pdf).slice(0, 5)).toBe('%PDF-');
     }
     expect(answerKey.bytes.length).not.toBe(quizPdf.bytes.length);

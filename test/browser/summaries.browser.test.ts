@@ -75,12 +75,13 @@ const backends: Array<[string, Backend]> = [
  */
 async function stubShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shared = window as unknown as { sharedBytes?: number[]; closeShare?: () => void };
+    const shared = window as unknown as { sharedBytes?: number[]; sharedName?: string; closeShare?: () => void };
     Object.assign(navigator, {
       canShare: (data: ShareData) => (data.files ?? []).every((file) => file.type === 'application/pdf'),
       share: async (data: ShareData) => {
         const file = data.files![0];
         shared.sharedBytes = [...new Uint8Array(await file.arrayBuffer())];
+        shared.sharedName = file.name;
         await new Promise<void>((resolve) => (shared.closeShare = resolve));
       },
     });
@@ -221,8 +222,10 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     expect(await pdfButton.isDisabled()).toBe(true);
     const bytes = await page.evaluate(() => (window as unknown as { sharedBytes: number[] }).sharedBytes);
     expect(String.fromCharCode(...bytes.slice(0, 5))).toBe('%PDF-');
+    expect(await page.evaluate(() => (window as unknown as { sharedName: string }).sharedName)).toMatch(/^Résumé - \S+\.pdf$/);
     await page.evaluate(() => (window as unknown as { closeShare: () => void }).closeShare());
     await expect.poll(() => pdfButton.isDisabled()).toBe(false);
+    await bar(page, 'Document partagé').waitFor();
 
     // The quiz dialog: "Annuler" leaves everything as it was.
     await quizButton.click();

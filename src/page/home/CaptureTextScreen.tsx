@@ -90,7 +90,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           <Button
             variant="contained"
             onClick={() => state._navigateToSummaryDetailPage()}
-            sx={{ alignSelf: 'center', bgcolor: brandColors.blue, '&:hover': { bgcolor: '#053A86' } }}
+            sx={{ alignSelf: 'center', bgcolor: brandColors.blue, '&:hover': { bgcolor: brandColors.blueHover } }}
           >
             Voir les détails
           </Button>
@@ -106,7 +106,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             right: 16,
             bottom: fabBottom(16),
             bgcolor: brandColors.orangeFill,
-            color: '#FFFFFF',
+            color: brandColors.white,
             '&:hover': { bgcolor: brandColors.orangeFillHover },
             transition: 'bottom 250ms ease-out',
           }}

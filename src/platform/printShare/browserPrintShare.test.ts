@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { a4 } from '../printShare';
 import { browserPrintShare } from './browserPrintShare';
 
+const colors = { bar: 'navy', onBar: 'white', page: 'ivory' };
+
 const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const job = { jobName: 'Document', fileName: 'Quiz - Géographie.pdf' };
 
 function fakeNavigator(canShare: boolean, share: (data: ShareData) => Promise<void> = async () => {}) {
   const shared: ShareData[] = [];
@@ -42,29 +45,29 @@ afterEach(() => {
 });
 
 describe('browser print-and-share', () => {
-  it('shares the PDF as "Document.pdf" where the device shares files, asking the layout for A4', async () => {
+  it('shares the PDF under its file name where the device shares files, asking the layout for A4', async () => {
     const { nav, shared } = fakeNavigator(true);
     const onLayout = vi.fn(async () => pdf);
-    await browserPrintShare(nav).layoutPdf('Document', onLayout);
+    expect(await browserPrintShare(colors, nav).layoutPdf(job, onLayout)).toBe('shared');
     expect(onLayout).toHaveBeenCalledWith(a4);
     const [file] = shared[0].files!;
-    expect([file.name, file.type, file.size]).toEqual(['Document.pdf', 'application/pdf', 4]);
+    expect([file.name, file.type, file.size]).toEqual(['Quiz - Géographie.pdf', 'application/pdf', 4]);
     expect(dialog()).toBeNull();
   });
 
   it('takes a dismissed share sheet as done, not as a failure', async () => {
     const { nav } = fakeNavigator(true, () => Promise.reject(new DOMException('cancelled', 'AbortError')));
-    await expect(browserPrintShare(nav).layoutPdf('Document', async () => pdf)).resolves.toBeUndefined();
+    await expect(browserPrintShare(colors, nav).layoutPdf(job, async () => pdf)).resolves.toBe('dismissed');
   });
 
   it('rejects when sharing fails', async () => {
     const { nav } = fakeNavigator(true, () => Promise.reject(new DOMException('broken', 'DataError')));
-    await expect(browserPrintShare(nav).layoutPdf('Document', async () => pdf)).rejects.toThrow('broken');
+    await expect(browserPrintShare(colors, nav).layoutPdf(job, async () => pdf)).rejects.toThrow('broken');
   });
 
   it('rejects when the document cannot be built', async () => {
     const { nav } = fakeNavigator(true);
-    await expect(browserPrintShare(nav).layoutPdf('Document', () => Promise.reject(new Error('no bytes')))).rejects.toThrow('no bytes');
+    await expect(browserPrintShare(colors, nav).layoutPdf(job, () => Promise.reject(new Error('no bytes')))).rejects.toThrow('no bytes');
   });
 
   it.each([
@@ -74,9 +77,9 @@ describe('browser print-and-share', () => {
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();
     let done = false;
-    const shown = browserPrintShare(nav)
-      .layoutPdf('Document', async () => pdf)
-      .then(() => (done = true));
+    const shown = browserPrintShare(colors, nav)
+      .layoutPdf(job, async () => pdf)
+      .finally(() => (done = true));
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
     expect(dialog()?.getAttribute('aria-modal')).toBe('true');
     expect(dialog()?.getAttribute('aria-label')).toBe('Aperçu du document');
@@ -85,31 +88,31 @@ describe('browser print-and-share', () => {
 
     const clicks = recordDownloads();
     button('Télécharger').click();
-    expect(clicks).toEqual(['Document.pdf']);
+    expect(clicks).toEqual(['Quiz - Géographie.pdf']);
     expect(done).toBe(false);
 
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    await shown;
+    expect(await shown).toBe('downloaded');
     expect(dialog()).toBeNull();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:document');
     expect(document.activeElement).toBe(opener);
   });
 
-  it('closes the preview with "Fermer"', async () => {
-    const shown = browserPrintShare(fakeNavigator(false).nav).layoutPdf('Document', async () => pdf);
+  it('closes the preview with "Fermer", nothing saved when nothing was downloaded', async () => {
+    const shown = browserPrintShare(colors, fakeNavigator(false).nav).layoutPdf(job, async () => pdf);
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
     button('Fermer').click();
-    await expect(shown).resolves.toBeUndefined();
+    await expect(shown).resolves.toBe('dismissed');
   });
 
   it('shares a file where it can, and downloads it under its name otherwise', async () => {
     const file = { name: 'quiz.xml', mimeType: 'application/xml', bytes: new TextEncoder().encode('<quiz/>') };
     const sharing = fakeNavigator(true);
-    await browserPrintShare(sharing.nav).shareFile(file);
+    expect(await browserPrintShare(colors, sharing.nav).shareFile(file)).toBe('shared');
     expect(sharing.shared[0].files?.[0].name).toBe('quiz.xml');
 
     const clicks = recordDownloads();
-    await browserPrintShare(fakeNavigator(false).nav).shareFile(file);
+    expect(await browserPrintShare(colors, fakeNavigator(false).nav).shareFile(file)).toBe('downloaded');
     expect(clicks).toEqual(['quiz.xml']);
   });
 });

@@ -1,4 +1,5 @@
-import { a4, type PrintShare, type SharedFile } from '../printShare';
+import { a4, type Delivery, type PrintShare, type SharedFile } from '../printShare';
+import type { PreviewColors } from './pdfPreview';
 
 /** Share sheets report a dismissal as an AbortError: the teacher is done, nothing failed. */
 function isDismissal(error: unknown): boolean {
@@ -7,17 +8,17 @@ function isDismissal(error: unknown): boolean {
 
 /**
  * Shares the file through the Web Share API where the device shares files.
- * Returns false when it cannot, including when the browser refuses because
+ * Returns null when it cannot, including when the browser refuses because
  * the tap that started the export is too long ago (NotAllowedError).
  */
-async function shareWhereSupported(file: File, nav: Navigator): Promise<boolean> {
-  if (typeof nav.canShare !== 'function' || !nav.canShare({ files: [file] })) return false;
+async function shareWhereSupported(file: File, nav: Navigator): Promise<Delivery | null> {
+  if (typeof nav.canShare !== 'function' || !nav.canShare({ files: [file] })) return null;
   try {
     await nav.share({ files: [file], title: file.name });
-    return true;
+    return 'shared';
   } catch (error) {
-    if (isDismissal(error)) return true;
-    if (error instanceof DOMException && error.name === 'NotAllowedError') return false;
+    if (isDismissal(error)) return 'dismissed';
+    if (error instanceof DOMException && error.name === 'NotAllowedError') return null;
     throw error;
   }
 }
@@ -27,22 +28,26 @@ function asFile(file: SharedFile): File {
 }
 
 /** The browser's print-and-share service: the share sheet, else a preview to print or download. */
-export function browserPrintShare(given?: Navigator): PrintShare {
+export function browserPrintShare(colors: PreviewColors, given?: Navigator): PrintShare {
   // Read at the first use: the root is also built at build time, where there is no navigator.
   const device = () => given ?? navigator;
   return {
-    async layoutPdf(jobName, onLayout) {
+    // The browser's print dialog takes no job name: the file's name stands for it.
+    async layoutPdf({ fileName }, onLayout) {
       const bytes = await onLayout(a4);
-      const file = asFile({ name: `${jobName}.pdf`, mimeType: 'application/pdf', bytes });
-      if (await shareWhereSupported(file, device())) return;
+      const file = asFile({ name: fileName, mimeType: 'application/pdf', bytes });
+      const shared = await shareWhereSupported(file, device());
+      if (shared) return shared;
       const { showPdfPreview } = await import('./pdfPreview');
-      await showPdfPreview(file);
+      return showPdfPreview(file, colors);
     },
     async shareFile(shared) {
       const file = asFile(shared);
-      if (await shareWhereSupported(file, device())) return;
+      const delivered = await shareWhereSupported(file, device());
+      if (delivered) return delivered;
       const { downloadFile } = await import('./downloadFile');
       downloadFile(file);
+      return 'downloaded';
     },
   };
 }

@@ -1,13 +1,19 @@
+import type { Delivery } from '../printShare';
 import { downloadFile } from './downloadFile';
 
-const blue = '#0647A4';
+/** The preview's colours, the app's own: its bar, the text and outlines on the bar, and the page behind the document. */
+export interface PreviewColors {
+  bar: string;
+  onBar: string;
+  page: string;
+}
 
-function button(doc: Document, label: string, onClick: () => void): HTMLButtonElement {
+function button(doc: Document, colors: PreviewColors, label: string, onClick: () => void): HTMLButtonElement {
   const element = doc.createElement('button');
   element.type = 'button';
   element.textContent = label;
   element.style.cssText =
-    `font: 500 15px/1.2 Roboto, system-ui, sans-serif; color: #fff; background: ${blue}; border: 2px solid #fff;` +
+    `font: 500 15px/1.2 Roboto, system-ui, sans-serif; color: ${colors.onBar}; background: ${colors.bar}; border: 2px solid ${colors.onBar};` +
     'border-radius: 8px; padding: 10px 14px; min-height: 44px; cursor: pointer;';
   element.addEventListener('click', onClick);
   return element;
@@ -15,13 +21,19 @@ function button(doc: Document, label: string, onClick: () => void): HTMLButtonEl
 
 /**
  * A full-screen preview of a PDF with "Imprimer", "Télécharger" and "Fermer".
- * Resolves when the teacher closes it (button or Escape). The document is
+ * Resolves when the teacher closes it (button or Escape), with "downloaded"
+ * when the file was saved meanwhile. The document is
  * shown from a blob: URL in an iframe, so the page needs `frame-src blob:`.
  */
-export function showPdfPreview(file: File, doc: Document = document): Promise<void> {
+export function showPdfPreview(file: File, colors: PreviewColors, doc: Document = document): Promise<Delivery> {
   return new Promise((resolve) => {
     const url = URL.createObjectURL(file);
     const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    let delivery: Delivery = 'dismissed';
+    const download = (): void => {
+      downloadFile(file, doc);
+      delivery = 'downloaded';
+    };
 
     const overlay = doc.createElement('div');
     overlay.setAttribute('role', 'dialog');
@@ -29,13 +41,13 @@ export function showPdfPreview(file: File, doc: Document = document): Promise<vo
     overlay.setAttribute('aria-label', 'Aperçu du document');
     overlay.dataset.testid = 'pdf-preview';
     overlay.style.cssText =
-      'position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; background: #FEFEFE;';
+      `position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; background: ${colors.page};`;
 
     const bar = doc.createElement('div');
-    bar.style.cssText = `display: flex; flex-wrap: wrap; gap: 8px; align-items: center; padding: 8px 12px; background: ${blue};`;
+    bar.style.cssText = `display: flex; flex-wrap: wrap; gap: 8px; align-items: center; padding: 8px 12px; background: ${colors.bar};`;
     const heading = doc.createElement('h2');
     heading.textContent = file.name;
-    heading.style.cssText = 'flex: 1 1 auto; margin: 0; color: #fff; font: 600 17px/1.3 Roboto, system-ui, sans-serif;';
+    heading.style.cssText = `flex: 1 1 auto; margin: 0; color: ${colors.onBar}; font: 600 17px/1.3 Roboto, system-ui, sans-serif;`;
 
     const frame = doc.createElement('iframe');
     frame.title = file.name;
@@ -52,7 +64,7 @@ export function showPdfPreview(file: File, doc: Document = document): Promise<vo
       overlay.remove();
       URL.revokeObjectURL(url);
       opener?.focus();
-      resolve();
+      resolve(delivery);
     };
     const print = (): void => {
       // The viewer of the frame prints the PDF itself; where it cannot, the download is the way out.
@@ -60,10 +72,10 @@ export function showPdfPreview(file: File, doc: Document = document): Promise<vo
         frame.contentWindow?.focus();
         frame.contentWindow?.print();
       } catch {
-        downloadFile(file, doc);
+        download();
       }
     };
-    const buttons = [button(doc, 'Imprimer', print), button(doc, 'Télécharger', () => downloadFile(file, doc)), button(doc, 'Fermer', close)];
+    const buttons = [button(doc, colors, 'Imprimer', print), button(doc, colors, 'Télécharger', download), button(doc, colors, 'Fermer', close)];
     const onKey = (event: KeyboardEvent): void => {
       if (event.key === 'Escape') {
         event.preventDefault();

@@ -43,7 +43,7 @@ export function RecorderScreen(props: RecorderScreenProps) {
         borderRadius: '50%',
         background: `linear-gradient(to bottom right, ${alpha(color, 0.8)}, ${color})`,
         boxShadow: `0 4px 12px ${alpha(color, 0.4)}`,
-        color: '#FFFFFF',
+        color: brandColors.white,
         transition: 'transform 80ms ease-out',
         '&:active': { transform: 'scale(0.96)' },
         '&.Mui-focusVisible': { outline: `3px solid ${brandColors.blue}`, outlineOffset: 4 },

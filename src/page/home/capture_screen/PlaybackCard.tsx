@@ -19,7 +19,7 @@ export function PlaybackCard({ heights, playing, onPlay, onStop }: Props) {
       <IconButton
         aria-label={playing ? 'Arrêter la lecture' : 'Écouter l’enregistrement'}
         onClick={playing ? onStop : onPlay}
-        sx={{ width: 56, height: 56, bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: '#053A86' } }}
+        sx={{ width: 56, height: 56, bgcolor: brandColors.blue, color: brandColors.white, '&:hover': { bgcolor: brandColors.blueHover } }}
       >
         {playing ? <Stop fontSize="large" /> : <PlayArrow fontSize="large" />}
       </IconButton>

@@ -22,7 +22,7 @@ export function SummaryCard({ summary, unsaved, saving, onSaveAgain }: Props) {
       </Box>
       {unsaved && (
         <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
-          <Typography variant="body2" sx={{ color: '#B3261E' }}>
+          <Typography variant="body2" sx={{ color: brandColors.warningText }}>
             Ce résumé n’est pas enregistré sur la session.
           </Typography>
           <Button variant="outlined" onClick={onSaveAgain} disabled={saving}>

@@ -23,7 +23,7 @@ export function UnprocessedRecordings({ recordings, onListen, onProcess }: Props
             <Button variant="outlined" onClick={() => onListen(recording.path)}>
               Écouter
             </Button>
-            <Button variant="contained" onClick={() => onProcess(recording.path)} sx={{ bgcolor: brandColors.blue, '&:hover': { bgcolor: '#053A86' } }}>
+            <Button variant="contained" onClick={() => onProcess(recording.path)} sx={{ bgcolor: brandColors.blue, '&:hover': { bgcolor: brandColors.blueHover } }}>
               Traiter
             </Button>
           </Box>

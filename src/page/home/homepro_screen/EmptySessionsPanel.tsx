@@ -83,7 +83,7 @@ export function EmptySessionsPanel({ animationUrl, fetch, log, onCreate }: Props
         variant="contained"
         startIcon={<Add />}
         onClick={onCreate}
-        sx={{ mt: 3, bgcolor: brandColors.orangeFill, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.orangeFillHover }, borderRadius: 3, px: 3, py: 1.25, textTransform: 'none', fontWeight: 700 }}
+        sx={{ mt: 3, bgcolor: brandColors.orangeFill, color: brandColors.white, '&:hover': { bgcolor: brandColors.orangeFillHover }, borderRadius: 3, px: 3, py: 1.25, textTransform: 'none', fontWeight: 700 }}
       >
         Créer une session
       </Button>

@@ -25,7 +25,7 @@ export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, o
         pt: 'calc(16px + env(safe-area-inset-top, 0px))',
         pb: 2,
         bgcolor: alpha(brandColors.blue, 0.95),
-        color: '#FFFFFF',
+        color: brandColors.white,
         borderRadius: '0 0 24px 24px',
         flexShrink: 0,
       }}
@@ -45,7 +45,7 @@ export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, o
       >
         <Avatar
           aria-hidden
-          sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', border: '2px solid #FFFFFF', fontWeight: 700, width: 44, height: 44, flexShrink: 0 }}
+          sx={{ bgcolor: brandColors.orangeFill, color: brandColors.white, border: `2px solid ${brandColors.white}`, fontWeight: 700, width: 44, height: 44, flexShrink: 0 }}
         >
           {avatarLetter}
         </Avatar>
@@ -63,9 +63,9 @@ export const HomeProHeader = memo(function HomeProHeader({ avatarLetter, busy, o
             aria-busy={busy}
             disabled={busy}
             onClick={onLogout}
-            sx={{ color: '#FFFFFF', '&.Mui-focusVisible': { outlineColor: brandColors.focusRingOnBlue } }}
+            sx={{ color: brandColors.white, '&.Mui-focusVisible': { outlineColor: brandColors.focusRingOnBlue } }}
           >
-            {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-label="Opération en cours" /> : <Logout />}
+            {busy ? <CircularProgress size={22} thickness={5} sx={{ color: brandColors.white }} aria-label="Opération en cours" /> : <Logout />}
           </IconButton>
         </span>
       </Tooltip>

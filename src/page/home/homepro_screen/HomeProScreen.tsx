@@ -90,7 +90,7 @@ export function HomeProScreen() {
         <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={logout} />
         <StatusFilterChips selected={state._selectedFilter} onSelect={selectFilter} />
         {state.unsentNote && (
-          <Box role="status" sx={{ mx: 2, mb: 1, px: 1.5, py: 0.75, borderRadius: 2, bgcolor: '#E3F2FD', color: '#0D3C78', fontSize: 14 }}>
+          <Box role="status" sx={{ mx: 2, mb: 1, px: 1.5, py: 0.75, borderRadius: 2, bgcolor: brandColors.infoTint, color: brandColors.infoText, fontSize: 14 }}>
             {state.unsentNote}
           </Box>
         )}
@@ -130,7 +130,7 @@ const AddSessionFab = memo(function AddSessionFab({ onClick }: { onClick(): void
         bottom: fabBottom(16),
         borderRadius: 4,
         bgcolor: brandColors.orangeFill,
-        color: '#FFFFFF',
+        color: brandColors.white,
         '&:hover': { bgcolor: brandColors.orangeFillHover },
         transition: 'bottom 250ms ease-out',
         animation: `${grow} 300ms ease-out both`,

@@ -51,21 +51,21 @@ describe('session status', () => {
   const end = at(2025, 3, 5, 11, 0);
 
   it.each([
-    ['one millisecond before the start', start.getTime() - 1, 'Non démarré'],
-    ['at the start', start.getTime(), 'En cours'],
-    ['between start and end', start.getTime() + 30 * 60_000, 'En cours'],
-    ['at the end', end.getTime(), 'En cours'],
-    ['one millisecond after the end', end.getTime() + 1, 'Terminé'],
-  ])('%s is %s', (_, clock, expected) => {
+    ['one millisecond before the start', 'Non démarré', start.getTime() - 1],
+    ['at the start', 'En cours', start.getTime()],
+    ['between start and end', 'En cours', start.getTime() + 30 * 60_000],
+    ['at the end', 'En cours', end.getTime()],
+    ['one millisecond after the end', 'Terminé', end.getTime() + 1],
+  ])('%s is %s', (_, expected, clock) => {
     const { state } = homeProTestbed({ now: new Date(clock) });
     expect(state._getSessionStatus(start, end)).toBe(expected);
   });
 
   it.each([
-    [at(2025, 3, 5, 10, 45), 'Non démarré'],
-    [at(2025, 3, 5, 11, 0), 'Terminé'],
-    [at(2025, 3, 5, 11, 30), 'Terminé'],
-  ])('a record starting after its end is never "En cours" (at %s: %s)', (clock, expected) => {
+    ['between its end and its start', 'Non démarré', at(2025, 3, 5, 10, 45)],
+    ['at its start', 'Terminé', at(2025, 3, 5, 11, 0)],
+    ['after its start', 'Terminé', at(2025, 3, 5, 11, 30)],
+  ])('a record starting after its end is never "En cours" (%s: %s)', (_, expected, clock) => {
     const { state } = homeProTestbed({ now: clock });
     expect(state._getSessionStatus(at(2025, 3, 5, 11, 0), at(2025, 3, 5, 10, 30))).toBe(expected);
   });

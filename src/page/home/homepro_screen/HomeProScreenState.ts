@@ -18,6 +18,7 @@ import {
   type SessionStatus,
   type TimeOfDay,
 } from '../../../domain/session';
+import { brandColors } from '../../../app/brandColors';
 
 export type HomeProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
 
@@ -39,8 +40,8 @@ export const unsentNote = 'Enregistré sur l’appareil — envoi dès le retour
 export const sessionsReadMark = 'lumo:sessions-read';
 /** The User Timing mark set when the screen is handed a new list to draw. */
 export const sessionsListedMark = 'lumo:sessions-listed';
-const errorBarColor = '#C62828';
-const successBarColor = '#2E7D32';
+const errorBarColor = brandColors.danger;
+const successBarColor = brandColors.success;
 
 /**
  * The sessions screen: the list of every teacher's sessions, the status

@@ -15,13 +15,13 @@ export interface StatusLook {
 
 // Darker green and red than the Material defaults, so the badge text stays readable on its tint.
 const looks: Record<SessionStatus, StatusLook> = {
-  'En cours': { color: '#2E7D32', symbol: 'play-circle', label: 'En cours' },
+  'En cours': { color: brandColors.success, symbol: 'play-circle', label: 'En cours' },
   Terminé: { color: brandColors.blue, symbol: 'check-circle', label: 'Terminé' },
-  'Non démarré': { color: '#C62828', symbol: 'clock', label: 'Non démarré' },
+  'Non démarré': { color: brandColors.danger, symbol: 'clock', label: 'Non démarré' },
 };
 
 /** A record without both timestamps has no status: a neutral grey badge. */
-const unknownLook: StatusLook = { color: '#616161', symbol: 'question', label: 'Statut inconnu' };
+const unknownLook: StatusLook = { color: brandColors.textSecondary, symbol: 'question', label: 'Statut inconnu' };
 
 export function statusLook(status: SessionStatus | null): StatusLook {
   return status ? looks[status] : unknownLook;

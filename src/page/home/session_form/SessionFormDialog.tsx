@@ -183,7 +183,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
           Annuler
         </Button>
         {editing && (
-          <Button startIcon={<DeleteOutline />} disabled={form.writing} onClick={() => form.delete()} sx={{ color: '#C62828', textTransform: 'none' }}>
+          <Button startIcon={<DeleteOutline />} disabled={form.writing} onClick={() => form.delete()} sx={{ color: brandColors.danger, textTransform: 'none' }}>
             Supprimer
           </Button>
         )}
@@ -192,7 +192,7 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
           startIcon={editing ? <EditNote /> : <SaveOutlined />}
           disabled={form.writing}
           onClick={() => form.confirm()}
-          sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.orangeFillHover }, textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
+          sx={{ bgcolor: brandColors.orangeFill, color: brandColors.white, '&:hover': { bgcolor: brandColors.orangeFillHover }, textTransform: 'none', fontWeight: 700, borderRadius: 2.5 }}
         >
           {editing ? 'Modifier' : 'Enregistrer'}
         </Button>

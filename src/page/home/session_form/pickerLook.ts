@@ -31,7 +31,7 @@ const narrow = '@container (max-width: 279.98px)';
 
 // Light scheme, brand blue on white; every control, the days of the grid included, shows a ring under keyboard focus.
 export const pickerTheme = createTheme({
-  palette: { mode: 'light', primary: { main: brandColors.blue }, background: { paper: '#FFFFFF', default: '#FFFFFF' } },
+  palette: { mode: 'light', primary: { main: brandColors.blue }, background: { paper: brandColors.white, default: brandColors.white } },
   components: {
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
     MuiPickersLayout: { styleOverrides: { contentWrapper: { containerType: 'inline-size' } } },

@@ -19,7 +19,7 @@ export function DeleteQuestionDialog({ close }: { close(answer?: boolean): void 
       <Button
         variant="contained"
         onClick={() => close(true)}
-        sx={{ bgcolor: barColors.error, color: '#FFFFFF', '&:hover': { bgcolor: '#B51208' }, fontWeight: 700, textTransform: 'none' }}
+        sx={{ bgcolor: barColors.error, color: brandColors.white, '&:hover': { bgcolor: brandColors.alertHover }, fontWeight: 700, textTransform: 'none' }}
       >
         Supprimer
       </Button>

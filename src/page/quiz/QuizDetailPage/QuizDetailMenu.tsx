@@ -59,7 +59,7 @@ export function QuizDetailMenu({ answersShown, actions }: { answersShown(): bool
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setMenu({ anchor: event.currentTarget, showAnswers: answersShown() })}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: brandColors.white }}
         >
           <MoreVert />
         </IconButton>

@@ -77,7 +77,7 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
               variant="contained"
               startIcon={<Add />}
               onClick={add}
-              sx={{ mt: 3, bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.blueHover }, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
+              sx={{ mt: 3, bgcolor: brandColors.blue, color: brandColors.white, '&:hover': { bgcolor: brandColors.blueHover }, textTransform: 'none', fontWeight: 700, borderRadius: 3 }}
             >
               Ajouter une question
             </Button>
@@ -135,7 +135,7 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: '#FFFFFF' }}>
+        <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: brandColors.white }}>
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
@@ -160,7 +160,7 @@ const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): vo
           right: 16,
           bottom: fabBottom(16),
           bgcolor: brandColors.blue,
-          color: '#FFFFFF',
+          color: brandColors.white,
           '&:hover': { bgcolor: brandColors.blueHover },
           textTransform: 'none',
           fontWeight: 700,

@@ -129,7 +129,7 @@ describe('PDF exports', () => {
   it.each([
     ['generatePdf', false],
     ['generateAnswerKeyPdf', true],
-  ] as const)('%s reads the logo once and hands the document to the print service as "Document"', async (operation, answerKey) => {
+  ] as const)('%s reads the logo once and hands the document to the print service as "Document", in its own file', async (operation, answerKey) => {
     const bed = await loadedQuiz();
     bed.printShare.hold();
     const exporting = bed.state[operation]();
@@ -142,7 +142,30 @@ describe('PDF exports', () => {
     expect(bed.pdfInputs).toEqual([
       { title: 'Géographie - Quiz', questions: [entry('Capitale ?')], answerKey, generatedAt: new Date(2025, 2, 5, 9, 0), logoPng: logo },
     ]);
-    expect(bed.printShare.layouts).toEqual([{ jobName: 'Document', bytes: pdfBytes }]);
+    const fileName = answerKey ? 'Corrigé - Géographie.pdf' : 'Quiz - Géographie.pdf';
+    expect(bed.printShare.layouts).toEqual([{ jobName: 'Document', fileName, bytes: pdfBytes }]);
+    expect(bed.messages.shown).toEqual([]);
+  });
+
+  it.each([
+    ['shared', 'Document partagé'],
+    ['downloaded', 'Enregistré dans Téléchargements : Corrigé - Géographie.pdf'],
+  ] as const)('says in a green bar where the document went once it was %s', async (delivery, text) => {
+    const bed = await loadedQuiz();
+    bed.printShare.delivery = delivery;
+    await bed.state.generateAnswerKeyPdf();
+    expect(bed.messages.shown).toEqual([expect.objectContaining({ text, background: '#2E7D32' })]);
+  });
+
+  it.each([
+    ['a title of characters no file system takes', '<>:"/\\|?*', 'Quiz.pdf'],
+    ['an empty title, which the quiz id stands for', '', 'Quiz - quiz-1.pdf'],
+    ['a title of Arabic with its marks', 'الدَّرْسُ - Quiz', 'Quiz - الدَّرْسُ.pdf'],
+    ['a very long title', `${'é'.repeat(100)} - Quiz`, `Quiz - ${'é'.repeat(60)}.pdf`],
+  ])('names the file of %s safely', async (_, title, fileName) => {
+    const bed = await loadedQuiz(quizRecord([entry('Q1')], { title }));
+    await bed.state.generatePdf();
+    expect(bed.printShare.layouts[0].fileName).toBe(fileName);
   });
 
   it('builds without the logo when it cannot be read, and says so in the log', async () => {

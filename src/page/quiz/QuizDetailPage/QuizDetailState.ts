@@ -7,6 +7,9 @@ import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
+import { documentFileName } from '../../../platform/fileName';
+import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
+import { documentQuizTitle } from '../quiz_pdf/quizTitle';
 import type { Connectivity } from '../../../platform/connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
@@ -49,7 +52,7 @@ export const logoPath = 'assets/images/logo.png';
 export const highlightMs = 300;
 export const changedElsewhereText = 'Le quiz a changé ailleurs ; il a été rechargé';
 /** The quiz screens' red, and a green dark enough for white text. */
-export const barColors = { error: '#DF170D', success: '#2E7D32', info: brandColors.blue } as const;
+export const barColors = { error: brandColors.alert, success: brandColors.success, info: brandColors.blue } as const;
 const barMs = 4000;
 /** Long enough to read the bar and reach its button. */
 const undoBarMs = 8000;
@@ -329,9 +332,12 @@ export class QuizDetailState extends ChangeNotifier {
       this.services.log.debug(`Erreur de chargement du logo: ${errorText(error)}`);
     }
     const input = { title, questions: this._questions, answerKey, generatedAt: this.services.clock.now(), logoPng };
+    const fileName = documentFileName(answerKey ? 'Corrigé' : 'Quiz', documentQuizTitle(title));
     // The service may ask again for another format: the same A4 document each time.
     let bytes: Promise<Uint8Array> | undefined;
-    await this.services.printShare.layoutPdf('Document', () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const told = deliveryMessage(delivery, fileName);
+    if (told) this.showBar(told, barColors.success);
   }
 
   /**

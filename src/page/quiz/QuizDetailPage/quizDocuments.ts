@@ -1,3 +1,4 @@
+import { fileNameStem } from '../../../platform/fileName';
 import type { LmsFile } from '../lms_export/lmsFile';
 import type { QuizPdfInput } from '../quiz_pdf/buildQuizPdf';
 
@@ -18,12 +19,7 @@ export const lazyQuizDocuments: QuizDocuments = {
   lmsExport: () => import('../lms_export'),
 };
 
-/** A file name from the quiz title: letters, digits, "-" and "_" only, so no title reaches a path. */
+/** A file name from the quiz title, "quiz" when nothing of it can name a file. */
 export function exportFileName(title: string, extension: string): string {
-  const stem = title
-    .normalize('NFC')
-    .replace(/[^\p{L}\p{N}_-]+/gu, '_')
-    .replace(/^_+|_+$/g, '')
-    .slice(0, 60);
-  return `${stem || 'quiz'}${extension}`;
+  return `${fileNameStem(title) || 'quiz'}${extension}`;
 }

@@ -5,6 +5,7 @@ import { AnswerChoice } from './AnswerChoice';
 import { EditorField } from './EditorField';
 import { editorColors } from './editorColors';
 import { type BlamedField, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
+import { brandColors } from '../../../app/brandColors';
 
 const steps: EditorStep[] = [0, 1, 2];
 const stepAreaHeight = 330;
@@ -147,10 +148,10 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
           onClick={() => void state.next()}
           sx={{
             bgcolor: editorColors.blue,
-            color: '#FFFFFF',
+            color: brandColors.white,
             textTransform: 'none',
             fontWeight: 700,
-            '&:hover': { bgcolor: '#053A86' },
+            '&:hover': { bgcolor: brandColors.blueHover },
           }}
         >
           {state.nextLabel}

@@ -5,8 +5,8 @@ export const editorColors = {
   /** Orange text and focus outlines. */
   orange: brandColors.orangeText,
   /** Hint texts and unchosen icons: 4.6:1 on white. */
-  grey: '#757575',
-  nearBlack: '#212121',
+  grey: brandColors.textMuted,
+  nearBlack: brandColors.text,
   /** The chosen answer line: primary blue at 10 % opacity. */
   chosenBackground: 'rgba(6, 71, 164, 0.1)',
 } as const;

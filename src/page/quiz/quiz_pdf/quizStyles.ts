@@ -1,7 +1,7 @@
 import { brandColors } from '../../../app/brandColors';
 
 export const primaryBlue = brandColors.blue;
-export const lightGrey = '#E0E0E0';
+export const lightGrey = brandColors.divider;
 
 export const page = { width: 595.28, height: 841.89, margin: 32 };
 export const contentWidth = page.width - 2 * page.margin;

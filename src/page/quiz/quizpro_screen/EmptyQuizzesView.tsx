@@ -25,7 +25,7 @@ export function EmptyQuizzesView({ onRefresh }: { onRefresh(): void }) {
         sx={{
           mt: 3,
           bgcolor: refreshButtonColor,
-          color: '#FFFFFF',
+          color: brandColors.white,
           '&:hover': { bgcolor: brandColors.orangeFillHover },
           borderRadius: 3,
           px: 3,

@@ -23,7 +23,7 @@ export function QuizDialog({ close }: { close(result?: unknown): void }) {
         variant="contained"
         autoFocus
         onClick={() => close(generateChoice)}
-        sx={{ bgcolor: brandColors.orangeFill, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.orangeFillHover } }}
+        sx={{ bgcolor: brandColors.orangeFill, color: brandColors.white, '&:hover': { bgcolor: brandColors.orangeFillHover } }}
       >
         Générer
       </Button>

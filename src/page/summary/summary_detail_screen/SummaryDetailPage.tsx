@@ -27,7 +27,7 @@ function InfoLabel({ icon, text }: { icon: ReactNode; text: string }) {
         py: 0.75,
         borderRadius: 5,
         bgcolor: brandColors.blue,
-        color: '#FFFFFF',
+        color: brandColors.white,
         fontSize: 14,
         fontWeight: 500,
         boxSizing: 'border-box',
@@ -63,7 +63,7 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
         borderRadius: 3,
         fontWeight: 700,
         bgcolor: color,
-        color: '#FFFFFF',
+        color: brandColors.white,
         '&:hover': { bgcolor: hover },
       }}
     >
@@ -104,7 +104,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           minHeight: 0,
           overflowY: 'auto',
           p: 2,
-          background: 'linear-gradient(to bottom, #E6EDF7, #FEFEFE)',
+          background: `linear-gradient(to bottom, ${brandColors.blueTint}, ${brandColors.background})`,
           [shortScreen]: { flex: 'none', overflowY: 'visible' },
         }}
       >
@@ -128,7 +128,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           // A shown message bar floats above the buttons, not over them.
           pb: fabBottom(16),
           transition: 'padding-bottom 250ms ease-out',
-          bgcolor: '#FFFFFF',
+          bgcolor: brandColors.white,
           boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
           '@media (min-width: 601px)': { flexDirection: 'row' },
         }}

@@ -47,15 +47,26 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
 }
 
 describe('_downloadPDF', () => {
-  it('builds the document from the screen’s texts, the clock and the logo, and hands it over as "Document"', async () => {
+  it('builds the document from the screen’s texts, the clock and the logo, and hands it over as "Résumé - <title>.pdf"', async () => {
     const printShare = new FakePrintShare();
     const { state, assets, buildPdf, messages, exporting } = detailTestbed({ printShare });
     await state._downloadPDF();
     expect(assets.reads).toEqual(['lib/assets/images/logo.png']);
     expect(buildPdf).toHaveBeenCalledWith({ title: 'Algèbre', date: '05/03/2025', time: '14:07', summary: 'Les matrices et leurs produits.' }, generatedAt, logo);
-    expect(printShare.layouts).toEqual([{ jobName: 'Document', bytes: pdf }]);
+    expect(printShare.layouts).toEqual([{ jobName: 'Document', fileName: 'Résumé - Algèbre.pdf', bytes: pdf }]);
     expect(messages.shown).toEqual([]);
     expect(exporting).toEqual([true, false]);
+  });
+
+  it.each([
+    ['shared', 'Document partagé'],
+    ['downloaded', 'Enregistré dans Téléchargements : Résumé - Algèbre.pdf'],
+  ] as const)('says where the document went once it was %s', async (delivery, text) => {
+    const printShare = new FakePrintShare();
+    printShare.delivery = delivery;
+    const { state, messages } = detailTestbed({ printShare });
+    await state._downloadPDF();
+    expect(messages.shown).toEqual([{ text, durationMs: 4000, background: '#0647A4', floating: true }]);
   });
 
   it('stays exporting, so "Exporter PDF" stays disabled, until the teacher is done with the preview', async () => {
@@ -75,8 +86,9 @@ describe('_downloadPDF', () => {
     const printShare: PrintShare = {
       async layoutPdf(_job, onLayout) {
         for (const format of [{ width: 612, height: 792 }, { width: 300, height: 300 }] satisfies PageFormat[]) asked.push(await onLayout(format));
+        return 'dismissed';
       },
-      shareFile: async () => {},
+      shareFile: async () => 'dismissed',
     };
     const { state, buildPdf } = detailTestbed({ printShare });
     await state._downloadPDF();

@@ -2,6 +2,8 @@ import type { AppServices } from '../../../app/services';
 import { brandColors } from '../../../app/theme';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
+import { documentFileName } from '../../../platform/fileName';
+import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
 import { QuizCreationState, type QuizCreationParts } from '../quiz_generation/QuizCreationState';
 import type { SummaryPdfContent } from '../summary_pdf/buildSummaryPdf';
 
@@ -69,8 +71,11 @@ export class SummaryDetailState extends ChangeNotifier {
       const logo = await this.services.assets.read(logoAsset);
       const { title, date, time, summary } = this.args;
       const bytes = await this.parts.buildPdf({ title, date, time, summary }, this.services.clock.now(), logo);
+      const fileName = documentFileName('Résumé', title);
       // The service may ask again for another paper size: it gets the document as built.
-      await this.services.printShare.layoutPdf('Document', async () => bytes);
+      const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, async () => bytes);
+      const told = deliveryMessage(delivery, fileName);
+      if (told) this._showMessage(told);
     } catch (error) {
       this._showMessage(`Erreur lors de la génération du PDF: ${errorText(error)}`);
     } finally {

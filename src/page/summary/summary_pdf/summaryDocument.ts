@@ -12,7 +12,7 @@ export interface SummaryPdfContent {
 }
 
 const blue = brandColors.blue;
-const orange = '#FC7E28';
+const orange = brandColors.orange;
 const margin = 32;
 const contentWidth = 595.28 - 2 * margin;
 const labelGap = 10;

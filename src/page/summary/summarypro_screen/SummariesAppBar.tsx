@@ -2,6 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
+import { brandColors } from '../../../app/brandColors';
 
 interface Props {
   searching: boolean;
@@ -35,7 +36,7 @@ export const SummariesAppBar = memo(function SummariesAppBar({ searching, onOpen
             sx={{
               flex: 1,
               minWidth: 0,
-              color: '#FFFFFF',
+              color: brandColors.white,
               fontSize: 17,
               '& input::placeholder': { color: 'rgba(255, 255, 255, 0.75)', opacity: 1 },
             }}

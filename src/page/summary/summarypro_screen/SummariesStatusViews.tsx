@@ -57,7 +57,7 @@ function MessageView({ Icon, iconColor, headline, line, button, elapsedMs = entr
         variant="contained"
         startIcon={<button.Icon />}
         onClick={button.onPress}
-        sx={{ mt: 3, borderRadius: 5, px: 3, bgcolor: brandColors.blue, color: '#FFFFFF', '&:hover': { bgcolor: brandColors.blueHover } }}
+        sx={{ mt: 3, borderRadius: 5, px: 3, bgcolor: brandColors.blue, color: brandColors.white, '&:hover': { bgcolor: brandColors.blueHover } }}
       >
         {button.label}
       </Button>
