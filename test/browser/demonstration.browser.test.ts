@@ -1,10 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../src/firebase/FirebaseService';
 import type { Settings } from '../../src/platform/settings';
 import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
-import { writeLocalDocuments } from './localDocuments';
+import { seedSessions } from './localSessions';
 
 const demo = exampleSettings();
 const title = 'Les volcans';
@@ -19,24 +18,16 @@ afterAll(() => browser?.close());
 async function seedSession(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/login`);
   await page.getByLabel('Email', { exact: true }).waitFor();
-  const start = Timestamp.fromMillis(Date.now());
-  const end = Timestamp.fromMillis(start.toMillis() + 3_600_000);
-  await writeLocalDocuments(page, [
+  const start = new Date();
+  await seedSessions(page, [
     {
-      collection: 'sessions',
       id: 'volcans',
-      fields: {
-        title,
-        specialty: 'Géologie',
-        time: start,
-        endTime: end,
-        day: 'aujourd’hui',
-        startTime: start,
-        profEmail: demo.demoAccountEmail,
-        profName: demo.demoAccountName,
-        createdAt: start,
-        summary: 'Les volcans naissent là où le magma remonte à la surface.',
-      },
+      title,
+      start,
+      end: new Date(start.getTime() + 3_600_000),
+      profEmail: demo.demoAccountEmail,
+      profName: demo.demoAccountName,
+      summary: 'Les volcans naissent là où le magma remonte à la surface.',
     },
   ]);
 }
