@@ -2,19 +2,23 @@ import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import { BottomNavigation, BottomNavigationAction, Box, Paper, Typography } from '@mui/material';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useBottomNavInset } from './app/messageBars/bottomInsets';
+import { useServices } from './app/ServicesContext';
 import { brandColors } from './app/theme';
 import { MainScreenState } from './MainScreenState';
 import { HomeProScreen } from './page/home/homepro_screen/HomeProScreen';
 import { useNotifier } from './platform/useNotifier';
+import { whenIdle } from './platform/whenIdle';
+import { warmUpTabs } from './tabWarmUp';
 import { retryingLazy } from './app/retryingLazy';
 
 const bottomNavHeightPx = 64;
 
-const SummaryProScreen = retryingLazy(() => import('./page/summary/summarypro_screen/SummaryProScreen').then((module) => module.SummaryProScreen));
-
-const QuizProScreen = retryingLazy(() => import('./page/quiz/quizpro_screen/QuizProScreen').then((module) => module.QuizProScreen));
+const loadSummaryTab = () => import('./page/summary/summarypro_screen/SummaryProScreen');
+const loadQuizTab = () => import('./page/quiz/quizpro_screen/QuizProScreen');
+const SummaryProScreen = retryingLazy(() => loadSummaryTab().then((module) => module.SummaryProScreen));
+const QuizProScreen = retryingLazy(() => loadQuizTab().then((module) => module.QuizProScreen));
 
 const tabs = [
   { label: 'Home', Icon: HomeOutlined },
@@ -52,6 +56,8 @@ export function MainScreen(props: { role: string; initialIndex: number }) {
   const [state] = useState(() => new MainScreenState(props.initialIndex));
   useNotifier(state);
   useBottomNavInset(bottomNavHeightPx);
+  const services = useServices();
+  useEffect(() => whenIdle(() => warmUpTabs(services, [loadQuizTab, loadSummaryTab])), [services]);
   const index = state._selectedIndex;
 
   return (

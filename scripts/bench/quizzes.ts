@@ -11,6 +11,7 @@
  *   npm run bench:quizzes
  */
 import type { Page } from 'playwright-core';
+import { Collections } from '../../src/firebase/schema';
 import { answersToggledMark, quizReadMark } from '../../src/page/quiz/QuizDetailPage/QuizDetailState';
 import { quizzesReadMark } from '../../src/page/quiz/quizpro_screen/QuizProScreenState';
 import { median, openSignedInApp, trace, type TraceEvent } from './tracing';
@@ -39,7 +40,7 @@ async function seed(page: Page, email: string): Promise<void> {
     records.push({ id: `quiz${String(i).padStart(3, '0')}`, fields: { title: `Quiz ${i}`, profEmail: email, questions: questions(10) } });
   }
   // Straight into the local backend's database, as another device would have written them.
-  await writeLocalDocuments(page, records.map((record) => ({ collection: 'quizzes', ...record })));
+  await writeLocalDocuments(page, records.map((record) => ({ collection: Collections.quizzes, ...record })));
 }
 
 function mainThreadTasks(events: TraceEvent[], thread: { pid: number; tid: number }): TraceEvent[] {

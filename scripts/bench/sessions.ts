@@ -21,10 +21,9 @@ import type { Settings } from '../../src/platform/settings';
 import { chromiumFlags, chromiumPath, phone } from '../../test/browser/harness';
 import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { serveStatic } from '../../test/browser/staticServer';
-import { emulatorProjectId, emulatorSettings } from '../emulators/config';
 import { writeDocumentAsOwner } from '../emulators/emulatorRest';
-import { startEmulators, type RunningEmulators } from '../emulators/processes';
-import { seedDemoAccount } from '../emulators/seed';
+import type { RunningEmulators } from '../emulators/processes';
+import { emulatedBackend, signIn } from './emulated';
 import { build, median, trace, type TraceEvent } from './tracing';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -125,14 +124,6 @@ interface Backend {
   seed(page: Page, sessions: BenchSession[]): Promise<void>;
 }
 
-async function signIn(page: Page, url: string, settings: Settings): Promise<void> {
-  await page.goto(`${url}/login`);
-  await page.getByLabel('Email', { exact: true }).fill(settings.demoAccountEmail);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(settings.demoAccountPassword);
-  await page.getByRole('button', { name: 'Se Connecter' }).click();
-  await page.waitForURL(`${url}/homepro`, { timeout: 15_000 });
-}
-
 async function measureBackend(browser: Browser, dir: string, backend: Backend): Promise<void> {
   const server = await serveStatic(dir, JSON.stringify(backend.settings));
   const context = await browser.newContext(phone);
@@ -188,21 +179,10 @@ async function measureBackend(browser: Browser, dir: string, backend: Backend): 
 
 /** The emulators with the demo account, or undefined (with a line saying why). */
 async function firebaseBackend(settings: Settings): Promise<{ backend: Backend; emulators: RunningEmulators } | undefined> {
-  try {
-    const emulators = await startEmulators();
-    if (!emulators.firestore) {
-      await emulators.stop();
-      console.log('Firebase mode skipped: the Firestore emulator is not installed');
-      return undefined;
-    }
-    const target: Settings = { ...settings, backend: 'firebase', ...emulatorSettings(emulatorProjectId, emulators.hosts) };
-    await seedDemoAccount(target);
-    const seed = (_page: Page, sessions: BenchSession[]) => seedFirestore(target, sessions);
-    return { backend: { name: 'Firebase mode (emulators)', settings: target, seed }, emulators };
-  } catch (error) {
-    console.log(`Firebase mode skipped: the emulators did not start (${String(error)})`);
-    return undefined;
-  }
+  const emulated = await emulatedBackend(settings);
+  if (!emulated) return undefined;
+  const seed = (_page: Page, sessions: BenchSession[]) => seedFirestore(emulated.target, sessions);
+  return { backend: { name: 'Firebase mode (emulators)', settings: emulated.target, seed }, emulators: emulated.emulators };
 }
 
 async function main(): Promise<void> {

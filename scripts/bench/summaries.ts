@@ -10,6 +10,7 @@
  */
 import type { Page } from 'playwright-core';
 import { Timestamp } from '../../src/firebase/FirebaseService';
+import { Collections } from '../../src/firebase/schema';
 import { summariesResultMark } from '../../src/page/summary/summarypro_screen/SummaryProScreenState';
 import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { median, openSignedInApp, trace, type TraceEvent } from './tracing';
@@ -29,7 +30,7 @@ function seed(page: Page, email: string): Promise<void> {
     Array.from({ length: sessionCount }, (_, i) => {
       const at = Timestamp.fromMillis(now - i * 60_000);
       return {
-        collection: 'sessions',
+        collection: Collections.sessions,
         id: `bench${String(i).padStart(4, '0')}`,
         fields: {
           title: `Séance ${i}`,

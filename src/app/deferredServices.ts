@@ -66,6 +66,7 @@ export function deferredServices(hosted: Promise<HostedServices>): DeferredServi
         stop?.();
       };
     },
+    hold: (spec) => void hosted.then((services) => services.store.hold(spec), () => undefined),
     add: (collection, data) => later((services) => services.store.add(collection, data)),
     set: (collection, id, data) => later((services) => services.store.set(collection, id, data)),
     update: (collection, id, fields) => later((services) => services.store.update(collection, id, fields)),

@@ -109,6 +109,13 @@ export interface DocumentStore {
   query(spec: QuerySpec): Promise<DocumentSnapshot[]>;
   /** Live query: onNext gets the whole result on start and after every change. Returns the unsubscribe. */
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void;
+  /**
+   * Says that `spec` will be read soon and again: a backend whose first read
+   * of a query costs much (Firestore's cache) starts it now and keeps its
+   * result up to date. Reads answer the same with or without it; the local
+   * backend, whose reads are cheap, does nothing.
+   */
+  hold(spec: QuerySpec): void;
   /** Adds a document with an automatic id; resolves to that id. */
   add(collection: string, data: DocumentData): Promise<string>;
   set(collection: string, id: string, data: DocumentData): Promise<void>;

@@ -38,6 +38,13 @@ export class LazyDocumentStore implements DocumentStore {
     };
   }
 
+  hold(spec: QuerySpec): void {
+    this.store().then(
+      (store) => store.hold(spec),
+      () => undefined,
+    );
+  }
+
   add(collection: string, data: DocumentData): Promise<string> {
     return this.store().then((store) => store.add(collection, data));
   }

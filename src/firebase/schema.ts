@@ -5,3 +5,9 @@ export const Collections = {
   sessions: 'sessions',
   quizzes: 'quizzes',
 } as const;
+
+/** The name a new session carries: its teacher's "users" record name, or "Inconnu" without one (the rules check it). */
+export function teacherName(userRecord: Readonly<Record<string, unknown>> | undefined): string {
+  const name = userRecord?.name;
+  return typeof name === 'string' ? name : 'Inconnu';
+}

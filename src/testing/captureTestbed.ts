@@ -6,6 +6,7 @@ import { systemClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import type { Settings } from '../platform/settings';
 import { FakeFrameTicker } from './fakeFrameTicker';
+import { FakeLeaveGuard } from './fakeLeaveGuard';
 import { FakePlayer } from './fakePlayer';
 import { MemoryFiles } from './memoryFiles';
 import { MemoryStore } from './memoryStore';
@@ -84,13 +85,15 @@ export function captureTestbed(options: CaptureTestbedOptions = {}) {
     },
   };
   const seconds = new Map<string, number>();
+  const leaveGuard = new FakeLeaveGuard();
   const state = new SpeechToTextMainScreenState(sessionId, services, {
     frames,
     renderSummaryDetail: (args) => JSON.stringify(args),
     recordingSeconds: async (path) => seconds.get(path) ?? null,
+    leaveGuard,
   });
   state.start();
-  return { state, store, files, ai: scripted, log, messages, navigator, frames, random, seconds, player: () => players[0], players };
+  return { state, store, files, ai: scripted, log, messages, navigator, frames, random, seconds, leaveGuard, player: () => players[0], players };
 }
 
 /** Lets every pending promise continuation run. */

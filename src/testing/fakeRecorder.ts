@@ -3,7 +3,7 @@ import { adtsHeader } from '../platform/recorder/adts';
 import type { MicrophonePermission, Recorder, RecordingInterruption } from '../platform/recorder/recorder';
 import type { MemoryFiles } from './memoryFiles';
 
-type Operation = 'requestPermission' | 'open' | 'start' | 'stop' | 'close';
+type Operation = 'requestPermission' | 'open' | 'start' | 'stop' | 'pause' | 'resume' | 'close';
 
 /** `durationMs` of ADTS frames at 16 kHz mono (1024 samples a frame, 64 ms), as a recording holds them. */
 export function adtsFrames(durationMs: number): Uint8Array {
@@ -24,6 +24,8 @@ export function adtsFrames(durationMs: number): Uint8Array {
  * - With `files`, a start makes the file (empty) and a stop or an `interrupt` writes
  *   `recordedMs` of ADTS frames into it, as the real recorder leaves it.
  * - `interrupt(...)` ends the recording by itself, as a full storage or a lost microphone does.
+ * - `hear(rms)` reports a loudness to the level listeners, as the capture does while recording.
+ * - `space`: what `spaceLeft` answers (bytes, or null, or a failure to reject with).
  * Like the browser recorder, `start` fails with "Recorder is not open" before `open`.
  */
 export class FakeRecorder implements Recorder {
@@ -36,7 +38,10 @@ export class FakeRecorder implements Recorder {
   closed = false;
   /** The file being recorded, if any. */
   recordingPath: string | undefined;
+  paused = false;
+  space: number | null | Error = 10 * 1024 ** 3;
   private readonly listeners = new Set<(interruption: RecordingInterruption) => void>();
+  private readonly levelListeners = new Set<(rms: number) => void>();
 
   constructor(private readonly files?: MemoryFiles) {}
 
@@ -64,6 +69,33 @@ export class FakeRecorder implements Recorder {
     this.finishFile();
   }
 
+  async pause(): Promise<void> {
+    await this.enter('pause');
+    if (!this.recordingPath) throw new AppException('Recorder is not recording');
+    this.paused = true;
+  }
+
+  async resume(): Promise<void> {
+    await this.enter('resume');
+    if (!this.recordingPath) throw new AppException('Recorder is not recording');
+    this.paused = false;
+  }
+
+  async spaceLeft(): Promise<number | null> {
+    if (this.space instanceof Error) throw this.space;
+    return this.space;
+  }
+
+  onLevel(listener: (rms: number) => void): () => void {
+    this.levelListeners.add(listener);
+    return () => this.levelListeners.delete(listener);
+  }
+
+  hear(rms: number): void {
+    if (!this.recordingPath || this.paused) return;
+    for (const listener of [...this.levelListeners]) listener(rms);
+  }
+
   async close(): Promise<void> {
     await this.enter('close');
     if (this.recordingPath) this.finishFile();
@@ -77,7 +109,7 @@ export class FakeRecorder implements Recorder {
   }
 
   get listening(): boolean {
-    return this.listeners.size > 0;
+    return this.listeners.size > 0 && this.levelListeners.size > 0;
   }
 
   interrupt(reason: RecordingInterruption['reason'] = 'storage-full', message = 'Storage is full'): void {
@@ -88,6 +120,7 @@ export class FakeRecorder implements Recorder {
   private finishFile(): void {
     if (this.recordingPath) this.files?.append(this.recordingPath, adtsFrames(this.recordedMs));
     this.recordingPath = undefined;
+    this.paused = false;
   }
 
   private async enter(operation: Operation, argument?: string): Promise<void> {

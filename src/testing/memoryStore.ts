@@ -66,6 +66,8 @@ export class MemoryStore implements DocumentStore {
     return this.run(spec);
   }
 
+  hold(): void {}
+
   watch(..._subscription: Parameters<DocumentStore['watch']>): () => void {
     throw new Error('MemoryStore has no live queries');
   }

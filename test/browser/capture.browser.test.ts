@@ -406,7 +406,14 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await startRecording(page).click();
     await stopRecording(page).waitFor();
     await page.waitForTimeout(3000);
+    // Leaving mid-recording asks first; the teacher leaves all the same.
+    const prompts: string[] = [];
+    page.once('dialog', (dialog) => {
+      prompts.push(dialog.type());
+      void dialog.accept();
+    });
     await page.reload();
+    expect(prompts).toEqual(['beforeunload']);
     await page.waitForURL(`${app.url}/homepro`);
     await page.getByRole('heading', { name: 'Bienvenue Professeur' }).waitFor();
     await reopenCapture(page);

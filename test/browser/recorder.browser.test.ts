@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeAac } from './audio/decodeAac';
 import { writeToneWav } from './audio/lectureWav';
 import { expectAccessible } from './axe';
 import { launchBrowser, screenshot, type TestBrowser } from './harness';
-import { events, fetchRecording, fileInfo, messages, openRecorder as openRecorderOn, record, startButton, stopButton } from './recorder-page/driver';
+import { events, fetchRecording, fileInfo, messages, meterScales, openRecorder as openRecorderOn, record, startButton, stopButton } from './recorder-page/driver';
 import { serveRecorderPage } from './recorder-page/serve';
 
 const work = mkdtempSync(path.join(tmpdir(), 'lumo-recorder-'));
@@ -91,6 +92,75 @@ describe('recording from the microphone', () => {
   });
 });
 
+describe('what the teacher sees while recording', () => {
+  const timer = (page: Page) => page.getByRole('timer', { name: 'Durée enregistrée' });
+  const seconds = async (page: Page) => {
+    const [m, ss] = (await timer(page).textContent())!.split(':').map(Number);
+    return m * 60 + ss;
+  };
+
+  it('shows the status, a timer that advances each second and a level that moves with the sound, keeps the screen on, and leaves a pause out of the file', async () => {
+    const page = await openRecorder();
+    await expect.poll(() => page.getByText("d'enregistrement disponibles").count()).toBe(1);
+    await startButton(page).click();
+    const startedAt = Date.now();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Enregistrement en cours');
+    expect(await page.evaluate(() => window.recorderPage.wakeLocks())).toEqual({ taken: 1, held: 1 });
+
+    const scales = await meterScales(page, 2000);
+    expect(Math.max(...scales)).toBeGreaterThan(0.4);
+    expect(new Set(scales.map((scale) => scale.toFixed(2))).size).toBeGreaterThan(3);
+    const before = await seconds(page);
+    await page.waitForTimeout(2100);
+    expect((await seconds(page)) - before).toBeGreaterThanOrEqual(2);
+    await expectAccessible(page, 'the recorder, recording');
+    await screenshot(page, 'recorder-recording-timer');
+
+    await page.getByRole('button', { name: 'Pause' }).click();
+    const pausedAt = Date.now();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('Enregistrement en pause');
+    const atPause = await seconds(page);
+    await page.waitForTimeout(500);
+    expect(Math.max(...(await meterScales(page, 300)))).toBe(0);
+    await expectAccessible(page, 'the recorder, paused');
+    await screenshot(page, 'recorder-paused');
+    await page.waitForTimeout(2500);
+    expect(await seconds(page)).toBe(atPause);
+    await page.getByRole('button', { name: 'Reprendre' }).click();
+    const resumedAt = Date.now();
+    await page.waitForTimeout(2000);
+    await stopButton(page).click();
+    const stoppedAt = Date.now();
+    await page.waitForFunction(() => window.recorderPage.events.some((event) => event.event === 'complete'));
+
+    expect(await page.evaluate(() => window.recorderPage.wakeLocks())).toEqual({ taken: 1, held: 0 });
+    const [, complete] = await events(page);
+    const recordedMs = pausedAt - startedAt + (stoppedAt - resumedAt);
+    const decoded = decodeAac(await fetchRecording(page, complete.path, work));
+    expect(Math.abs(decoded.durationMs - recordedMs)).toBeLessThan(500);
+    expect(await messages(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('warns when the storage holds less than half an hour of recording', async () => {
+    const page = await openRecorder();
+    // Chromium's quota override limits writes but not what estimate() answers: the answer is set here.
+    await page.evaluate(() => {
+      const left = 3 * 1024 * 1024; // about 26 minutes at 16 kbit/s
+      navigator.storage.estimate = async () => ({ quota: 5_000_000 + left, usage: 5_000_000 });
+    });
+    await startButton(page).click();
+    const warning = page.getByRole('alert');
+    await warning.waitFor();
+    expect(await warning.textContent()).toMatch(/^Espace presque plein : ≈ 26 min d'enregistrement disponibles\./);
+    await expectAccessible(page, 'the recorder, storage low');
+    await screenshot(page, 'recorder-storage-low');
+    await stopButton(page).click();
+    await startButton(page).waitFor();
+    await page.context().close();
+  });
+});
+
 describe('recordings that end without a stop', () => {
   it('leaves a playable file of the seconds recorded before a reload', async () => {
     const page = await openRecorder();
@@ -137,7 +207,7 @@ describe('recordings that end without a stop', () => {
       await page.waitForTimeout(2000);
       await page.evaluate(() => window.recorderPage.endMicrophone());
     });
-    expect(await messages(page)).toEqual(['Recording stopped: the microphone was disconnected. The audio recorded so far is kept.']);
+    expect(await messages(page)).toEqual(['Recording stopped: the microphone was taken away (a call, another app or a disconnected device). The audio recorded so far is kept.']);
     await startButton(page).waitFor();
     const info = await fileInfo(page, complete.path);
     expect(info.durationMs).toBeGreaterThan(1500);

@@ -8,6 +8,7 @@ import { systemClock } from '../../src/platform/clock';
 import { mathRandom } from '../../src/platform/random';
 import { captureSettings } from '../../src/testing/captureTestbed';
 import { FakeFrameTicker } from '../../src/testing/fakeFrameTicker';
+import { FakeLeaveGuard } from '../../src/testing/fakeLeaveGuard';
 import { FakePlayer } from '../../src/testing/fakePlayer';
 import { MemoryFiles } from '../../src/testing/memoryFiles';
 import { RecordingLog } from '../../src/testing/recordingLog';
@@ -54,6 +55,7 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
       frames: new FakeFrameTicker(),
       renderSummaryDetail: () => null,
       recordingSeconds: async () => null,
+      leaveGuard: new FakeLeaveGuard(),
     });
     state.start();
     state.onRecordingStarted(recording);

@@ -23,6 +23,7 @@ import { autoId } from '../autoId';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
 import { serviceError } from '../serviceMessages';
 import { UnsentWriteCounter } from '../unsentWrites';
+import { HeldQueries } from './heldQueries';
 import { toServiceError } from './sdkErrors';
 import { fromSdkFields, toSdkFields, toSdkValue, type FirestoreSdk } from './sdkValues';
 
@@ -38,26 +39,57 @@ const browserTiming: WriteTiming = {
   unansweredMs: 4000,
 };
 
+/** One key per query the port can ask for, whatever order its spec's members were written in. */
+function heldKey({ collection, where, orderBy }: QuerySpec): string {
+  return JSON.stringify([collection, where?.field, where?.equals, orderBy?.field, orderBy?.direction]);
+}
+
 export class FirestoreDocumentStore implements DocumentStore {
+  private readonly held: HeldQueries;
+
   constructor(
     private readonly sdk: FirestoreSdk,
     private readonly db: Firestore,
     readonly unsent = new UnsentWriteCounter(),
     private readonly timing: WriteTiming = browserTiming,
-  ) {}
+  ) {
+    this.held = new HeldQueries(sdk);
+  }
 
+  /** Answered from a held query's result when one holds the document, else read from the server. */
   get(collection: string, id: string): Promise<DocumentSnapshot> {
-    return this.call(async () => this.snapshotOf(await this.sdk.getDoc(this.ref(collection, id))));
+    return this.call(async () => {
+      const ref = this.ref(collection, id);
+      return this.snapshotOf(this.held.document(ref.path) ?? (await this.sdk.getDoc(ref)));
+    });
   }
 
+  /** The query is held from its first read on; a read while its held result is in step with the server takes that. */
   query(spec: QuerySpec): Promise<DocumentSnapshot[]> {
-    return this.call(async () => (await this.sdk.getDocs(this.queryOf(spec))).docs.map((doc) => this.snapshotOf(doc)));
+    return this.call(async () => {
+      const query = this.queryOf(spec);
+      const key = heldKey(spec);
+      this.held.hold(key, query);
+      const result = this.held.result(key) ?? (await this.sdk.getDocs(query));
+      return result.docs.map((doc) => this.snapshotOf(doc));
+    });
   }
 
+  hold(spec: QuerySpec): void {
+    try {
+      this.held.hold(heldKey(spec), this.queryOf(spec));
+    } catch {
+      // An invalid query: its read will say so.
+    }
+  }
+
+  /** A listener of a held query shares the SDK's result of it: no second walk of the cache. */
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
     try {
+      const query = this.queryOf(spec);
+      this.held.hold(heldKey(spec), query);
       return this.sdk.onSnapshot(
-        this.queryOf(spec),
+        query,
         (snapshot) => onNext(snapshot.docs.map((doc) => this.snapshotOf(doc))),
         (error) => onError(toServiceError(error)),
       );

@@ -81,6 +81,9 @@ export class LocalDocumentStore implements DocumentStore {
     return this.runQuery(spec);
   }
 
+  /** Nothing to start: a read of IndexedDB costs the same every time. */
+  hold(): void {}
+
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
     return startLiveQuery({
       run: () => this.runQuery(spec),

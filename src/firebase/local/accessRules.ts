@@ -5,7 +5,7 @@
  */
 import type { AuthUser } from '../FirebaseService';
 import { isPathSegment } from '../documentPath';
-import { Collections } from '../schema';
+import { Collections, teacherName } from '../schema';
 import { serviceError } from '../serviceMessages';
 import type { StoredFields, StoredValue } from './storedForm';
 import { valuesEqual } from './valueOrder';
@@ -108,11 +108,6 @@ function typed(request: WriteRequest, types: Readonly<Record<string, FieldType>>
 function changedKeys(stored: StoredFields, next: StoredFields): string[] {
   const keys = new Set([...Object.keys(stored), ...Object.keys(next)]);
   return [...keys].filter((key) => !(Object.hasOwn(stored, key) && Object.hasOwn(next, key) && valuesEqual(stored[key], next[key])));
-}
-
-function teacherName(userRecord: StoredFields | undefined): string {
-  const name = userRecord?.name;
-  return typeof name === 'string' ? name : 'Inconnu';
 }
 
 function validNewSession(request: WriteRequest, email: string): boolean {

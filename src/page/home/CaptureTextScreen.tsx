@@ -6,6 +6,7 @@ import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { DemonstrationNotice } from '../../app/DemonstrationNotice';
 import { useServices } from '../../app/ServicesContext';
 import { brandColors } from '../../app/theme';
+import { browserLeaveGuard } from '../../platform/leaveGuard';
 import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
@@ -33,6 +34,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Suspense>
         ),
         recordingSeconds: async (path) => (await adtsInfoOfBlob(await services.files.read(path))).durationMs / 1000,
+        leaveGuard: browserLeaveGuard(),
       }),
     (created) => created.start(),
   );
@@ -52,21 +54,24 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
       {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
         {state.showsDemonstrationNotice && <DemonstrationNotice />}
-        <Box
-          sx={{
-            alignSelf: 'center',
-            mt: 1,
-            p: 1.5,
-            borderRadius: '50%',
-            border: `3px solid ${state.recording ? brandColors.orange : brandColors.blue}`,
-            transition: 'border-color 200ms',
-          }}
-        >
-          <RecorderScreen
-            onRecordingStarted={(path) => state.onRecordingStarted(path)}
-            onRecordingComplete={(path) => state.onRecordingComplete(path)}
-          />
-        </Box>
+        {(state.sessionTitle !== null || state.sessionDay !== null) && (
+          <Box sx={{ textAlign: 'center' }}>
+            {state.sessionTitle !== null && (
+              <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: brandColors.blue, overflowWrap: 'anywhere' }}>
+                {state.sessionTitle}
+              </Typography>
+            )}
+            {state.sessionDay !== null && (
+              <Typography variant="body2" sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>
+                {state.sessionDay}
+              </Typography>
+            )}
+          </Box>
+        )}
+        <RecorderScreen
+          onRecordingStarted={(path) => state.onRecordingStarted(path)}
+          onRecordingComplete={(path) => state.onRecordingComplete(path)}
+        />
         {state.showsUnprocessed && (
           <UnprocessedRecordings
             recordings={state.unprocessed}

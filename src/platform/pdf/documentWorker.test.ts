@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { documentWorker, type WorkerReply } from './documentWorker';
+import { documentWorker, type WorkerReply, type WorkerRequest } from './documentWorker';
 
 /** A worker that keeps what it was sent and answers when the test says. */
 class FakeWorker {
   static started: FakeWorker[] = [];
   readonly received: Array<{ id: number; input: unknown }> = [];
+  readonly warmUps: number[] = [];
   onmessage: ((event: { data: WorkerReply }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   terminated = false;
@@ -13,8 +14,9 @@ class FakeWorker {
     FakeWorker.started.push(this);
   }
 
-  postMessage(message: { id: number; input: unknown }) {
-    this.received.push(message);
+  postMessage(message: WorkerRequest<unknown>) {
+    if ('warmUp' in message) this.warmUps.push(this.received.length);
+    else this.received.push(message);
   }
 
   reply(data: WorkerReply) {
@@ -78,11 +80,24 @@ describe('documentWorker', () => {
     expect(await next).toEqual(new Uint8Array([3]));
   });
 
+  it('warms up once started: the worker is asked to load its engine before the first request, which it then serves', async () => {
+    const { call } = build();
+    call.warmUp();
+    expect(FakeWorker.started).toHaveLength(1);
+    const document = call('a');
+    const [worker] = FakeWorker.started;
+    expect([FakeWorker.started.length, worker.warmUps, worker.received.map((m) => m.input)]).toEqual([1, [0], ['a']]);
+    worker.reply({ id: worker.received[0].id, bytes: new Uint8Array([4]) });
+    expect(await document).toEqual(new Uint8Array([4]));
+  });
+
   it('builds in this thread where there are no workers', async () => {
     const inPage = vi.fn(async (input: string) => new TextEncoder().encode(input));
     const call = documentWorker(() => {
       throw new Error('no worker here');
     }, inPage);
+    call.warmUp();
     expect(await call('ok')).toEqual(new TextEncoder().encode('ok'));
+    expect(inPage).toHaveBeenCalledTimes(1);
   });
 });

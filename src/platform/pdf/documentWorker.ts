@@ -1,3 +1,6 @@
+/** What a document worker is sent: a document to build, or a call to load its engine ahead (answered by nothing). */
+export type WorkerRequest<Input> = { id: number; input: Input } | { warmUp: true };
+
 /** What a document worker answers for the request `id`. */
 export type WorkerReply = { id: number; bytes: Uint8Array } | { id: number; error: { name: string; message: string } };
 
@@ -13,7 +16,13 @@ export function noWorker(): Promise<never> {
  * replaced on the next request. Where there are no workers (Node, tests),
  * `inPage` answers instead.
  */
-export function documentWorker<Input>(start: () => Worker, inPage: (input: Input) => Promise<Uint8Array>): (input: Input) => Promise<Uint8Array> {
+export interface DocumentBuilder<Input> {
+  (input: Input): Promise<Uint8Array>;
+  /** Starts the worker and has it load its PDF engine ahead of a first request; nothing where there are no workers. */
+  warmUp(): void;
+}
+
+export function documentWorker<Input>(start: () => Worker, inPage: (input: Input) => Promise<Uint8Array>): DocumentBuilder<Input> {
   let worker: Worker | undefined;
   let nextId = 0;
   const pending = new Map<number, { resolve(bytes: Uint8Array): void; reject(error: Error): void }>();
@@ -43,20 +52,33 @@ export function documentWorker<Input>(start: () => Worker, inPage: (input: Input
     return started;
   };
 
-  return (input) => {
+  const build = (input: Input): Promise<Uint8Array> => {
     if (typeof Worker === 'undefined') return inPage(input);
     return new Promise((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      running().postMessage({ id, input });
+      running().postMessage({ id, input } satisfies WorkerRequest<Input>);
     });
   };
+  const warmUp = () => {
+    if (typeof Worker !== 'undefined') running().postMessage({ warmUp: true } satisfies WorkerRequest<Input>);
+  };
+  return Object.assign(build, { warmUp });
 }
 
-/** The worker's side: answers each request with the bytes `build` makes, or with its failure. */
-export function serveDocuments<Input>(build: (input: Input) => Promise<Uint8Array>): void {
-  const scope = globalThis as unknown as { onmessage: ((event: MessageEvent<{ id: number; input: Input }>) => void) | null; postMessage(message: WorkerReply, transfer?: Transferable[]): void };
-  scope.onmessage = ({ data: { id, input } }) => {
+/**
+ * The worker's side: answers each request with the bytes `build` makes, or
+ * with its failure; a warm-up runs `warmUp` (a failed one is tried again by
+ * the next document).
+ */
+export function serveDocuments<Input>(build: (input: Input) => Promise<Uint8Array>, warmUp: () => Promise<unknown>): void {
+  const scope = globalThis as unknown as { onmessage: ((event: MessageEvent<WorkerRequest<Input>>) => void) | null; postMessage(message: WorkerReply, transfer?: Transferable[]): void };
+  scope.onmessage = ({ data }) => {
+    if ('warmUp' in data) {
+      warmUp().catch(() => undefined);
+      return;
+    }
+    const { id, input } = data;
     build(input).then(
       (built) => {
         // A copy of its own, so the buffer can be handed over without copying again.

@@ -1,7 +1,7 @@
 import { AppException } from '../failure';
 import captureWorkletUrl from './captureWorklet.ts?worker&url';
 import { recordingFormat, type MicrophonePermission, type Recorder, type RecordingInterruption } from './recorder';
-import { captureProcessorName, type FromEncoder, type ToCapture, type ToEncoder } from './workerProtocol';
+import { captureProcessorName, type FromCapture, type FromEncoder, type ToCapture, type ToEncoder } from './workerProtocol';
 
 /** A recording's audio graph: microphone → capture worklet (→ silent output, which keeps it pulled). */
 interface Capture {
@@ -34,6 +34,7 @@ class BrowserRecorder implements Recorder {
   private stopping: Promise<void> | undefined;
   private waiting: { types: readonly FromEncoder['type'][]; resolve: (reply: FromEncoder) => void } | undefined;
   private readonly listeners = new Set<(interruption: RecordingInterruption) => void>();
+  private readonly levelListeners = new Set<(rms: number) => void>();
 
   async requestPermission(): Promise<MicrophonePermission> {
     const media = navigator.mediaDevices;
@@ -104,8 +105,23 @@ class BrowserRecorder implements Recorder {
     return this.stopping;
   }
 
+  pause(): Promise<void> {
+    return this.tellCapture({ type: 'pause' });
+  }
+
+  resume(): Promise<void> {
+    return this.tellCapture({ type: 'resume' });
+  }
+
+  async spaceLeft(): Promise<number | null> {
+    const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
+    if (estimate?.quota === undefined || estimate.usage === undefined) return null;
+    return Math.max(0, estimate.quota - estimate.usage);
+  }
+
   async close(): Promise<void> {
     this.listeners.clear();
+    this.levelListeners.clear();
     // A start under way ends in a recording that is stopped here, its file complete.
     await this.starting?.catch(() => undefined);
     if (this.capture || this.stopping) await this.stop().catch(() => undefined);
@@ -118,6 +134,16 @@ class BrowserRecorder implements Recorder {
   onInterrupted(listener: (interruption: RecordingInterruption) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onLevel(listener: (rms: number) => void): () => void {
+    this.levelListeners.add(listener);
+    return () => this.levelListeners.delete(listener);
+  }
+
+  private async tellCapture(message: ToCapture): Promise<void> {
+    if (!this.capture || this.stopping) throw new AppException('Recorder is not recording');
+    this.capture.node.port.postMessage(message);
   }
 
   private async startCapture(worker: Worker, path: string): Promise<Capture> {
@@ -137,6 +163,9 @@ class BrowserRecorder implements Recorder {
       if (reply.type === 'start-failed') throw new AppException(reply.message);
       if (reply.type === 'interrupted') throw new AppException(reply.interruption.message);
       const capture = { stream, ...graph };
+      graph.node.port.onmessage = ({ data }: MessageEvent<FromCapture>) => {
+        for (const listener of this.levelListeners) listener(data.rms);
+      };
       graph.source.connect(graph.node);
       graph.node.connect(context.destination);
       try {
@@ -175,6 +204,7 @@ class BrowserRecorder implements Recorder {
 
   /** Frees the microphone at once; the context stays until the worklet is done. */
   private release(capture: Capture): void {
+    capture.node.port.onmessage = null;
     for (const track of capture.stream.getTracks()) {
       track.onended = null;
       track.stop();

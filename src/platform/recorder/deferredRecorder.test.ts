@@ -11,24 +11,30 @@ describe('a recorder loaded on first use', () => {
     expect(await recorder.requestPermission()).toBe('granted');
     await recorder.open();
     await recorder.start('/tmp/app/rec_1.aac');
+    await recorder.pause();
+    await recorder.resume();
+    expect(await recorder.spaceLeft()).toBe(real.space);
     await recorder.stop();
     await recorder.close();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(real.calls).toEqual(['requestPermission', 'open', 'start /tmp/app/rec_1.aac', 'stop', 'close']);
+    expect(real.calls).toEqual(['requestPermission', 'open', 'start /tmp/app/rec_1.aac', 'pause', 'resume', 'stop', 'close']);
   });
 
-  it('attaches a listener given before loading, and not one withdrawn meanwhile', async () => {
+  it('attaches listeners given before loading, and not those withdrawn meanwhile', async () => {
     const real = new FakeRecorder();
     const recorder = deferredRecorder(async () => real);
-    const kept = vi.fn();
-    const withdrawn = vi.fn();
+    const [kept, withdrawn, level, withdrawnLevel] = [vi.fn(), vi.fn(), vi.fn(), vi.fn()];
     recorder.onInterrupted(kept);
     recorder.onInterrupted(withdrawn)();
+    recorder.onLevel(level);
+    recorder.onLevel(withdrawnLevel)();
     await recorder.open();
     await recorder.start('/tmp/app/rec_2.aac');
+    real.hear(0.25);
     real.interrupt('microphone-ended', 'The microphone stopped');
+    expect(level).toHaveBeenCalledWith(0.25);
     expect(kept).toHaveBeenCalledWith({ reason: 'microphone-ended', message: 'The microphone stopped' });
-    expect(withdrawn).not.toHaveBeenCalled();
+    expect([withdrawn, withdrawnLevel].map((listener) => listener.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('closes without loading when it was never used', async () => {

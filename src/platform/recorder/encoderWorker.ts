@@ -85,7 +85,7 @@ let current: Recording | undefined;
  * 16 kbit/s: FFmpeg's AAC encoder spends about 15 % over its target on
  * speech, and every frame's 7-byte ADTS header adds 875 bit/s at 16 kHz.
  */
-const encoderBitrate = 13_500;
+const encoderBitrate = 13_000;
 
 async function openNewFile(path: string): Promise<SyncFile> {
   const handle = (await opfsFileHandle(await navigator.storage.getDirectory(), path, true)) as SyncFileHandle;

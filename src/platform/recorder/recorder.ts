@@ -22,10 +22,21 @@ export interface Recorder {
   start(path: string): Promise<void>;
   /** Resolves once the file holds the whole recording. */
   stop(): Promise<void>;
+  /** Leaves out what the microphone hears until `resume`: the file holds only what was recorded. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   /** Ends any recording (its file is kept) and releases the encoder. */
   close(): Promise<void>;
   /** Called when a recording under way ends by itself; returns the unsubscribe. */
   onInterrupted(listener: (interruption: RecordingInterruption) => void): () => void;
+  /**
+   * The loudness of the audio being recorded, as the RMS of each short block
+   * (0 silence, 1 full scale), about a dozen times a second while recording
+   * and not paused; returns the unsubscribe.
+   */
+  onLevel(listener: (rms: number) => void): () => void;
+  /** Bytes that recordings may still take on this device; null where the browser does not tell. */
+  spaceLeft(): Promise<number | null>;
 }
 
 /** The recording format, fixed for every file. */

@@ -10,7 +10,10 @@ export type ToEncoder =
 export type PcmMessage = { type: 'samples'; samples: Float32Array } | { type: 'end' };
 
 /** From the page to the capture worklet. */
-export type ToCapture = { type: 'connect'; pcm: MessagePort } | { type: 'end' };
+export type ToCapture = { type: 'connect'; pcm: MessagePort } | { type: 'pause' } | { type: 'resume' } | { type: 'end' };
+
+/** From the capture worklet to the page: the RMS of the last block of samples recorded. */
+export type FromCapture = { type: 'level'; rms: number };
 
 /** From the encoder worker to the page. */
 export type FromEncoder =

@@ -49,3 +49,15 @@ export async function record(page: Page, stop: () => Promise<unknown>) {
   const [started, complete] = await events(page);
   return { started, complete, elapsedMs: complete.at - started.at };
 }
+
+/** The level meter's horizontal scale as drawn, sampled every 50 ms for `ms`. */
+export const meterScales = (page: Page, ms: number) =>
+  page.evaluate(
+    (ms) =>
+      new Promise<number[]>((resolve) => {
+        const scales: number[] = [];
+        const every = setInterval(() => scales.push(window.recorderPage.meterScale() ?? -1), 50);
+        setTimeout(() => (clearInterval(every), resolve(scales)), ms);
+      }),
+    ms,
+  );

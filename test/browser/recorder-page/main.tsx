@@ -30,6 +30,18 @@ navigator.mediaDevices.getUserMedia = async (constraints) => {
   return stream;
 };
 
+// Keeps the screen wake locks the control takes, to tell whether one is held.
+const wakeLocks: Array<{ readonly released: boolean }> = [];
+const wakeLock = (navigator as { wakeLock?: { request(type: 'screen'): Promise<{ readonly released: boolean }> } }).wakeLock;
+if (wakeLock) {
+  const request = wakeLock.request.bind(wakeLock);
+  wakeLock.request = async (type) => {
+    const sentinel = await request(type);
+    wakeLocks.push(sentinel);
+    return sentinel;
+  };
+}
+
 const services = {
   files,
   clock: systemClock,
@@ -60,6 +72,13 @@ const recorderPage = {
   async info(path: string) {
     const bytes = new Uint8Array(await (await files.read(path)).arrayBuffer());
     return { size: bytes.length, ...parseAdts(bytes) };
+  },
+  /** Screen wake locks taken so far, and how many of them are still held. */
+  wakeLocks: () => ({ taken: wakeLocks.length, held: wakeLocks.filter((sentinel) => !sentinel.released).length }),
+  /** The level meter's bar, as drawn: its horizontal scale, 0 to 1. */
+  meterScale(): number | null {
+    const bar = document.querySelector<HTMLElement>('[data-testid="level-meter-bar"]');
+    return bar ? new DOMMatrix(getComputedStyle(bar).transform).a : null;
   },
   /** The microphone goes away, as when a headset is pulled out. */
   endMicrophone() {

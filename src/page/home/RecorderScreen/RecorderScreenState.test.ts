@@ -3,10 +3,12 @@ import { AppException } from '../../../platform/failure';
 import { parseAdts } from '../../../platform/recorder/adts';
 import type { RecordingInterruption } from '../../../platform/recorder/recorder';
 import { FakeRecorder } from '../../../testing/fakeRecorder';
+import { FakeWakeLock } from '../../../testing/fakeWakeLock';
 import { MemoryFiles } from '../../../testing/memoryFiles';
 import { RecordingLog } from '../../../testing/recordingLog';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
-import { RecorderScreenState } from './RecorderScreenState';
+import { meterFraction, RecorderScreenState } from './RecorderScreenState';
+import { elapsedText, recordingTimeLeftText } from './recordingTexts';
 
 const startMs = Date.UTC(2025, 2, 5, 9, 30, 0, 123);
 
@@ -23,15 +25,17 @@ function recorderTestbed({ started = true } = {}) {
   const messages = new RecordingMessageBars();
   const log = new RecordingLog();
   const events: string[] = [];
+  const wakeLock = new FakeWakeLock();
   const state: RecorderScreenState = new RecorderScreenState(
     { files, clock: { now: () => new Date() }, log, messages, createRecorder: () => recorder },
     {
       onRecordingStarted: (path) => events.push(`started ${path} (recordedPath ${state.recordedPath}, recording ${state._isRecording})`),
       onRecordingComplete: (path) => events.push(`complete ${path} (recording ${state._isRecording})`),
     },
+    { wakeLock },
   );
   if (started) state.start();
-  return { state, files, recorder, messages, log, events };
+  return { state, files, recorder, messages, log, events, wakeLock };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -216,7 +220,7 @@ describe('failures of a tap', () => {
 describe('a recording that ends by itself', () => {
   it.each<[RecordingInterruption['reason'], string, string]>([
     ['storage-full', 'Storage is full', 'Recording stopped: storage is full. The audio recorded so far is kept.'],
-    ['microphone-ended', 'The microphone stopped', 'Recording stopped: the microphone was disconnected. The audio recorded so far is kept.'],
+    ['microphone-ended', 'The microphone stopped', 'Recording stopped: the microphone was taken away (a call, another app or a disconnected device). The audio recorded so far is kept.'],
     ['failed', 'The audio encoder stopped', 'Recording stopped: The audio encoder stopped. The audio recorded so far is kept.'],
   ])('(%s) says so, goes idle and hands over what was written', async (reason, message, text) => {
     const { state, recorder, files, messages, log, events } = recorderTestbed();
@@ -295,5 +299,156 @@ describe('when the control ends', () => {
     state.dispose();
     await settle();
     expect(log.lines).toEqual(['Failed to close recorder: Exception: busy']);
+  });
+});
+
+describe('what the teacher watches while recording', () => {
+  it('counts the elapsed time each second, leaves pauses out and says the status once per change', async () => {
+    const { state, recorder } = recorderTestbed();
+    await settle();
+    const shown: string[] = [];
+    state.subscribe(() => shown.push(`${state.statusText} ${state.elapsedText}`));
+
+    await state.tap();
+    await vi.advanceTimersByTimeAsync(2500);
+    await state.togglePause();
+    expect(recorder.paused).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await state.togglePause();
+    await vi.advanceTimersByTimeAsync(1600);
+
+    expect(shown).toEqual([
+      'Enregistrement en cours 0:00',
+      'Enregistrement en cours 0:01',
+      'Enregistrement en cours 0:02',
+      'Enregistrement en pause 0:02',
+      'Enregistrement en cours 0:02',
+      'Enregistrement en cours 0:03',
+      'Enregistrement en cours 0:04',
+    ]);
+    expect(recorder.calls.slice(-2)).toEqual(['pause', 'resume']);
+    await state.tap();
+    expect(state.statusText).toBe('');
+    expect(state.elapsedMs).toBe(4100);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [59_999, '0:59'],
+    [60_000, '1:00'],
+    [3_599_000, '59:59'],
+    [3_600_000, '1:00:00'],
+    [3 * 3_600_000 + 5 * 60_000 + 7_000, '3:05:07'],
+  ])('writes %i ms as %s', (ms, text) => {
+    expect(elapsedText(ms)).toBe(text);
+  });
+
+  it('moves the level with the loudness heard, stays at rest on silence and while paused, and tells only changes', async () => {
+    const { state, recorder } = recorderTestbed();
+    await settle();
+    const levels: number[] = [];
+    state.onLevel((fraction) => levels.push(Number(fraction.toFixed(2))));
+    recorder.hear(0.5);
+    expect(levels).toEqual([]);
+
+    await state.tap();
+    for (const rms of [0, 0, 0.001, 0.1, 1, 2]) recorder.hear(rms);
+    await state.togglePause();
+    recorder.hear(0.5);
+    await state.togglePause();
+    recorder.hear(0.1);
+    await state.tap();
+
+    expect(levels).toEqual([0.67, 1, 0, 0.67, 0]);
+    expect([0, 0.001, 0.01, 0.1, 1].map(meterFraction)).toEqual([0, 0, 1 / 3, 2 / 3, 1]);
+  });
+
+  it('keeps the screen on from the start to the end of each recording, however it ends', async () => {
+    const { state, recorder, wakeLock } = recorderTestbed();
+    await settle();
+    expect(wakeLock.holds).toBe(0);
+    await state.tap();
+    expect(wakeLock.holds).toBe(1);
+    await state.togglePause();
+    expect(wakeLock.holds).toBe(1);
+    await state.tap();
+    expect(wakeLock.holds).toBe(0);
+
+    await state.tap();
+    recorder.interrupt('microphone-ended', 'The microphone stopped');
+    expect(wakeLock.holds).toBe(0);
+
+    await state.tap();
+    state.dispose();
+    expect(wakeLock.holds).toBe(0);
+  });
+
+  it('records on when the screen cannot be kept on, and says so', async () => {
+    const { state, wakeLock, messages, log } = recorderTestbed();
+    await settle();
+    wakeLock.refusal = 'NotAllowedError: Wake lock permission denied';
+    await state.tap();
+    expect(state._isRecording).toBe(true);
+    expect(messages.texts).toEqual(['The screen may turn off: keep it on while recording, or the browser may stop the recording.']);
+    expect(log.lines).toEqual(['Screen wake lock refused: NotAllowedError: Wake lock permission denied']);
+  });
+
+  it.each([
+    ['pause', 'Failed to pause recording: Exception: Recorder is stuck', false],
+    ['resume', 'Failed to resume recording: Exception: Recorder is stuck', true],
+  ] as const)('stays as it was with a message when the %s fails', async (operation, text, pausedAfter) => {
+    const { state, recorder, messages } = recorderTestbed();
+    await settle();
+    await state.tap();
+    if (operation === 'resume') await state.togglePause();
+    recorder.failures[operation] = new AppException('Recorder is stuck');
+    await state.togglePause();
+    expect(messages.texts).toEqual([text]);
+    expect([state._isRecording, state._isPaused]).toEqual([true, pausedAfter]);
+  });
+});
+
+describe('the storage left, as recording time', () => {
+  const mb = 1024 * 1024;
+
+  it('is read when the control starts, each minute while recording and after each recording', async () => {
+    const { state, recorder } = recorderTestbed({ started: false });
+    recorder.space = 100 * mb;
+    state.start();
+    await settle();
+    expect(state.storageText).toBe("≈ 14 h d'enregistrement disponibles");
+    expect(state.storageLow).toBe(false);
+
+    await state.tap();
+    recorder.space = 2 * mb;
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(state.storageLow).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([state.storageText, state.storageLow]).toEqual(["≈ 17 min d'enregistrement disponibles", true]);
+
+    recorder.space = 50 * mb;
+    await state.tap();
+    await settle();
+    expect([state.storageText, state.storageLow]).toEqual(["≈ 7 h 16 min d'enregistrement disponibles", false]);
+  });
+
+  it.each([
+    ['the browser does not tell', null, null],
+    ['reading it fails', new Error('SecurityError'), null],
+  ])('is not shown when %s', async (_, space, text) => {
+    const { state, recorder } = recorderTestbed({ started: false });
+    recorder.space = space;
+    state.start();
+    await settle();
+    expect(state.storageText).toBe(text);
+  });
+
+  it.each([
+    [29.9, "≈ 29 min d'enregistrement disponibles"],
+    [60, "≈ 1 h 00 min d'enregistrement disponibles"],
+    [605, "≈ 10 h d'enregistrement disponibles"],
+    [60 * 12_345, "≈ 12\u202f345 h d'enregistrement disponibles"],
+  ])('writes %f minutes as %s', (minutes, text) => {
+    expect(recordingTimeLeftText(minutes)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServerTimestampValue, ServiceError } from '../../../firebase/FirebaseService';
+import { ServerTimestampValue, ServiceError, Timestamp } from '../../../firebase/FirebaseService';
 import { AppException, errorText } from '../../../platform/failure';
 import { aiFailure } from '../../../services/ai/aiFailure';
 import { AnswerFailure } from '../../../services/ai/http/answerFailure';
@@ -484,5 +484,55 @@ describe('recordings left unprocessed', () => {
     await settle();
     expect(await journal(files)).toEqual([{ path: recording, sessionId: 's1', summarySaved: false }]);
     expect(bed.log.lines.some((line) => line.startsWith('Recordings journal unreadable'))).toBe(true);
+  });
+});
+
+describe('leaving the page', () => {
+  it('asks while recording and while the pipeline runs, also after the screen has closed, and not once all is done', async () => {
+    const bed = captureTestbed();
+    const { state, leaveGuard } = bed;
+    expect(leaveGuard.holds).toBe(0);
+    state.onRecordingStarted(recording);
+    expect(leaveGuard.holds).toBe(1);
+    await recordAndStop(bed);
+    expect(leaveGuard.holds).toBe(1);
+    await answer(bed);
+    expect([state.processing, leaveGuard.holds]).toEqual([false, 0]);
+
+    await recordAndStop(bed, '/tmp/app/rec_2.aac');
+    state.dispose();
+    expect(leaveGuard.holds).toBe(1);
+    await answer(bed);
+    expect(leaveGuard.holds).toBe(0);
+  });
+
+  it('stops asking when the screen closes during a recording, whose file the recorder keeps', () => {
+    const { state, leaveGuard } = captureTestbed();
+    state.onRecordingStarted(recording);
+    state.dispose();
+    expect(leaveGuard.holds).toBe(0);
+  });
+});
+
+describe('the session on show', () => {
+  it.each([
+    ['its title, day and hours', { title: 'Optique', startTime: Timestamp.fromDate(new Date(2025, 2, 5, 9, 0)), endTime: Timestamp.fromDate(new Date(2025, 2, 5, 10, 30)) }, ['Optique', '05/03/2025 · 09:00 – 10:30']],
+    ['a record without times', { title: 'Optique' }, ['Optique', null]],
+    ['a blank title', { title: '  ', startTime: Timestamp.fromDate(new Date(2025, 2, 5, 9, 0)) }, [null, '05/03/2025 · 09:00']],
+  ])('shows %s', async (_, record, shown) => {
+    const store = new MemoryStore();
+    await store.set('sessions', 's1', record);
+    const { state } = captureTestbed({ store });
+    await settle();
+    expect([state.sessionTitle, state.sessionDay]).toEqual(shown);
+  });
+
+  it('shows neither for a session that cannot be read, and logs why', async () => {
+    const store = new MemoryStore();
+    vi.spyOn(store, 'get').mockRejectedValue(new ServiceError('permission-denied', 'Missing or insufficient permissions.'));
+    const { state, log } = captureTestbed({ store });
+    await settle();
+    expect([state.sessionTitle, state.sessionDay]).toEqual([null, null]);
+    expect(log.lines.filter((line) => line.startsWith('Session not read'))).toHaveLength(1);
   });
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
-import { serverTimestamp } from '../../../firebase/FirebaseService';
+import { serverTimestamp, Timestamp } from '../../../firebase/FirebaseService';
 import { Collections } from '../../../firebase/schema';
 import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { FrameTicker } from '../../../platform/player/frameTicker';
+import type { LeaveGuard } from '../../../platform/leaveGuard';
 import type { Player } from '../../../platform/player/player';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
@@ -25,6 +26,8 @@ export interface CaptureScreenParts {
   renderSummaryDetail(args: SummaryDetailArgs): ReactNode;
   /** Seconds of audio in a recording file; null when it cannot be told. */
   recordingSeconds(path: string): Promise<number | null>;
+  /** Asks before the page is left while a recording or a run of the pipeline would be lost. */
+  leaveGuard: LeaveGuard;
 }
 
 export type ProcessingStage = TranscriptionStage | 'summary';
@@ -70,6 +73,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   saving = false;
   downloading = false;
   unprocessed: UnprocessedRecording[] = [];
+  /** The session's title and its day and hours ("05/03/2025 · 09:00 – 10:00"), once read. */
+  sessionTitle: string | null = null;
+  sessionDay: string | null = null;
 
   private player: Player | undefined;
   private latestRun = 0;
@@ -79,6 +85,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   private readonly journal: RecordingJournal;
   /** Recordings made on this visit: never offered as left over. */
   private readonly recordedHere = new Set<string>();
+  /** Runs of the pipeline not yet ended, on screen or not: leaving the page would cut them. */
+  private runsUnderway = 0;
+  private releaseLeave: (() => void) | undefined;
 
   constructor(
     readonly sessionId: string,
@@ -119,9 +128,12 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     this.player = this.services.createPlayer();
     this.player.open().catch((error: unknown) => this.services.log.debug(`Player failed to open: ${errorText(error)}`));
     void this.loadUnprocessed();
+    void this.loadSession();
   }
 
   override dispose(): void {
+    this.recording = false;
+    this.guardLeaving();
     this.parts.frames.stop();
     this.player?.close().catch(() => {});
     this.player = undefined;
@@ -132,6 +144,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   onRecordingStarted(recordedPath: string): void {
     this.recording = true;
+    this.guardLeaving();
     this.notifyListeners();
     this.recordedHere.add(recordedPath);
     this.journal
@@ -146,9 +159,44 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     void this._processAudio(path);
   }
 
+  /** Held while recording or while any run of the pipeline is under way. */
+  private guardLeaving(): void {
+    const busy = this.recording || this.runsUnderway > 0;
+    if (busy && !this.releaseLeave) this.releaseLeave = this.parts.leaveGuard.hold();
+    if (!busy && this.releaseLeave) {
+      this.releaseLeave();
+      this.releaseLeave = undefined;
+    }
+  }
+
+  private async loadSession(): Promise<void> {
+    try {
+      const data = (await this.services.store.get(Collections.sessions, this.sessionId)).data();
+      if (this.disposed || !data) return;
+      const { title, startTime, endTime } = data;
+      this.change(() => {
+        this.sessionTitle = typeof title === 'string' && title.trim() !== '' ? title : null;
+        this.sessionDay = startTime instanceof Timestamp ? sessionDayText(startTime.toDate(), endTime instanceof Timestamp ? endTime.toDate() : null) : null;
+      });
+    } catch (error) {
+      this.services.log.debug(`Session not read for the capture screen: ${errorText(error)}`);
+    }
+  }
+
   // The pipeline.
 
   async _processAudio(path: string): Promise<void> {
+    this.runsUnderway += 1;
+    this.guardLeaving();
+    try {
+      await this.runPipeline(path);
+    } finally {
+      this.runsUnderway -= 1;
+      this.guardLeaving();
+    }
+  }
+
+  private async runPipeline(path: string): Promise<void> {
     const run = ++this.latestRun;
     const isLatest = () => run === this.latestRun;
     const onScreen = () => isLatest() && !this.disposed;
@@ -189,6 +237,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       this._resetWaveform();
     }
   }
+
 
   private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
     let transcript: Transcript;
@@ -387,4 +436,10 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 export function startTimeOf(path: string): Date | null {
   const match = /\/rec_(\d+)\.aac$/.exec(path);
   return match ? new Date(Number(match[1])) : null;
+}
+
+/** "05/03/2025 · 09:00 – 10:00": the session's day and hours. */
+function sessionDayText(start: Date, end: Date | null): string {
+  const hours = end ? `${hourMinuteText(start)} – ${hourMinuteText(end)}` : hourMinuteText(start);
+  return `${dayText(start)} · ${hours}`;
 }

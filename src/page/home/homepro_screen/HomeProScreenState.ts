@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import { Timestamp } from '../../../firebase/FirebaseService';
-import { Collections } from '../../../firebase/schema';
+import { Collections, teacherName } from '../../../firebase/schema';
 import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { autoId } from '../../../firebase/autoId';
@@ -226,7 +226,7 @@ export class HomeProScreenState extends ChangeNotifier {
       try {
         const email = this.userEmail;
         if (email === null) throw new AppException('Utilisateur non connecté');
-        const profName = await this.teacherName(email);
+        const profName = await this.profNameOf(email);
         const times = this.checkedFormTimes();
         if (!times) return;
         this.draft ??= { id: autoId(), createdAt: Timestamp.fromDate(this.services.clock.now()) };
@@ -388,9 +388,8 @@ export class HomeProScreenState extends ChangeNotifier {
     this.reload();
   }
 
-  private async teacherName(email: string): Promise<string> {
-    const name = (await this.services.store.get(Collections.users, email)).data()?.name;
-    return typeof name === 'string' ? name : 'Inconnu';
+  private async profNameOf(email: string): Promise<string> {
+    return teacherName((await this.services.store.get(Collections.users, email)).data());
   }
 
   /** The start and end instants, or null after a refused time check has been reported. */

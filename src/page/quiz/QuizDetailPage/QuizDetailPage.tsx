@@ -1,12 +1,13 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useNotifierValue } from '../../../platform/useNotifier';
 import { useOwnedState } from '../../../platform/useScreenState';
+import { whenIdle } from '../../../platform/whenIdle';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
 import { useProgressiveCount } from '../useProgressiveCount';
@@ -17,7 +18,7 @@ import type { QuestionCardModel } from './questionCardModel';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
-import { lazyQuizDocuments } from './quizDocuments';
+import { lazyQuizDocuments, warmUpQuizDocuments } from './quizDocuments';
 
 /** One quiz's questions: reveal the answers, add, edit, delete, export. */
 export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; onQuestionDeleted(): void }) {
@@ -57,6 +58,9 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
   const cards = useNotifierValue(state, (current) => current.questionCards);
   const title = useNotifierValue(state, (current) => current.displayTitle);
   const drawn = useProgressiveCount(cards, 6, 20);
+  // The exports' engine loads once the questions are drawn and the page is idle.
+  const drawnAll = body === 'list' && drawn === cards.length;
+  useEffect(() => (drawnAll ? whenIdle(warmUpQuizDocuments) : undefined), [drawnAll]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>

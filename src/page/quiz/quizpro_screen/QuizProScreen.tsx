@@ -1,8 +1,9 @@
 import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
+import { whenIdle } from '../../../platform/whenIdle';
 import { useProgressiveCount } from '../useProgressiveCount';
 import { EmptyQuizzesView } from './EmptyQuizzesView';
 import { QuizCard } from './QuizCard';
@@ -12,7 +13,13 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { retryingLazy } from '../../../app/retryingLazy';
 
 // The detail screen brings the exports and the editor: fetched when a quiz is first opened.
-const QuizDetailPage = retryingLazy(() => import('../QuizDetailPage/QuizDetailPage').then((module) => module.QuizDetailPage));
+const loadDetail = () => import('../QuizDetailPage/QuizDetailPage');
+const QuizDetailPage = retryingLazy(() => loadDetail().then((module) => module.QuizDetailPage));
+
+/** Fetched once the list is shown and the page is idle, so that a first opening is as quick as a later one. */
+function preloadDetail(): void {
+  loadDetail().catch(() => undefined);
+}
 
 /** Tab 1: the teacher's quizzes. */
 export function QuizProScreen() {
@@ -27,6 +34,7 @@ export function QuizProScreen() {
   const cards = state.quizCards;
   const drawn = useProgressiveCount(cards, 12, 40);
   const body = state.body;
+  useEffect(() => (body === 'list' ? whenIdle(preloadDetail) : undefined), [body]);
   const elapsed = state.fadeElapsedMs;
   // The fade runs once in the screen's life: a later body shows at full opacity.
   const fade = elapsed === null ? undefined : { className: styles.fade, style: { animationDelay: `${-elapsed}ms` } };

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import type { DocumentData } from '../../../firebase/FirebaseService';
-import { Collections } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { fadeDurationMs, fadeOpacity } from './listFade';
+import { quizzesQuery } from './quizzesQuery';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
 import { brandColors } from '../../../app/brandColors';
 
@@ -77,10 +77,7 @@ export class QuizProScreenState extends ChangeNotifier {
       return;
     }
     try {
-      const docs = await this.services.store.query({
-        collection: Collections.quizzes,
-        where: { field: 'profEmail', equals: email },
-      });
+      const docs = await this.services.store.query(quizzesQuery(email));
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
       performance.mark(quizzesReadMark);

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
 import type { DocumentData, DocumentSnapshot } from '../../../firebase/FirebaseService';
-import { Collections } from '../../../firebase/schema';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailState';
+import { summariesQuery } from './summariesQuery';
 import { buildSummaryCard, type SummaryCardModel } from './summaryCardModel';
 import { hasSummary, matchesQuery, searchedTexts } from './summaryFilter';
 
@@ -107,7 +107,7 @@ export class SummaryProScreenState extends ChangeNotifier {
     this.kept = [];
     let active = true;
     const stop = this.services.store.watch(
-      { collection: Collections.sessions, where: { field: 'profEmail', equals: email }, orderBy: { field: 'createdAt', direction: 'desc' } },
+      summariesQuery(email),
       (docs) => {
         if (active) this.received(docs);
       },
