@@ -59,12 +59,14 @@ describe('aiFailure', () => {
     ['an error whose cause quotes it', new NetworkFailure('fetch failed', { cause: new Error(`bad ${secret}`) })],
     ['a DOMException quoting it', new DOMException(`Request to ?key=${secret} aborted`, 'AbortError')],
     ['an echo with the key percent-encoded', new AnswerFailure(`Invalid request /?key=${encoded}`, 400, `Invalid request /?key=${encoded}`)],
+    ['a long echo that the detail cuts short', new AnswerFailure('x', 400, `Invalid request /v1beta/models/gemini-2.0-flash:generateContent?key=${encoded}`)],
     ['a thrown text', `no route to ?key=${secret}`],
   ])('cuts the secret out of %s', (_, error) => {
     const failure = aiFailure(error, [secret]);
     expect(failure).toBeInstanceOf(AiFailure);
     const shown = `${errorText(failure)}\n${failure.userText}\n${failure.stack}\n${String(failure.cause)}`;
-    for (const form of [secret, encoded]) expect(shown).not.toContain(form);
+    // Not even the start of the key: a text cut short must not keep part of it.
+    for (const form of [secret.slice(0, 10), encoded.slice(0, 30)]) expect(shown).not.toContain(form);
   });
 });
 

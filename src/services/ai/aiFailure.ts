@@ -74,9 +74,10 @@ function clipped(text: string): string {
 /** The failure as the AI service lets it out, with the secrets masked in every encoding. */
 export function aiFailure(error: unknown, secrets: string[]): AiFailure {
   const cause = underlying(error);
-  const detail = clipped(detailOf(cause));
+  // Masked before it is cut short: a key cut in two would no longer be recognised.
+  const detail = clipped(maskSecrets(detailOf(cause), secrets));
   const userText = detail ? `${reasonOf(cause)} (${detail})` : reasonOf(cause);
-  return new AiFailure(maskSecrets(errorText(error), secrets), maskSecrets(userText, secrets));
+  return new AiFailure(maskSecrets(errorText(error), secrets), userText);
 }
 
 /** What the teacher reads of a failure: the AI service's French text, or any other failure's text form. */
