@@ -72,11 +72,11 @@ export class SummaryDetailState extends ChangeNotifier {
         return corrected();
       },
     };
-    this.quiz = new QuizCreationState(source, services, {
+    this.quiz = this.ownChild(new QuizCreationState(source, services, {
       renderQuizDialog: parts.renderQuizDialog,
       showMessage: (text) => this._showMessage(text),
-    });
-    this.quiz.subscribe(() => this.notifyListeners());
+    }));
+    this.own(this.quiz.subscribe(() => this.notifyListeners()));
   }
 
   get _isGenerating(): boolean {
