@@ -13,7 +13,7 @@ interface Props {
   onOpen(quizId: string): void;
 }
 
-/** `_buildQuizCard`: number badge, title, question count, the date where present, and the arrow. */
+/** `_buildQuizCard`: number badge, title, the session it was made from, question count, the date, and the arrow. */
 export const QuizCard = memo(function QuizCard({ card, position, onOpen }: Props) {
   return (
     <button
@@ -27,6 +27,12 @@ export const QuizCard = memo(function QuizCard({ card, position, onOpen }: Props
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>{card.title}</span>
+        {card.session !== null && (
+          <span className={styles.line}>
+            <QuizIcon symbol="session" className={styles.countIcon} />
+            <span className={styles.lineText}>{card.session}</span>
+          </span>
+        )}
         <span className={styles.line}>
           <QuizIcon symbol="question" className={styles.countIcon} />
           <span className={styles.lineText}>{card.countLine}</span>
