@@ -72,6 +72,25 @@ describe('situations of the screen', () => {
   });
 });
 
+describe('the status line', () => {
+  it('names each step of a run, then says the summary is ready; a failed run leaves it empty', async () => {
+    const bed = captureTestbed();
+    const { state, ai } = bed;
+    expect(state.statusText).toBe('');
+    await recordAndStop(bed);
+    expect(state.statusText).toBe('Traitement de votre audio... Envoi…');
+    ai.transcriptions[0].onStage?.('transcription');
+    expect(state.statusText).toBe('Traitement de votre audio... Transcription…');
+    await answer(bed);
+    expect(state.statusText).toBe('Résumé prêt');
+
+    await recordAndStop(bed, '/tmp/app/rec_2.aac');
+    ai.transcriptions[1].reject(new AppException('Upload failed'));
+    await settle();
+    expect(state.statusText).toBe('');
+  });
+});
+
 describe('_processAudio', () => {
   it('transcribes, summarises, shows the summary while it is saved, then saves exactly two fields', async () => {
     const bed = captureTestbed();

@@ -38,6 +38,9 @@ export const stageTexts: Record<ProcessingStage, string> = {
   summary: 'Résumé…',
 };
 
+export const busyText = 'Traitement de votre audio...';
+const summaryReadyText = 'Résumé prêt';
+
 /** A recording of this session whose summary never reached the session record. */
 export interface UnprocessedRecording {
   path: string;
@@ -116,6 +119,12 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   get showsDetailsButton(): boolean {
     return this.summary !== '';
+  }
+
+  /** What the screen's status line tells a screen reader: the step the pipeline is on, then that the summary is ready. */
+  get statusText(): string {
+    if (this.processing) return this.stage ? `${busyText} ${stageTexts[this.stage]}` : busyText;
+    return this.summary !== '' ? summaryReadyText : '';
   }
 
   get showsUnprocessed(): boolean {

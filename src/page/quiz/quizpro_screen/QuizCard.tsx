@@ -26,11 +26,15 @@ export const QuizCard = memo(function QuizCard({ card, position, onOpen }: Props
         {card.badge}
       </span>
       <span className={styles.texts}>
-        <span className={styles.title}>{card.title}</span>
+        <span className={styles.title} dir="auto">
+          {card.title}
+        </span>
         {card.session !== null && (
           <span className={styles.line}>
             <QuizIcon symbol="session" className={styles.countIcon} />
-            <span className={styles.lineText}>{card.session}</span>
+            <span className={styles.lineText} dir="auto">
+              {card.session}
+            </span>
           </span>
         )}
         <span className={styles.line}>
