@@ -46,8 +46,6 @@ export const logoAsset = 'lib/assets/images/logo.png';
 export const savedSummaryText = 'Résumé enregistré';
 export const noTranscriptText = "Aucune transcription n'est enregistrée pour cette session.";
 const messageDurationMs = 4000;
-/** Long enough to read the bar and reach its button. */
-const actionMessageMs = 8000;
 
 /**
  * One summary, read in full, with its two actions: the PDF export through
@@ -94,7 +92,7 @@ export class SummaryDetailState extends ChangeNotifier {
 
   /** The screen's message bar: blue, floating, rounded. */
   _showMessage(text: string, action?: MessageBar['action']): void {
-    this.services.messages.show({ text, durationMs: action ? actionMessageMs : messageDurationMs, background: brandColors.blue, floating: true, ...(action && { action }) });
+    this.services.messages.show({ text, durationMs: messageDurationMs, background: brandColors.blue, floating: true, ...(action && { action }) });
   }
 
   async _downloadPDF(): Promise<void> {
