@@ -1,5 +1,7 @@
 import { Button } from '@mui/material';
+import { DemonstrationNotice } from '../../../app/DemonstrationNotice';
 import { DialogCard } from '../../../app/DialogCard';
+import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { generateChoice } from './QuizCreationState';
 
@@ -23,8 +25,15 @@ const texts = {
  */
 export function QuizDialog({ close, another }: { close(result?: unknown): void; another: boolean }) {
   const { title, body, confirm } = another ? texts.another : texts.first;
+  const { ai } = useServices();
   return (
-    <DialogCard title={title} titleSx={{ fontFamily: 'Roboto, sans-serif', color: brandColors.blue }} body={body} bodySx={{ color: 'grey.900' }}>
+    <DialogCard
+      title={title}
+      titleSx={{ fontFamily: 'Roboto, sans-serif', color: brandColors.blue }}
+      body={body}
+      bodySx={{ color: 'grey.900' }}
+      notice={ai.demonstration && <DemonstrationNotice />}
+    >
       <Button onClick={() => close()} sx={{ color: 'grey.700' }}>
         Annuler
       </Button>
