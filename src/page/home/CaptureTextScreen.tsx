@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
+import { DemonstrationNotice } from '../../app/DemonstrationNotice';
 import { useServices } from '../../app/ServicesContext';
 import { visuallyHidden } from '../../app/visuallyHidden';
 import { brandColors } from '../../app/theme';
@@ -53,6 +54,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
       </AppBar>
       {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
+        {state.showsDemonstrationNotice && <DemonstrationNotice />}
         {(state.sessionTitle !== null || state.sessionDay !== null) && (
           <Box sx={{ textAlign: 'center' }}>
             {state.sessionTitle !== null && (

@@ -10,7 +10,8 @@ import type { LeaveGuard } from '../../../platform/leaveGuard';
 import type { Player } from '../../../platform/player/player';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
-import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import { aiFailureText } from '../../../services/ai/aiFailure';
+import type { Transcript, TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 import { storedTranscript } from './storedTranscript';
@@ -103,6 +104,11 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   ) {
     super();
     this.journal = recordingJournal(services.files, services.log);
+  }
+
+  /** The AI steps are answered by the local stand-ins: the screen says so. */
+  get showsDemonstrationNotice(): boolean {
+    return this.services.ai.demonstration;
   }
 
   get showsTestButton(): boolean {
@@ -249,17 +255,17 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
 
   private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
-    let transcript: string;
+    let transcript: Transcript;
     try {
       transcript = await this.services.ai.transcribe(path, onStage);
     } catch (error) {
-      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error) };
+      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error, aiFailureText(error)) };
     }
     onStage('summary');
     try {
-      return { summary: await this.services.ai.summarize(transcript), transcript };
+      return { summary: await this.services.ai.summarize(transcript.text, transcript.languageCode), transcript: transcript.text };
     } catch (error) {
-      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
+      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error, aiFailureText(error)) };
     }
   }
 
@@ -433,10 +439,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
   /** The user's text (French prefix and the failure) and one English log line. */
-  private failureText(prefix: string, logPrefix: string, error: unknown): string {
-    const text = errorText(error);
-    this.services.log.debug(`${logPrefix}${text}`);
-    return `${prefix}${text}`;
+  private failureText(prefix: string, logPrefix: string, error: unknown, shown = errorText(error)): string {
+    this.services.log.debug(`${logPrefix}${errorText(error)}`);
+    return `${prefix}${shown}`;
   }
 
   private change(apply: () => unknown): void {

@@ -26,7 +26,9 @@ export const QuizCard = memo(function QuizCard({ card, position, onOpen }: Props
         {card.badge}
       </span>
       <span className={styles.texts}>
-        <span className={styles.title}>{card.title}</span>
+        <span className={styles.title} dir="auto">
+          {card.title}
+        </span>
         <span className={styles.line}>
           <QuizIcon symbol="question" className={styles.countIcon} />
           <span className={styles.lineText}>{card.countLine}</span>

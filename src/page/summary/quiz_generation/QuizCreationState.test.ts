@@ -122,22 +122,21 @@ describe('_createAndSaveQuiz', () => {
     expect((await quizzes()).map((quiz) => quiz.sessionId)).toEqual(['session-1', 'session-1']);
   });
 
+  const unexpected = 'La réponse du service est inattendue. Réessayez ; si cela se répète, le service a peut-être changé.';
   it.each([
-    ['a status other than 200', { status: 503, body: 'Service Unavailable', contentType: 'text/plain' }, 'Exception: Failed to generate quiz: Exception: Failed to generate quiz: 503'],
-    ['a generated text that is not JSON', answering('Voici votre quiz !'), /^Exception: Failed to generate quiz: SyntaxError: /],
-    ['no "questions" list', answering('{"quiz": []}'), /^Exception: Failed to generate quiz: TypeError: .*"questions"/],
-    ['a question that is not an object', answering('{"questions": ["Q1"]}'), 'Exception: Failed to generate quiz: TypeError: Question 1 is not a JSON object'],
-    ['a member missing on the response path', { json: { candidates: [] } }, 'Exception: Failed to generate quiz: RangeError: "candidates" is an empty list'],
-    ['an answer body that is not JSON', { body: '<html>', contentType: 'text/html' }, /^Exception: Failed to generate quiz: SyntaxError: /],
-  ] satisfies Array<[string, Reply, string | RegExp]>)('reports %s and writes nothing', async (_, reply, failure) => {
+    ['a status other than 200', { status: 503, body: 'Service Unavailable', contentType: 'text/plain' }, 'Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503)'],
+    ['a generated text that is not JSON', answering('Voici votre quiz !'), 'La réponse du service est illisible. Réessayez dans quelques minutes. (HTTP 200)'],
+    ['no "questions" list', answering('{"quiz": []}'), `${unexpected} (Expected a list in "questions")`],
+    ['a question that is not an object', answering('{"questions": ["Q1"]}'), `${unexpected} (Question 1 is not a JSON object)`],
+    ['a member missing on the response path', { json: { candidates: [] } }, `${unexpected} ("candidates" is an empty list)`],
+    ['an answer body that is not JSON', { body: '<html>', contentType: 'text/html' }, 'La réponse du service est illisible. Réessayez dans quelques minutes. (HTTP 200)'],
+    ['a refused key', { status: 400, json: { error: { code: 400, message: 'API key not valid.', status: 'INVALID_ARGUMENT' } } },
+      'Le service refuse la clé d’accès. Vérifiez la clé de ce service dans les réglages (settings.json). (HTTP 400 : API key not valid.)'],
+  ] satisfies Array<[string, Reply, string]>)('reports %s in French and writes nothing', async (_, reply, failure) => {
     gemini.script('generate', reply);
     const { state, messages, generating, quizzes } = quizTestbed();
     await state._createAndSaveQuiz();
-    expect(messages).toHaveLength(1);
-    expect(messages[0].startsWith(failurePrefix)).toBe(true);
-    const shown = messages[0].slice(failurePrefix.length);
-    if (typeof failure === 'string') expect(shown).toBe(failure);
-    else expect(shown).toMatch(failure);
+    expect(messages).toEqual([`${failurePrefix}${failure}`]);
     expect(generating).toEqual([true, false]);
     expect(await quizzes()).toEqual([]);
   });
@@ -145,8 +144,9 @@ describe('_createAndSaveQuiz', () => {
   it('reports a network failure', async () => {
     const { state, messages } = quizTestbed({ baseUrl: 'http://127.0.0.1:1' });
     await state._createAndSaveQuiz();
-    expect(messages).toEqual([`${failurePrefix}Exception: Failed to generate quiz: TypeError: fetch failed`]);
+    expect(messages).toEqual([`${failurePrefix}Le service est injoignable. Vérifiez la connexion Internet, puis réessayez. (fetch failed)`]);
   });
+
 
   it('reports a write the database refuses with its text form', async () => {
     const { state, store, messages, generating } = quizTestbed();

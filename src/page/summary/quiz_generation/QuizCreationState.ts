@@ -4,7 +4,8 @@ import { serverTimestamp } from '../../../firebase/FirebaseService';
 import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
-import { AppException, errorText } from '../../../platform/failure';
+import { AppException } from '../../../platform/failure';
+import { aiFailureText } from '../../../services/ai/aiFailure';
 import type { GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
 import { isValidQuestionEntry, type QuestionEntry } from '../../../domain/question';
 
@@ -89,7 +90,7 @@ export class QuizCreationState extends ChangeNotifier {
       await this.services.store.add(Collections.quizzes, quiz);
       this.parts.showMessage(quizCreatedMessage(questions.length, generated.length - questions.length));
     } catch (error) {
-      this.parts.showMessage(`Erreur lors de la création du quiz: ${errorText(error)}`);
+      this.parts.showMessage(`Erreur lors de la création du quiz: ${aiFailureText(error)}`);
     } finally {
       this.setGenerating(false);
     }

@@ -105,7 +105,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => services.navigator.pop()}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+          <Typography variant="h6" component="h1" dir="auto" noWrap sx={{ ml: 1 }}>
             {title}
           </Typography>
         </Toolbar>
@@ -131,7 +131,8 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           Résumé
         </Typography>
         <Box aria-hidden sx={{ mt: 1, mb: 2, height: 2, bgcolor: brandColors.orange, borderRadius: 1 }} />
-        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.6 }}>
+        {/* Each paragraph takes the direction of its own first letter: an Arabic paragraph reads from the right. */}
+        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.6, unicodeBidi: 'plaintext' }}>
           {state.summary}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
