@@ -6,6 +6,7 @@ import type { Log } from '../platform/log';
 import { opfsFiles } from '../platform/opfsFiles';
 import { audioElementPlayer } from '../platform/player/audioElementPlayer';
 import { browserPrintShare } from '../platform/printShare/browserPrintShare';
+import { keepOfflineCopyAfterLoad, offlineUnavailableText } from '../platform/offlineCopy';
 import { mathRandom } from '../platform/random';
 import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
@@ -18,6 +19,8 @@ import { browserHistory, type SessionHistory } from './navigator/sessionHistory'
 import { NavigatorState } from './navigator/NavigatorState';
 import { deferredServices } from './deferredServices';
 import type { AppServices } from './services';
+
+const offlineNoticeMs = 8000;
 
 /** What the root holds for the whole run. */
 export interface AppRoot {
@@ -62,6 +65,7 @@ export function createAppRoot(
     assets: fetchAssets(),
   };
   const stopRefusals = reportLateRefusals(hosted.store.unsent, messages, log);
+  keepOfflineCopyAfterLoad(() => messages.show({ text: offlineUnavailableText, durationMs: offlineNoticeMs, icon: 'info' }), log);
   let viewModel: LoginViewModel | undefined;
   return {
     services,
@@ -69,7 +73,7 @@ export function createAppRoot(
     navigator,
     messages,
     loginViewModel() {
-      viewModel ??= new LoginViewModel(services.auth, services.preferences, log);
+      viewModel ??= new LoginViewModel(services.auth, services.preferences, log, services.store);
       return viewModel;
     },
     dispose() {

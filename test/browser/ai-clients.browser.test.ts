@@ -85,7 +85,7 @@ describe('the AI clients in chromium', () => {
     gemini.script('generate', { json: candidatesAnswer("Résumé : l'élève révise."), encoding: 'latin1', contentType: 'application/json; charset=ISO-8859-1' });
     const summary = valueOf(await page.evaluate(([service]) => window.aiClients.summarize(service, 'Bonjour à tous'), [generative] as const));
     expect(summary).toBe("Résumé : l'élève révise.");
-    expect(gemini.requests[0].body.toString('utf8')).toBe('{"contents":[{"parts":[{"text":"Summarize this text (English): Bonjour à tous"}]}]}');
+    expect(gemini.requests[0].body.toString('utf8')).toBe('{"contents":[{"parts":[{"text":"Summarize this text (French): Bonjour à tous"}]}]}');
     expect(gemini.preflights[0].headers['access-control-request-headers']).toBe('content-type');
   });
 

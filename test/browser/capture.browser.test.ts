@@ -47,6 +47,7 @@ const policyRefusals: string[] = [];
 
 beforeEach(() => {
   assemblyAi.reset();
+  assemblyAi.behaviour.languageCode = 'fr';
   gemini.reset();
   policyRefusals.length = 0;
 });
@@ -224,6 +225,10 @@ async function recorderReady(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The prompts the generative stand-in was sent, in order. */
+const prompts = () =>
+  gemini.requests.map((request) => (JSON.parse(request.body.toString('utf8')) as { contents: Array<{ parts: Array<{ text: string }> }> }).contents[0].parts[0].text);
+
 async function settled(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
@@ -290,6 +295,8 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await expectAccessible(page, 'the capture screen with a summary');
     const stored = await backend.stored(page, 'capture-record');
     expect(stored.summary).toBe(summary);
+    // The transcription service detected French: the summary is asked for in French.
+    expect(prompts()).toEqual([`Summarize this text (French): ${standInNotice}`]);
     expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);
     // Stamped by the server as it took the write (the emulator commits a little later), not by the phone's clock.
     if (stored.serverWriteMs !== undefined) {
@@ -337,12 +344,18 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     if (!journey) return skip();
     const { backend } = journey;
     gemini.script('generate', googleError(503, 'The model is overloaded.', 'UNAVAILABLE'));
+    // Without the service's language code, the text itself tells French.
+    assemblyAi.behaviour.languageCode = null;
     const page = await newPage();
     await openCapture(journey, page, 'capture-sample');
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
     await busyBlock(page).waitFor();
 
-    const failure = page.getByText(/^Échec du résumé : Exception: Gemini summarization failed: /);
+    // What went wrong and what to do, then the status and the service's message: never its JSON body.
+    const failure = page.getByText(
+      'Échec du résumé : Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503 : The model is overloaded.)',
+      { exact: true },
+    );
     await failure.waitFor({ timeout: 20_000 });
     await screenshot(page, screen('capture-summary-failed'));
     expect(await page.getByRole('button', { name: 'Écouter l’enregistrement' }).count()).toBe(1);
@@ -352,6 +365,7 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     const summary = summaryOf(sampleText);
     await page.getByText(summary, { exact: true }).waitFor({ timeout: 20_000 });
     expect((await backend.stored(page, 'capture-sample')).summary).toBe(summary);
+    expect(prompts()).toEqual(Array(2).fill(`Summarize this text (French): ${sampleText}`));
     const sample = readFileSync(sampleLectureMp3Path);
     expect(assemblyAi.requestsTo('upload').map((upload) => sha256(upload.body))).toEqual([sha256(sample), sha256(sample)]);
     expect(await fileBytes(page, '/tmp/system/test_audio.mp3')).toHaveLength(sample.length);
@@ -359,6 +373,26 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await page.getByRole('button', { name: 'Écouter l’enregistrement' }).click();
     await page.getByRole('button', { name: 'Arrêter la lecture' }).waitFor();
     await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
+    await page.context().close();
+  });
+
+  // A service may echo the request address with the key percent-encoded, or answer a text that starts with the key.
+  it.skipIf(name !== 'local')('keeps the key off the screen and out of the console, however a service echoes it', async ({ skip }) => {
+    if (!journey) return skip();
+    const encoded = [...testGenerativeKey].map((char) => `%${char.charCodeAt(0).toString(16)}`).join('');
+    gemini.script('generate', { status: 400, json: { error: { code: 400, message: `Invalid request /v1beta/models?key=${encoded.toUpperCase()}` } } });
+    gemini.script('generate', { status: 400, body: `${testGenerativeKey} is not valid`, contentType: 'text/plain' });
+    const page = await newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await openCapture(journey, page, 'capture-echo');
+    await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
+    await page.getByText(/^Échec du résumé : Le service a refusé la demande\..*\(HTTP 400 : Invalid request .*key=•••\)$/).waitFor({ timeout: 20_000 });
+    const echoed = await page.locator('body').innerText();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByText('Échec du résumé : La réponse du service est illisible. Réessayez dans quelques minutes. (HTTP 400)', { exact: true }).waitFor({ timeout: 20_000 });
+    const shown = [echoed, await page.locator('body').innerText(), ...consoleLines].join('\n');
+    for (const form of [testGenerativeKey, encoded, encoded.toUpperCase(), testGenerativeKey.slice(0, 10)]) expect(shown).not.toContain(form);
     await page.context().close();
   });
 

@@ -1,9 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
-import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
+import { DemonstrationNotice } from '../../app/DemonstrationNotice';
 import { useServices } from '../../app/ServicesContext';
+import { visuallyHidden } from '../../app/visuallyHidden';
 import { brandColors } from '../../app/theme';
 import { browserLeaveGuard } from '../../platform/leaveGuard';
 import { animationFrameTicker } from '../../platform/player/frameTicker';
@@ -13,6 +14,7 @@ import { BusyBlock } from './capture_screen/BusyBlock';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
+import { TestAudioButton } from './capture_screen/TestAudioButton';
 import { UnprocessedRecordings } from './capture_screen/UnprocessedRecordings';
 import { RecorderScreen } from './RecorderScreen/RecorderScreen';
 import { retryingLazy } from '../../app/retryingLazy';
@@ -52,6 +54,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
       </AppBar>
       {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
+        {state.showsDemonstrationNotice && <DemonstrationNotice />}
         {(state.sessionTitle !== null || state.sessionDay !== null) && (
           <Box sx={{ textAlign: 'center' }}>
             {state.sessionTitle !== null && (
@@ -99,24 +102,11 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Button>
         )}
       </Box>
-      {state.showsTestButton && (
-        <Fab
-          aria-label="Tester avec l’enregistrement d’exemple"
-          disabled={state.downloading}
-          onClick={() => void state._processAudioFromUrl()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: fabBottom(16),
-            bgcolor: brandColors.orangeFill,
-            color: brandColors.white,
-            '&:hover': { bgcolor: brandColors.orangeFillHover },
-            transition: 'bottom 250ms ease-out',
-          }}
-        >
-          <AudiotrackOutlined />
-        </Fab>
-      )}
+      {/* In the page from the start and filled as the pipeline goes, so that screen readers hear every change. */}
+      <div role="status" style={visuallyHidden}>
+        {state.statusText}
+      </div>
+      {state.showsTestButton && <TestAudioButton downloading={state.downloading} onPress={() => void state._processAudioFromUrl()} />}
     </Box>
   );
 }

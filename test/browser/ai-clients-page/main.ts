@@ -75,7 +75,7 @@ const aiClients = {
   },
 
   transcribeFile: (service: Service, path: string) =>
-    outcome('transcript', () => _transcribeAudio({ ...service, fetch: window.fetch, files }, path)),
+    outcome('transcript', async () => (await _transcribeAudio({ ...service, fetch: window.fetch, files }, path)).text),
 
   /** Writes a recording of `size` bytes chunk by chunk, so the page never holds it whole. */
   async writeLecture(size: number): Promise<string> {

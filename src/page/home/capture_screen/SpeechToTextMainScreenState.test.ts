@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerTimestampValue, ServiceError, Timestamp } from '../../../firebase/FirebaseService';
-import { AppException } from '../../../platform/failure';
+import { AppException, errorText } from '../../../platform/failure';
+import { aiFailure } from '../../../services/ai/aiFailure';
+import { AnswerFailure } from '../../../services/ai/http/answerFailure';
 import { captureTestbed, settle } from '../../../testing/captureTestbed';
 import { MemoryFiles } from '../../../testing/memoryFiles';
 import { MemoryStore } from '../../../testing/memoryStore';
@@ -38,7 +40,7 @@ async function recordAndStop(bed: Bed, path = recording): Promise<void> {
 
 /** Answers the latest transcription and summary calls. */
 async function answer(bed: Bed, text = transcript, summary = summaryText): Promise<void> {
-  bed.ai.transcriptions.at(-1)!.resolve(text);
+  bed.ai.transcriptions.at(-1)!.resolve({ text, languageCode: null });
   await settle();
   bed.ai.summaries.at(-1)!.resolve(summary);
   await settle();
@@ -72,6 +74,25 @@ describe('situations of the screen', () => {
   });
 });
 
+describe('the status line', () => {
+  it('names each step of a run, then says the summary is ready; a failed run leaves it empty', async () => {
+    const bed = captureTestbed();
+    const { state, ai } = bed;
+    expect(state.statusText).toBe('');
+    await recordAndStop(bed);
+    expect(state.statusText).toBe('Traitement de votre audio... Envoi…');
+    ai.transcriptions[0].onStage?.('transcription');
+    expect(state.statusText).toBe('Traitement de votre audio... Transcription…');
+    await answer(bed);
+    expect(state.statusText).toBe('Résumé prêt');
+
+    await recordAndStop(bed, '/tmp/app/rec_2.aac');
+    ai.transcriptions[1].reject(new AppException('Upload failed'));
+    await settle();
+    expect(state.statusText).toBe('');
+  });
+});
+
 describe('_processAudio', () => {
   it('transcribes, summarises, shows the summary while it is saved, then saves exactly two fields', async () => {
     const bed = captureTestbed();
@@ -85,10 +106,10 @@ describe('_processAudio', () => {
     expect(call.input).toBe(recording);
     call.onStage!('transcription');
     expect(state.stage).toBe('transcription');
-    call.resolve(transcript);
+    call.resolve({ text: transcript, languageCode: 'fr' });
     await settle();
     expect(state.stage).toBe('summary');
-    expect(ai.summaries.map((summary) => summary.input)).toEqual([transcript]);
+    expect(ai.summaries.map(({ input, languageCode }) => ({ input, languageCode }))).toEqual([{ input: transcript, languageCode: 'fr' }]);
 
     let release!: () => void;
     update.mockImplementationOnce(async (...args) => {
@@ -111,21 +132,24 @@ describe('_processAudio', () => {
     expect(bed.messages.shown).toEqual([]);
   });
 
+  const overloaded = aiFailure(new AnswerFailure('Gemini summarization failed: {"error":{"code":503}}', 503, 'The model is overloaded.'), []);
   it.each([
     ['transcription', 'Échec de la transcription : Exception: Upload failed', new AppException('Upload failed'), null],
     ['summary', 'Échec du résumé : Exception: Gemini summarization failed: {"error":{}}', null, new AppException('Gemini summarization failed: {"error":{}}')],
-    ['summary (a parse failure)', 'Échec du résumé : SyntaxError: Unexpected token', null, new SyntaxError('Unexpected token')],
+    ['summary (the service’s failure, in French)', 'Échec du résumé : Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503 : The model is overloaded.)', null, overloaded],
   ])('a failed %s names its step, keeps the recording and retries the same file', async (_, text, transcriptionError, summaryError) => {
     const bed = captureTestbed();
     const { state, ai, messages } = bed;
     await recordAndStop(bed);
     if (transcriptionError) ai.transcriptions[0].reject(transcriptionError);
-    else ai.transcriptions[0].resolve(transcript);
+    else ai.transcriptions[0].resolve({ text: transcript, languageCode: null });
     await settle();
     if (summaryError) ai.summaries[0].reject(summaryError);
     await settle();
 
     expect(messages.texts).toEqual([text]);
+    // The log keeps the English text form.
+    expect(bed.log.lines).toContain(`${transcriptionError ? 'Transcription' : 'Summarization'} failed: ${errorText(transcriptionError ?? summaryError)}`);
     expect(situation(state)).toEqual({ busy: false, playback: true, summaryCard: false, details: false, testButton: false });
     expect(state.audioPath).toBe(recording);
     expect(await bed.files.exists(recording)).toBe(true);
@@ -220,7 +244,7 @@ describe('two runs and a closed screen', () => {
     await settle();
     expect(state.processing).toBe(false);
     // The first run ends later: nothing of it reaches the screen or the record.
-    ai.transcriptions[0].resolve(transcript);
+    ai.transcriptions[0].resolve({ text: transcript, languageCode: null });
     await settle();
     ai.summaries[0].resolve('ancien résumé');
     await settle();

@@ -10,7 +10,8 @@ import type { LeaveGuard } from '../../../platform/leaveGuard';
 import type { Player } from '../../../platform/player/player';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
-import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import { aiFailureText } from '../../../services/ai/aiFailure';
+import type { Transcript, TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 import { storedTranscript } from './storedTranscript';
@@ -37,6 +38,9 @@ export const stageTexts: Record<ProcessingStage, string> = {
   transcription: 'Transcription…',
   summary: 'Résumé…',
 };
+
+export const busyText = 'Traitement de votre audio...';
+const summaryReadyText = 'Résumé prêt';
 
 /** A recording of this session whose summary never reached the session record. */
 export interface UnprocessedRecording {
@@ -102,6 +106,11 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     this.journal = recordingJournal(services.files, services.log);
   }
 
+  /** The AI steps are answered by the local stand-ins: the screen says so. */
+  get showsDemonstrationNotice(): boolean {
+    return this.services.ai.demonstration;
+  }
+
   get showsTestButton(): boolean {
     return !this.recording && this.audioPath === undefined && !this.processing;
   }
@@ -116,6 +125,12 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   get showsDetailsButton(): boolean {
     return this.summary !== '';
+  }
+
+  /** What the screen's status line tells a screen reader: the step the pipeline is on, then that the summary is ready. */
+  get statusText(): string {
+    if (this.processing) return this.stage ? `${busyText} ${stageTexts[this.stage]}` : busyText;
+    return this.summary !== '' ? summaryReadyText : '';
   }
 
   get showsUnprocessed(): boolean {
@@ -240,17 +255,17 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
 
   private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
-    let transcript: string;
+    let transcript: Transcript;
     try {
       transcript = await this.services.ai.transcribe(path, onStage);
     } catch (error) {
-      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error) };
+      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error, aiFailureText(error)) };
     }
     onStage('summary');
     try {
-      return { summary: await this.services.ai.summarize(transcript), transcript };
+      return { summary: await this.services.ai.summarize(transcript.text, transcript.languageCode), transcript: transcript.text };
     } catch (error) {
-      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
+      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error, aiFailureText(error)) };
     }
   }
 
@@ -424,10 +439,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
   /** The user's text (French prefix and the failure) and one English log line. */
-  private failureText(prefix: string, logPrefix: string, error: unknown): string {
-    const text = errorText(error);
-    this.services.log.debug(`${logPrefix}${text}`);
-    return `${prefix}${text}`;
+  private failureText(prefix: string, logPrefix: string, error: unknown, shown = errorText(error)): string {
+    this.services.log.debug(`${logPrefix}${errorText(error)}`);
+    return `${prefix}${shown}`;
   }
 
   private change(apply: () => unknown): void {

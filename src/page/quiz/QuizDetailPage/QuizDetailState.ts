@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { documentFileName } from '../../../platform/fileName';
 import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
-import { documentQuizTitle } from '../quiz_pdf/quizTitle';
+import { documentQuizTitle } from '../quiz_pdf/printedTexts';
 import type { Connectivity } from '../../../platform/connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';

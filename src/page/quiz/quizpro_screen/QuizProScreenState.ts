@@ -4,7 +4,8 @@ import type { DocumentData } from '../../../firebase/FirebaseService';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { fadeDurationMs, fadeOpacity } from './listFade';
-import { quizzesQuery } from './quizzesQuery';
+import { quizzesQuery, sessionsQuery } from './quizzesQuery';
+import { fieldText } from '../../../domain/storedText';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
 import { brandColors } from '../../../app/brandColors';
 
@@ -27,6 +28,7 @@ export class QuizProScreenState extends ChangeNotifier {
   /** The clock when the fade started (once, after the first fetch); null before. */
   fadeStartedAt: number | null = null;
   private cards: QuizCardModel[] | null = null;
+  private sessionTitles = new Map<string, string>();
 
   constructor(
     readonly services: QuizProServices,
@@ -67,7 +69,7 @@ export class QuizProScreenState extends ChangeNotifier {
   }
 
   _buildQuizCard(position: number, record: DocumentData, quizId: string): QuizCardModel {
-    return buildQuizCard(position, record, quizId);
+    return buildQuizCard(position, record, quizId, this.sessionTitles);
   }
 
   async fetchQuizzes(): Promise<void> {
@@ -77,7 +79,8 @@ export class QuizProScreenState extends ChangeNotifier {
       return;
     }
     try {
-      const docs = await this.services.store.query(quizzesQuery(email));
+      const [docs, sessionTitles] = await Promise.all([this.services.store.query(quizzesQuery(email)), this.readSessionTitles(email)]);
+      this.sessionTitles = sessionTitles;
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
       performance.mark(quizzesReadMark);
@@ -94,6 +97,17 @@ export class QuizProScreenState extends ChangeNotifier {
         icon: 'error',
         floating: true,
       });
+    }
+  }
+
+  /** The titles of the teacher's sessions by id; without them the cards just show no session. */
+  private async readSessionTitles(email: string): Promise<Map<string, string>> {
+    try {
+      const sessions = await this.services.store.query(sessionsQuery(email));
+      return new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+    } catch (error) {
+      this.services.log.debug(`Error fetching session titles: ${errorText(error)}`);
+      return new Map();
     }
   }
 

@@ -29,7 +29,7 @@ function client(extra: Partial<TranscriptionClient> = {}): TranscriptionClient {
   return { baseUrl: ai.baseUrl, apiKey, fetch, files, sleep: async () => {}, ...extra };
 }
 
-const transcribe = (extra?: Partial<TranscriptionClient>) => _transcribeAudio(client(extra), path);
+const transcribe = async (extra?: Partial<TranscriptionClient>) => (await _transcribeAudio(client(extra), path)).text;
 
 /** A poll answer for the stand-in's first job. */
 const pollAnswer = (json: unknown, extra: Reply = {}): Reply => ({ json, ...extra });
@@ -121,6 +121,16 @@ describe('_transcribeAudio exchange', () => {
     expect(poll.url).toBe(`/v2/transcript/${encodeURIComponent(id)}`);
   });
 
+  it.each([
+    ['a language code', { language_code: 'fr' }, 'fr'],
+    ['no language code', {}, null],
+    ['a null language code', { language_code: null }, null],
+    ['a language code that is not a text', { language_code: 7 }, null],
+  ])('returns the transcript with %s', async (_, extra, languageCode) => {
+    ai.script('poll', pollAnswer({ status: 'completed', text: 'ok', ...extra }));
+    await expect(_transcribeAudio(client(), path)).resolves.toEqual({ text: 'ok', languageCode });
+  });
+
   it('returns an empty completed text as an empty transcript', async () => {
     ai.script('poll', pollAnswer({ status: 'completed', text: '' }));
     await expect(transcribe()).resolves.toBe('');
@@ -166,7 +176,7 @@ describe('_transcribeAudio failures', () => {
     [{ status: 'error', error: null }, 'Transcription error: null'],
   ])('fails when the job reports %j', async (json, message) => {
     ai.script('poll', pollAnswer(json));
-    await expect(transcribe()).rejects.toThrow(new AppException(message));
+    await expect(transcribe()).rejects.toMatchObject({ name: 'AppException', message });
   });
 
   it.each([
@@ -176,7 +186,7 @@ describe('_transcribeAudio failures', () => {
     ['a structured "error"', { status: 429, json: { error: { code: 429 } } }, 'Transcription polling failed (HTTP 429): {"code":429}'],
   ])('stops polling on an error reply without "status": %s', async (_, reply, message) => {
     ai.script('poll', reply);
-    await expect(transcribe()).rejects.toThrow(new AppException(message));
+    await expect(transcribe()).rejects.toMatchObject({ name: 'AppException', message });
     expect(ai.requestsTo('poll')).toHaveLength(1);
   });
 
@@ -202,8 +212,9 @@ describe('_transcribeAudio failures', () => {
   });
 });
 
-const malformed: Array<[string, Reply, ErrorConstructor, RegExp]> = [
-  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, SyntaxError, /JSON/],
+const malformed: Array<[string, Reply, new (message: string) => Error, RegExp]> = [
+  // The parser's own message would quote the body's first characters.
+  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, AppException, /^Exception: Unreadable answer \(HTTP 200\): not JSON$/],
   ['a JSON list', { json: [] }, TypeError, /Expected a JSON object/],
   ['JSON null', { json: null }, TypeError, /found null/],
   ['a JSON text', { json: 'ok' }, TypeError, /found a text/],
