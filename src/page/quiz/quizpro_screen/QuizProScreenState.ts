@@ -3,7 +3,6 @@ import type { AppServices } from '../../../app/services';
 import type { DocumentData } from '../../../firebase/FirebaseService';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import { fadeDurationMs, fadeOpacity } from './listFade';
 import { quizzesQuery, sessionsQuery } from './quizzesQuery';
 import { fieldText } from '../../../domain/storedText';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
@@ -15,6 +14,9 @@ export interface QuizProScreenParts {
   /** The detail screen of one quiz, pushed above the tab shell; it calls `onQuestionDeleted` after each deletion. */
   renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
 }
+
+/** The list's fade, drawn by QuizList.module.css: transparent for the first 40 %, then an ease-in-out rise. */
+export const fadeDurationMs = 1200;
 
 /** The User Timing mark set when the query's result reaches the screen. */
 export const quizzesReadMark = 'lumo:quizzes-read';
@@ -42,12 +44,6 @@ export class QuizProScreenState extends ChangeNotifier {
     await this.fetchQuizzes();
     if (this.fadeStartedAt === null) this.fadeStartedAt = this.services.clock.now().getTime();
     this.notifyListeners();
-  }
-
-  /** The opacity of the list or of the empty view now. */
-  get _fadeAnimation(): number {
-    if (this.fadeStartedAt === null) return 0;
-    return fadeOpacity(this.services.clock.now().getTime() - this.fadeStartedAt);
   }
 
   /** How far into the fade the screen is, for a view that draws it from its own clock; null once it is over. */
