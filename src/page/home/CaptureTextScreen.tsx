@@ -103,7 +103,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
         )}
       </Box>
       {/* In the page from the start and filled as the pipeline goes, so that screen readers hear every change. */}
-      <div role="status" style={visuallyHidden}>
+      <div role="status" data-testid="capture-status" style={visuallyHidden}>
         {state.statusText}
       </div>
       {state.showsTestButton && <TestAudioButton downloading={state.downloading} onPress={() => void state._processAudioFromUrl()} />}

@@ -142,8 +142,8 @@ export class QuizDetailState extends ChangeNotifier {
     return this.cards;
   }
 
-  /** The highlight clock's value now, 0 to 1. */
-  get highlightValue(): number {
+  /** Where the highlight's clock stands now, 0 to 1: it runs back while the answers are hidden, though they hide at once. */
+  private highlightClock(): number {
     const elapsed = (this.now() - this.highlightTurnedAt) / highlightMs;
     const value = this._showAnswers ? this.highlightFrom + elapsed : this.highlightFrom - elapsed;
     return Math.min(1, Math.max(0, value));
@@ -156,7 +156,7 @@ export class QuizDetailState extends ChangeNotifier {
 
   toggleAnswers(): void {
     performance.mark(answersToggledMark);
-    this.highlightFrom = this.highlightValue;
+    this.highlightFrom = this.highlightClock();
     this.highlightTurnedAt = this.now();
     this._showAnswers = !this._showAnswers;
     this.notifyListeners();

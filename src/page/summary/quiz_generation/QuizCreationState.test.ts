@@ -28,15 +28,20 @@ function quizTestbed({ user = teacher as string | null, from = source, baseUrl =
   const auth = new FakeAuth({}, user ?? undefined);
   const navigator = new RecordingNavigator();
   const messages: string[] = [];
+  const actions: Array<{ label: string; onPress(): void } | undefined> = [];
   const settings = { generativeBaseUrl: baseUrl || gemini.baseUrl, generativeApiKey: apiKey } as Settings;
   const state = new QuizCreationState(from, { auth, store, navigator, ai: hostedAiService({ settings, fetch, files: new MemoryFiles() }) }, {
-    renderQuizDialog: () => 'quiz dialog',
-    showMessage: (text) => messages.push(text),
+    renderQuizDialog: (_close, another) => (another ? 'another quiz dialog' : 'quiz dialog'),
+    renderQuizDetail: (quizId) => `quiz ${quizId}`,
+    showMessage: (text, action) => {
+      messages.push(text);
+      actions.push(action);
+    },
   });
   const generating: boolean[] = [];
   state.subscribe(() => generating.push(state._isGenerating));
   const quizzes = async () => (await store.query({ collection: 'quizzes' })).map((doc) => doc.data()!);
-  return { state, store, auth, navigator, messages, generating, quizzes };
+  return { state, store, auth, navigator, messages, actions, generating, quizzes };
 }
 
 const answering = (text: string): Reply => ({ json: candidatesAnswer(text) });
@@ -44,11 +49,34 @@ const quizOf = (questions: unknown[]): Reply => answering(fencedQuiz({ questions
 const entry = (n: number, extra: Record<string, unknown> = {}) => ({ question: `Q${n} ?`, options: [`A${n}`, `B${n}`, `C${n}`], answer: `A${n}`, ...extra });
 const failurePrefix = 'Erreur lors de la création du quiz: ';
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('_showQuizDialog', () => {
-  it('opens a dialog that a tap outside closes', () => {
+  it('opens a dialog that a tap outside closes', async () => {
     const { state, navigator } = quizTestbed();
     void state._showQuizDialog();
+    await settle();
     expect(navigator.pushed).toMatchObject([{ kind: 'dialog', barrierDismissible: true }]);
+    expect(navigator.pushed[0].render(() => {})).toBe('quiz dialog');
+  });
+
+  it.each([
+    ['a quiz of this session by the teacher', { sessionId: 'session-1', profEmail: teacher }, 'another quiz dialog'],
+    ['only one by a colleague', { sessionId: 'session-1', profEmail: 'collegue@lumo.test' }, 'quiz dialog'],
+    ['only one of another session', { sessionId: 'session-2', profEmail: teacher }, 'quiz dialog'],
+  ])('with %s, asks as for another quiz or a first one', async (_case, quiz, dialog) => {
+    const { state, navigator, store } = quizTestbed();
+    await store.add('quizzes', { title: 'T', questions: [], ...quiz });
+    void state._showQuizDialog();
+    await settle();
+    expect(navigator.pushed[0].render(() => {})).toBe(dialog);
+  });
+
+  it('asks as for a first quiz when the quizzes cannot be read', async () => {
+    const { state, navigator, store } = quizTestbed();
+    store.failures.query = new ServiceError('unavailable', 'Hors ligne');
+    void state._showQuizDialog();
+    await settle();
     expect(navigator.pushed[0].render(() => {})).toBe('quiz dialog');
   });
 
@@ -59,6 +87,7 @@ describe('_showQuizDialog', () => {
     const { state, navigator } = quizTestbed();
     const create = vi.spyOn(state, '_createAndSaveQuiz').mockResolvedValue();
     const shown = state._showQuizDialog();
+    await settle();
     navigator.pop(choice);
     await shown;
     expect(navigator.pushed).toEqual([]);
@@ -68,6 +97,7 @@ describe('_showQuizDialog', () => {
   it('"Générer" closes the dialog and returns without waiting for the quiz', async () => {
     const { state, navigator, generating } = quizTestbed();
     const shown = state._showQuizDialog();
+    await settle();
     navigator.pop(generateChoice);
     await shown;
     expect(state._isGenerating).toBe(true);
@@ -91,6 +121,21 @@ describe('_createAndSaveQuiz', () => {
     });
     expect(messages).toEqual(['Quiz créé et enregistré avec succès!']);
     expect(generating).toEqual([true, false]);
+  });
+
+  it('offers "Voir le quiz", which opens the quiz made, and asks as for another quiz next time', async () => {
+    const { state, actions, navigator, quizzes, store } = quizTestbed();
+    await state._createAndSaveQuiz();
+    const [quiz] = await store.query({ collection: 'quizzes' });
+    expect(actions[0]?.label).toBe('Voir le quiz');
+    actions[0]!.onPress();
+    expect(navigator.pushed).toMatchObject([{ kind: 'page', transition: 'slide' }]);
+    expect(navigator.pushed[0].render(() => {})).toBe(`quiz ${quiz.id}`);
+    navigator.pop();
+    void state._showQuizDialog();
+    await settle();
+    expect(navigator.pushed[0].render(() => {})).toBe('another quiz dialog');
+    expect(await quizzes()).toHaveLength(1);
   });
 
   it('titles a quiz made right after a capture "Résumé de la session - Quiz"', async () => {

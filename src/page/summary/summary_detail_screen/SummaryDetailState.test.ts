@@ -48,6 +48,7 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
     {
       buildPdf,
       renderQuizDialog: () => 'quiz dialog',
+      renderQuizDetail: () => 'quiz detail',
       renderSummaryEditor: (editor) => void editors.push(editor),
       renderTranscript: (text) => void transcripts.push(text),
     },
@@ -146,6 +147,7 @@ describe('the two flags', () => {
     await vi.waitFor(() => expect(printShare.open).toBe(1));
     expect(state).toMatchObject({ _isExporting: true, _isGenerating: false });
     void state._showQuizDialog();
+    await settle();
     expect(navigator.pushed).toMatchObject([{ kind: 'dialog', barrierDismissible: true }]);
     printShare.finish();
   });

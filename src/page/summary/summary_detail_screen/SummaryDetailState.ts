@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { MessageBar } from '../../../app/messageBars';
 import type { AppServices } from '../../../app/services';
 import type { SessionRecord } from '../../../domain/records';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
@@ -34,6 +35,7 @@ export interface SummaryDetailParts {
   /** Builds the summary document; the view hands in one that loads the PDF engine on first use. */
   buildPdf: SummaryPdfBuilder;
   renderQuizDialog: QuizCreationParts['renderQuizDialog'];
+  renderQuizDetail: QuizCreationParts['renderQuizDetail'];
   /** "Modifier le résumé": the editor, which closes itself through its state. */
   renderSummaryEditor(editor: SummaryEditorState): ReactNode;
   /** "Voir la transcription": the text, read only. */
@@ -74,7 +76,8 @@ export class SummaryDetailState extends ChangeNotifier {
     };
     this.quiz = new QuizCreationState(source, services, {
       renderQuizDialog: parts.renderQuizDialog,
-      showMessage: (text) => this._showMessage(text),
+      renderQuizDetail: parts.renderQuizDetail,
+      showMessage: (text, action) => this._showMessage(text, action),
     });
     this.quiz.subscribe(() => this.notifyListeners());
   }
@@ -88,8 +91,8 @@ export class SummaryDetailState extends ChangeNotifier {
   }
 
   /** The screen's message bar: blue, floating, rounded. */
-  _showMessage(text: string): void {
-    this.services.messages.show({ text, durationMs: messageDurationMs, background: brandColors.blue, floating: true });
+  _showMessage(text: string, action?: MessageBar['action']): void {
+    this.services.messages.show({ text, durationMs: messageDurationMs, background: brandColors.blue, floating: true, ...(action && { action }) });
   }
 
   async _downloadPDF(): Promise<void> {
