@@ -60,6 +60,25 @@ describe('the splash screen', () => {
   });
 });
 
+describe('a message bar', () => {
+  it('stays while the pointer rests on it, and runs out once it has left', async () => {
+    const context = await browser.newContext();
+    await context.clock.install();
+    const page = await context.newPage();
+    await signInAsDemo(page, app.url);
+    await page.getByRole('alert').filter({ hasText: 'Bienvenue, professeur' }).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.evaluate(() => window.lumoTest!.root.services.messages.show({ text: 'Échec de la lecture', durationMs: 4000 }));
+    const bar = page.getByRole('alert').filter({ hasText: 'Échec de la lecture' });
+    await bar.hover();
+    await page.clock.runFor(60_000);
+    expect(await bar.isVisible()).toBe(true);
+    await page.mouse.move(5, 5);
+    await page.clock.runFor(60_000);
+    await bar.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 describe('with the keyboard only', () => {
   /** What has the focus: its name as a reader gives it, or its tag when that is the page's body. */
   const focused = async (page: Page) => ((await page.evaluate(() => document.activeElement === document.body)) ? 'BODY' : focusedName(page));
