@@ -93,6 +93,7 @@ const summaryOf = (transcript: string) => summaryFromPrompt(`Summarize this text
 /** The session record as a backend holds it. */
 interface StoredSession {
   summary: unknown;
+  transcript: unknown;
   lastUpdatedMs?: number;
   /** The server's time of the record's last write, where the backend has a server. */
   serverWriteMs?: number;
@@ -142,7 +143,7 @@ function storedLocally(page: Page, id: string): Promise<StoredSession> {
   return page.evaluate(async (id) => {
     const data = (await window.lumoTest!.root.services.store.get('sessions', id)).data();
     const lastUpdated = data?.lastUpdated as { toMillis?: () => number } | undefined;
-    return { summary: data?.summary, lastUpdatedMs: lastUpdated?.toMillis?.() };
+    return { summary: data?.summary, transcript: data?.transcript, lastUpdatedMs: lastUpdated?.toMillis?.() };
   }, id);
 }
 
@@ -152,6 +153,7 @@ async function storedOnFirestore(target: Settings, id: string): Promise<StoredSe
   const lastUpdated = record?.fields.lastUpdated?.timestampValue;
   return {
     summary: record?.fields.summary?.stringValue,
+    transcript: record?.fields.transcript?.stringValue,
     lastUpdatedMs: typeof lastUpdated === 'string' ? Date.parse(lastUpdated) : undefined,
     serverWriteMs: record ? Date.parse(record.updateTime) : undefined,
   };
@@ -295,6 +297,8 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await expectAccessible(page, 'the capture screen with a summary');
     const stored = await backend.stored(page, 'capture-record');
     expect(stored.summary).toBe(summary);
+    // The transcript the summary was made from is kept beside it.
+    expect(stored.transcript).toBe(standInNotice);
     // The transcription service detected French: the summary is asked for in French.
     expect(prompts()).toEqual([`Summarize this text (French): ${standInNotice}`]);
     expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);

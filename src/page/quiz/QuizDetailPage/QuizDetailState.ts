@@ -213,7 +213,9 @@ export class QuizDetailState extends ChangeNotifier {
       // An array union would replace a value that is not a list.
       if (data.questions !== undefined && !Array.isArray(data.questions)) readStoredQuestions(data);
       await store.update(Collections.quizzes, this.quizId, { questions: arrayUnion(entry) });
-    });
+    }, this.lifetime);
+    // Closed meanwhile: its retries stopped, and its editor is gone with it.
+    if (this.disposed) return;
     if (failure) return this.giveUp(failure.error, "Erreur d'ajout");
     this.setQuestions([...this._questions, entry]);
     this.setLoading(false);
@@ -232,11 +234,12 @@ export class QuizDetailState extends ChangeNotifier {
         this.setLoading(true);
         copy = replacedAt(this._questions, position, entry);
         await this.replaceQuestions(email, copy);
-      });
+      }, this.lifetime);
     } catch (error) {
       if (error instanceof ChangedElsewhere) return this.reloadAfterChange(editor);
       throw error;
     }
+    if (this.disposed) return;
     if (failure) return this.giveUp(failure.error, 'Erreur de mise à jour');
     this.setQuestions(copy);
     this.setLoading(false);
