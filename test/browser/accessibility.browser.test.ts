@@ -203,7 +203,7 @@ describe('with the keyboard only', () => {
     await tabTo(page, 'Quiz');
     await page.keyboard.press('Enter');
     await page.getByRole('list', { name: 'Vos quiz' }).getByRole('button').first().waitFor();
-    await tabTo(page, /^1Résumé de la session - Quiz10 questions$/);
+    await tabTo(page, /^1Résumé de la session - Quiz.*10 questions/);
     await page.keyboard.press('Enter');
     await page.getByRole('article').first().waitFor();
     await expect.poll(() => focused(page)).toBe('Résumé de la session - Quiz');
@@ -238,7 +238,7 @@ describe('with the keyboard only', () => {
     // Sign out from the sessions tab.
     await tabTo(page, 'Retour');
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toMatch(/^1Résumé de la session - Quiz/);
+    await expect.poll(() => focused(page)).toMatch(/^1Résumé de la session - Quiz.*10 questions/);
     await tabTo(page, 'Home');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Bienvenue Professeur' }).waitFor();
