@@ -281,6 +281,15 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await settled(page, screen('capture-recording'));
     await expectAccessible(page, 'the capture screen while recording');
     await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - startedAt)));
+    // Every text the busy block shows, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { busyTexts: string[] }).busyTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-busy-block]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await stopRecording(page).click();
     const recordedMs = Date.now() - startedAt;
 
@@ -293,6 +302,10 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await page.getByRole('heading', { name: 'Résumé', exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(summary, { exact: true }).waitFor();
     expect(await busyBlock(page).count()).toBe(0);
+    // The upload's per cent up to all of it, then the transcription's time.
+    const busyTexts = await page.evaluate(() => (window as unknown as { busyTexts: string[] }).busyTexts);
+    expect(busyTexts.some((text) => text.endsWith('Envoi…Envoyé : 100 %'))).toBe(true);
+    expect(busyTexts.some((text) => /Transcription…Temps écoulé : 0:0\d$/.test(text))).toBe(true);
     await settled(page, screen('capture-summary'));
     await expectAccessible(page, 'the capture screen with a summary');
     const stored = await backend.stored(page, 'capture-record');

@@ -142,6 +142,13 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     await context.clock.install({ time: pageNow });
 
     await context.setOffline(true);
+    // The first tab itself opens the form and its pickers from the worker's copy.
+    await first.getByRole('button', { name: 'Ajouter une session' }).click();
+    await dialog(first).getByLabel('Jour').click();
+    await first.getByRole('dialog', { name: 'Select date' }).getByRole('button', { name: 'OK' }).click();
+    await first.getByRole('button', { name: 'Annuler' }).click();
+    await dialog(first).waitFor({ state: 'detached' });
+
     const page = await context.newPage();
     await page.goto(app.url);
     await page.waitForURL(`${app.url}/homepro`);

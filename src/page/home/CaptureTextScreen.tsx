@@ -80,7 +80,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             onProcess={(path) => void state.processUnprocessed(path)}
           />
         )}
-        {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} />}
+        {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} progress={state.progress.text} uploadPercent={state.progress.uploadBar} />}
         {state.showsPlaybackCard && (
           <PlaybackCard
             heights={state.barHeights}

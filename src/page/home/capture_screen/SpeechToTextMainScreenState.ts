@@ -12,6 +12,7 @@ import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/Summ
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
 import { aiFailureText } from '../../../services/ai/aiFailure';
 import type { Transcript, TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import { PipelineProgress } from './pipelineProgress';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 import { storedTranscript } from './storedTranscript';
@@ -83,6 +84,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   sessionTitle: string | null = null;
   sessionDay: string | null = null;
 
+  /** The upload's per cent and the transcription's elapsed time, of the run on screen. */
+  readonly progress: PipelineProgress;
+
   private player: Player | undefined;
   private latestRun = 0;
   /** The file whose summary is shown, for saving it again. */
@@ -104,6 +108,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   ) {
     super();
     this.journal = recordingJournal(services.files, services.log);
+    this.progress = new PipelineProgress(services.clock, () => this.notifyListeners());
   }
 
   /** The AI steps are answered by the local stand-ins: the screen says so. */
@@ -149,6 +154,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     this.recording = false;
     this.guardLeaving();
     this.parts.frames.stop();
+    this.progress.reset();
     this.player?.close().catch(() => {});
     this.player = undefined;
     super.dispose();
@@ -221,12 +227,22 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
         this.summary = '';
         this.summaryUnsaved = false;
         this.stage = 'upload';
+        this.progress.reset();
       });
     }
 
-    const outcome = await this.transcribeAndSummarize(path, (stage) => {
-      if (onScreen()) this.change(() => (this.stage = stage));
-    });
+    const outcome = await this.transcribeAndSummarize(
+      path,
+      (stage) => {
+        if (!onScreen()) return;
+        if (stage === 'transcription') this.progress.transcriptionStarted();
+        else this.progress.reset();
+        this.change(() => (this.stage = stage));
+      },
+      (sent, total) => {
+        if (onScreen()) this.progress.uploaded(sent, total);
+      },
+    );
     if (!isLatest()) {
       this.services.log.debug(`Processing of ${path} superseded by a newer run; its outcome is dropped`);
       return;
@@ -245,6 +261,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       await this.saveSummaryOf(path, outcome.summary, outcome.transcript, onScreen);
     }
     if (onScreen()) {
+      this.progress.reset();
       this.change(() => {
         this.processing = false;
         this.stage = null;
@@ -254,10 +271,14 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
 
-  private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
+  private async transcribeAndSummarize(
+    path: string,
+    onStage: (stage: ProcessingStage) => void,
+    onUploadProgress: (sentBytes: number, totalBytes: number) => void,
+  ): Promise<PipelineOutcome> {
     let transcript: Transcript;
     try {
-      transcript = await this.services.ai.transcribe(path, onStage);
+      transcript = await this.services.ai.transcribe(path, onStage, onUploadProgress);
     } catch (error) {
       return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error, aiFailureText(error)) };
     }
