@@ -75,8 +75,9 @@ export class QuizProScreenState extends ChangeNotifier {
       return;
     }
     try {
-      const [docs, sessionTitles] = await Promise.all([this.services.store.query(quizzesQuery(email)), this.readSessionTitles(email)]);
-      this.sessionTitles = sessionTitles;
+      // Beside the quizzes, not before them: the list shows as soon as they are read, the sessions' titles once known.
+      void this.readSessionTitles(email);
+      const docs = await this.services.store.query(quizzesQuery(email));
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
       performance.mark(quizzesReadMark);
@@ -96,14 +97,16 @@ export class QuizProScreenState extends ChangeNotifier {
     }
   }
 
-  /** The titles of the teacher's sessions by id; without them the cards just show no session. */
-  private async readSessionTitles(email: string): Promise<Map<string, string>> {
+  /** The titles of the teacher's sessions by id, for the cards; without them the cards just show no session. */
+  private async readSessionTitles(email: string): Promise<void> {
     try {
       const sessions = await this.services.store.query(sessionsQuery(email));
-      return new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+      if (this.disposed) return;
+      this.sessionTitles = new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+      this.cards = null;
+      this.notifyListeners();
     } catch (error) {
       this.services.log.debug(`Error fetching session titles: ${errorText(error)}`);
-      return new Map();
     }
   }
 
