@@ -466,6 +466,21 @@ describe('every screen and dialog at 200 % zoom', () => {
   }
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  /** The contrast ratio of a button's symbol colour against its fill. */
+  const iconContrast = (page: Page, name: string) =>
+    button(page, name).evaluate((element) => {
+      const style = getComputedStyle(element);
+      const luminance = (colour: string) => {
+        const [r, g, b] = colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((channel) => {
+          const c = Number(channel) / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    });
   const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: label });
 
   it('lets every text be read and every control be reached, from sign-in to the quiz editor', async () => {
@@ -511,6 +526,8 @@ describe('every screen and dialog at 200 % zoom', () => {
     await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor();
     await button(page, 'Tester avec l’enregistrement d’exemple').waitFor();
     await looked(page, 'capture');
+    // Its white symbol stands out from the orange fill by 3:1 at least, as a control's symbol must.
+    expect(await iconContrast(page, 'Tester avec l’enregistrement d’exemple')).toBeGreaterThanOrEqual(3);
     await button(page, 'Tester avec l’enregistrement d’exemple').click();
     await page.getByText('Traitement de votre audio...', { exact: true }).waitFor();
     await looked(page, 'capture processing');
