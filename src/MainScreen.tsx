@@ -79,7 +79,13 @@ export function MainScreen(props: { role: string; initialIndex: number }) {
           }}
         >
           {tabs.map(({ label, Icon }, tab) => (
-            <BottomNavigationAction key={label} label={label} icon={<Icon />} aria-current={tab === index ? 'page' : undefined} />
+            <BottomNavigationAction
+              key={label}
+              // The tab labels are English, the app French.
+              label={<span lang="en">{label}</span>}
+              icon={<Icon />}
+              aria-current={tab === index ? 'page' : undefined}
+            />
           ))}
         </BottomNavigation>
       </Paper>

@@ -28,6 +28,8 @@ export type SessionRecord = {
   /** The device clock at creation, not a server timestamp. */
   createdAt: Timestamp;
   summary?: string;
+  /** The lecture's transcript the summary was made from, cut with a note when too long for a record. */
+  transcript?: string;
   /** The store's time of the last summary save. */
   lastUpdated?: ServerTime;
   /** Written outside the app; shown and searched when present. */

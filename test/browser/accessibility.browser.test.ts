@@ -61,9 +61,14 @@ describe('the splash screen', () => {
 });
 
 describe('with the keyboard only', () => {
-  it('signs in, adds a session through the pickers and signs out', async () => {
+  /** What has the focus: its name as a reader gives it, or its tag when that is the page's body. */
+  const focused = async (page: Page) => ((await page.evaluate(() => document.activeElement === document.body)) ? 'BODY' : focusedName(page));
+
+  it('goes the whole way: signs in, plans, captures the sample, generates a quiz, edits it, exports it, signs out', async () => {
     const context = await browser.newContext();
     await context.clock.install({ time: todayAt(9) });
+    // The share sheet takes the PDF at once.
+    await context.addInitScript(() => Object.assign(navigator, { canShare: () => true, share: async () => {} }));
     const page = await context.newPage();
     await page.goto(`${app.url}/login`);
     // index.html paints the screen first; the keys go to the live one that replaces it.
@@ -78,7 +83,8 @@ describe('with the keyboard only', () => {
     await page.waitForURL(`${app.url}/homepro`, { timeout: 15_000 });
     await expect.poll(() => focusedName(page)).toBe('Bienvenue Professeur');
 
-    await tabTo(page, 'Ajouter une session');
+    // The first session, from the empty panel.
+    await tabTo(page, 'Créer une session');
     await page.keyboard.press('Enter');
     const form = page.getByRole('dialog', { name: 'Ajouter une session' });
     await form.waitFor();
@@ -95,17 +101,21 @@ describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     const timePicker = page.getByRole('dialog', { name: 'Select time' });
     await timePicker.waitFor();
+    expect(await timePicker.getAttribute('lang')).toBe('en');
     await tabTo(page, 'OK');
     await page.keyboard.press('Enter');
     await timePicker.waitFor({ state: 'detached' });
     await expect.poll(() => focusedName(page)).toBe('Heure début');
     expect(await page.getByLabel('Heure début').inputValue()).toBe('09:00');
 
-    // End: one hour later on the clock's face, moved with the arrow keys.
+    // End: one hour later on the clock's face, moved with the arrow keys; the face shows it has the focus.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await timePicker.waitFor();
     await tabTo(page, /^Select hours/);
+    expect(await timePicker.locator('.MuiClock-clock').evaluate((face) => getComputedStyle(face).outlineStyle)).toBe('solid');
+    await screenshot(page, 'keyboard-clock-focused');
+    await expectAccessible(page, 'the clock with the keyboard on its face');
     await page.keyboard.press('ArrowUp');
     await tabTo(page, 'OK');
     await page.keyboard.press('Enter');
@@ -134,15 +144,91 @@ describe('with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('alert').filter({ hasText: 'Session enregistrée avec succès' }).waitFor({ timeout: 10_000 });
     await form.waitFor({ state: 'detached' });
-    await page.getByRole('listitem').filter({ hasText: 'Optique' }).waitFor();
+    const card = page.getByRole('listitem').filter({ hasText: 'Optique' });
+    await card.waitFor();
+    // The panel and its button are gone: the focus is on the new card.
+    await expect.poll(() => card.evaluate((item) => item.contains(document.activeElement))).toBe(true);
 
-    await page.keyboard.press('Shift+Tab');
+    // Capture with the sample lecture: the focus follows the busy block, then the summary.
+    await tabTo(page, 'Démarrer');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Parole en Texte');
+    const status = page.locator('main').last().locator('xpath=..').getByRole('status');
+    expect(await status.textContent()).toBe('');
+    await tabTo(page, 'Tester avec l’enregistrement d’exemple');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatch(/^Traitement de votre audio\.\.\./);
+    await expect.poll(() => status.textContent()).toMatch(/^Traitement de votre audio\.\.\. (Envoi|Transcription|Résumé)…$/);
+    await expect.poll(() => focused(page), { timeout: 20_000 }).toBe('Texte du résumé');
+    expect(await status.textContent()).toBe('Résumé prêt');
+
+    // The detail screen and the quiz: "Générer" leaves the focus on the button that opened the dialog.
+    await tabTo(page, 'Voir les détails');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Résumé de la session');
+    await tabTo(page, 'Générer Quiz');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Générer');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Générer Quiz');
+    await page.getByText('Quiz créé et enregistré avec succès!').waitFor({ timeout: 20_000 });
+    expect(await focused(page)).toBe('Générer Quiz');
+    await tabTo(page, 'Retour');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Voir les détails');
+    await tabTo(page, 'Retour');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Démarrer');
+
+    // The quiz: a question added through the wizard, then the PDF.
+    await tabTo(page, 'Quiz');
+    await page.keyboard.press('Enter');
+    await page.getByRole('list', { name: 'Vos quiz' }).getByRole('button').first().waitFor();
+    await tabTo(page, /^1Résumé de la session - Quiz10 questions$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('article').first().waitFor();
+    await expect.poll(() => focused(page)).toBe('Résumé de la session - Quiz');
+    await tabTo(page, 'Ajouter une question');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Question');
+    await page.keyboard.type('Quelle est la capitale de la France ?');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Option 1');
+    for (const option of ['Lyon', 'Paris']) {
+      await page.keyboard.type(option);
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByRole('radio', { name: 'Lyon' }).count()).toBe(1);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('article').filter({ hasText: 'Quelle est la capitale de la France ?' }).waitFor();
+    await expect.poll(() => focused(page)).toBe('Ajouter une question');
+
+    await tabTo(page, "Plus d'options");
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await expect.poll(() => focused(page)).toBe('Afficher les réponses');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(page)).toBe('Télécharger PDF');
+    await page.keyboard.press('Enter');
+    await page.getByText('Document partagé').waitFor({ timeout: 20_000 });
+    expect(await focused(page)).toBe("Plus d'options");
+
+    // Sign out from the sessions tab.
+    await tabTo(page, 'Retour');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatch(/^1Résumé de la session - Quiz/);
+    await tabTo(page, 'Home');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Bienvenue Professeur' }).waitFor();
     await tabTo(page, 'Déconnexion');
     await page.keyboard.press('Enter');
     await page.waitForURL(`${app.url}/login`);
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('h1')?.querySelector('img')?.alt)).toBe('Lumo Education');
     await context.close();
-  });
+  }, 120_000);
 });
 
 /**
@@ -380,6 +466,8 @@ describe('every screen and dialog at 200 % zoom', () => {
     await page.getByText('Aucune session trouvée').waitFor();
     await page.getByRole('alert').waitFor({ state: 'detached', timeout: 10_000 });
     await looked(page, 'sessions empty');
+    // The tab labels are English in a French app.
+    expect(await page.getByRole('navigation', { name: 'Onglets' }).locator('[lang="en"]').allTextContents()).toEqual(['Home', 'Quiz', 'Summary']);
 
     await tab(page, 'Summary').click();
     await page.getByRole('heading', { name: 'Aucun résumé trouvé.' }).waitFor();
@@ -405,7 +493,7 @@ describe('every screen and dialog at 200 % zoom', () => {
     await button(page, 'Tester avec l’enregistrement d’exemple').waitFor();
     await looked(page, 'capture');
     await button(page, 'Tester avec l’enregistrement d’exemple').click();
-    await page.getByText('Traitement de votre audio...').waitFor();
+    await page.getByText('Traitement de votre audio...', { exact: true }).waitFor();
     await looked(page, 'capture processing');
     await page.getByText(/^Échec du résumé/).waitFor({ timeout: 20_000 });
     await looked(page, 'capture summary failed');
@@ -436,6 +524,8 @@ describe('every screen and dialog at 200 % zoom', () => {
     await page.getByLabel('Rechercher un résumé').fill('introuvable');
     await button(page, 'Effacer la recherche').waitFor();
     await looked(page, 'summaries no result');
+    // The search field stands in for the title, and the screen keeps its heading.
+    expect(await page.getByRole('heading', { level: 1, name: 'Mes Sessions' }).count()).toBe(1);
     await button(page, 'Fermer la recherche').click();
 
     await tab(page, 'Quiz').click();

@@ -44,8 +44,14 @@ describe('the question editor in the browser', () => {
     await screenshot(tab, 'question-editor-1-question');
 
     await tab.keyboard.press('Enter');
-    await tab.getByText('Veuillez entrer une question').waitFor();
+    // At once, beside the field, announced; gone as soon as the question is typed.
+    const check = dialog(tab).getByRole('alert').filter({ hasText: 'Veuillez entrer une question' });
+    await check.waitFor();
+    expect(await question.getAttribute('aria-describedby')).toBe(await check.getAttribute('id'));
+    await expectAccessible(tab, 'question editor, a failed check');
+    await screenshot(tab, 'question-editor-1-check');
     await tab.keyboard.type('  Quelle est la capitale de la France ?  ');
+    await check.waitFor({ state: 'detached' });
     await tab.keyboard.press('Enter');
     await expect.poll(() => field(tab, 'Option 1').evaluate((field) => field === document.activeElement)).toBe(true);
     // Once slid in, the step sits inside the dialog: focusing it did not scroll the sliding strip.

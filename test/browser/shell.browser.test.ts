@@ -18,23 +18,28 @@ async function withApp<T>(settings: StartAppOptions['settings'], run: (app: Runn
 }
 
 describe('the app shell', () => {
-  it('shows the route-not-found page, centred and without app bar, for a name in other letter case', async () => {
+  it('shows the route-not-found page, centred, in English and without app bar, for a name in other letter case, with a way back', async () => {
     await withApp({}, async (app) => {
       const page = await browser.newPage();
       await page.goto(`${app.url}/Login`);
-      const line = page.getByText('Route "/Login" not found.', { exact: true });
+      const line = page.getByRole('heading', { level: 1, name: 'Route "/Login" not found.', exact: true });
       await line.waitFor();
+      const back = page.getByRole('link', { name: 'Go to the start page' });
       const look = await line.evaluate((element) => {
         const box = element.getBoundingClientRect();
-        return { fontSize: getComputedStyle(element).fontSize, centre: box.left + box.width / 2, middle: box.top + box.height / 2 };
+        return { fontSize: getComputedStyle(element).fontSize, centre: box.left + box.width / 2, lang: element.closest('[lang]')?.getAttribute('lang') };
       });
-      expect(look.fontSize).toBe('18px');
+      expect(look).toMatchObject({ fontSize: '18px', lang: 'en' });
       expect(Math.abs(look.centre - 195)).toBeLessThan(2);
-      expect(Math.abs(look.middle - 422)).toBeLessThan(2);
+      // The heading and the way back stand together in the middle of the screen.
+      const [top, bottom] = [(await line.boundingBox())!.y, (await back.boundingBox())!];
+      expect(Math.abs((top + bottom.y + bottom.height) / 2 - 422)).toBeLessThan(2);
       expect(await page.locator('header, .MuiAppBar-root').count()).toBe(0);
       expect(await page.title()).toBe('Lumo Education');
       await screenshot(page, 'shell-route-not-found');
       await expectAccessible(page, 'route-not-found page');
+      await back.click();
+      await page.waitForURL(`${app.url}/login`);
     });
   });
 

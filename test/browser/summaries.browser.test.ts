@@ -10,6 +10,7 @@ import { Timestamp } from '../../src/firebase/FirebaseService';
 import type { Settings } from '../../src/platform/settings';
 import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
 import { testGenerativeKey as generativeKey } from '../../src/testing/testKeys';
+import { pdftotext } from '../../src/testing/readPdf';
 
 const demo = exampleSettings();
 let browser: TestBrowser;
@@ -277,6 +278,73 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     await page.getByRole('button', { name: 'Retour' }).click();
     await heading.waitFor({ state: 'detached' });
     expect(await cardTitles(page)).toEqual(['Biologie végétale']);
+    await page.close();
+  }, 90_000);
+
+  it('shows the stored transcript and saves a corrected summary, which the PDF then prints', async ({ skip }) => {
+    if (!prepared) return skip();
+    const page = await browser.newPage();
+    await stubShareSheet(page);
+    await signInAsDemo(page, app.url);
+    const transcript = 'Bonjour à tous. Aujourd’hui, la photosynthèse : la lumière, l’eau et le dioxyde de carbone.';
+    await prepared.seed(page, [
+      { id: 'corr', createdAfter: 9, fields: { title: 'Photosynthèse', summary: 'Un résumé avec une erreur de l’IA.', transcript, profEmail: demo.demoAccountEmail } },
+    ]);
+    await tab(page, 'Summary').click();
+    await cards(page).filter({ hasText: 'Photosynthèse' }).getByRole('button').first().click();
+    await page.getByRole('heading', { level: 1, name: 'Photosynthèse' }).waitFor();
+
+    // The transcript, read from the session record.
+    await page.getByRole('button', { name: 'Voir la transcription' }).click();
+    const transcriptDialog = page.getByRole('dialog', { name: 'Transcription' });
+    await transcriptDialog.getByText(transcript).waitFor();
+    await shot(page, 'summary-transcript');
+    await expectAccessible(page, 'the transcript');
+    await transcriptDialog.getByRole('button', { name: 'Fermer' }).click();
+    await transcriptDialog.waitFor({ state: 'detached' });
+
+    // An emptied summary is refused beside the field.
+    await page.getByRole('button', { name: 'Modifier le résumé' }).click();
+    const editor = page.getByRole('dialog', { name: 'Modifier le résumé' });
+    const field = editor.getByRole('textbox', { name: 'Résumé' });
+    await field.fill('   ');
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    await editor.getByRole('alert').filter({ hasText: 'Le résumé ne peut pas être vide' }).waitFor();
+    await shot(page, 'summary-editor-empty');
+    await expectAccessible(page, 'the summary editor refusing an empty summary');
+
+    // Leaving with changes by the browser's back asks first; going on keeps the text.
+    const corrected = 'La photosynthèse transforme la lumière en énergie chimique (corrigé par l’enseignant).';
+    await field.fill(corrected);
+    await page.goBack();
+    const discard = page.getByRole('alertdialog', { name: 'Abandonner les modifications ?' });
+    await discard.waitFor();
+    await shot(page, 'summary-editor-discard');
+    await expectAccessible(page, 'the question before dropping a corrected summary');
+    await discard.getByRole('button', { name: 'Continuer la modification' }).click();
+    await expect.poll(() => editor.getByRole('textbox', { name: 'Résumé' }).inputValue()).toBe(corrected);
+    // "Annuler" asks too.
+    await editor.getByRole('button', { name: 'Annuler' }).click();
+    await discard.getByRole('button', { name: 'Continuer la modification' }).click();
+    await shot(page, 'summary-editor');
+    await expectAccessible(page, 'the summary editor');
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    await bar(page, 'Résumé enregistré').waitFor();
+    await editor.waitFor({ state: 'detached' });
+    await page.locator('p', { hasText: corrected }).waitFor();
+
+    const stored = await page.evaluate(async () => (await window.lumoTest!.root.services.store.get('sessions', 'corr')).data());
+    expect(stored).toMatchObject({ summary: corrected, transcript });
+    expect(stored?.lastUpdated).toBeDefined();
+
+    // The PDF prints the corrected text.
+    await page.getByRole('button', { name: 'Exporter PDF' }).click();
+    await page.waitForFunction(() => (window as { sharedBytes?: number[] }).sharedBytes !== undefined, null, { timeout: 20_000 });
+    const bytes = await page.evaluate(() => (window as unknown as { sharedBytes: number[] }).sharedBytes);
+    const printed = pdftotext(new Uint8Array(bytes)).replace(/\s+/g, ' ');
+    expect(printed).toContain('La photosynthèse transforme la lumière en énergie chimique');
+    expect(printed).not.toContain('erreur de l’IA');
+    await page.evaluate(() => (window as unknown as { closeShare: () => void }).closeShare());
     await page.close();
   }, 90_000);
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { handFocusOn } from '../focusHandOver';
 
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -22,15 +23,16 @@ function targetIn(layer: HTMLElement, target: FocusTarget): HTMLElement | null {
 /**
  * Moves focus into a layer when it opens (once its screen has drawn, which
  * may wait for lazily loaded code) and gives it back to where it was when
- * the layer goes. Does nothing when `enabled` is false, or when focus has
+ * the layer goes, or to what took that element's place. Does nothing when `enabled` is false, or when focus has
  * already moved into the layer by itself.
  */
 export function useFocusOnOpen<T extends HTMLElement>(target: FocusTarget, enabled = true, restore = true) {
   const ref = useRef<T>(null);
+  // Taken as the layer is first drawn: by the time effects run, a control of the layer may have taken the focus (autoFocus).
+  const [before] = useState(() => (typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null)));
   useEffect(() => {
     const layer = ref.current;
     if (!layer || !enabled) return;
-    const before = document.activeElement as HTMLElement | null;
     const tryFocus = () => {
       if (layer.contains(document.activeElement)) return true;
       const found = targetIn(layer, target);
@@ -49,8 +51,10 @@ export function useFocusOnOpen<T extends HTMLElement>(target: FocusTarget, enabl
     return () => {
       observer?.disconnect();
       clearTimeout(timer);
-      if (restore && before?.isConnected && before !== document.body) before.focus({ preventScroll: true });
+      if (!restore || !before || before === document.body) return;
+      if (before.isConnected) before.focus({ preventScroll: true });
+      else handFocusOn(before, layer);
     };
-  }, [target, enabled, restore]);
+  }, [target, enabled, restore, before]);
   return ref;
 }

@@ -67,11 +67,12 @@ const sessionTypes: Readonly<Record<string, FieldType>> = {
   profName: 'text',
   createdAt: 'time',
   summary: 'text',
+  transcript: 'text',
   lastUpdated: 'serverTime',
   subject: 'text',
 };
 const newSessionFields = ['title', 'specialty', 'time', 'endTime', 'day', 'startTime', 'profEmail', 'profName', 'createdAt'];
-const sessionChanges = ['title', 'specialty', 'time', 'endTime', 'day', 'startTime', 'summary', 'lastUpdated', 'subject'];
+const sessionChanges = ['title', 'specialty', 'time', 'endTime', 'day', 'startTime', 'summary', 'transcript', 'lastUpdated', 'subject'];
 
 const quizTypes: Readonly<Record<string, FieldType>> = {
   title: 'text',

@@ -1,9 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
-import { AppBar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
 import { useServices } from '../../app/ServicesContext';
+import { visuallyHidden } from '../../app/visuallyHidden';
 import { brandColors } from '../../app/theme';
 import { browserLeaveGuard } from '../../platform/leaveGuard';
 import { animationFrameTicker } from '../../platform/player/frameTicker';
@@ -14,6 +14,7 @@ import { DeleteRecordingDialog } from './capture_screen/DeleteRecordingDialog';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
+import { TestAudioButton } from './capture_screen/TestAudioButton';
 import { UnprocessedRecordings } from './capture_screen/UnprocessedRecordings';
 import { RecorderScreen } from './RecorderScreen/RecorderScreen';
 import { retryingLazy } from '../../app/retryingLazy';
@@ -102,24 +103,11 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
           </Button>
         )}
       </Box>
-      {state.showsTestButton && (
-        <Fab
-          aria-label="Tester avec l’enregistrement d’exemple"
-          disabled={state.downloading}
-          onClick={() => void state._processAudioFromUrl()}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: fabBottom(16),
-            bgcolor: brandColors.orangeFill,
-            color: brandColors.white,
-            '&:hover': { bgcolor: brandColors.orangeFillHover },
-            transition: 'bottom 250ms ease-out',
-          }}
-        >
-          <AudiotrackOutlined />
-        </Fab>
-      )}
+      {/* In the page from the start and filled as the pipeline goes, so that screen readers hear every change. */}
+      <div role="status" style={visuallyHidden}>
+        {state.statusText}
+      </div>
+      {state.showsTestButton && <TestAudioButton downloading={state.downloading} onPress={() => void state._processAudioFromUrl()} />}
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { dayText, hourMinuteText } from '../../../domain/dayTime';
 import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
+import { storedTranscript } from './storedTranscript';
 
 export type CaptureServices = Pick<
   AppServices,
@@ -39,6 +40,9 @@ export const stageTexts: Record<ProcessingStage, string> = {
   summary: 'Résumé…',
 };
 
+export const busyText = 'Traitement de votre audio...';
+const summaryReadyText = 'Résumé prêt';
+
 /** A recording of this session whose summary never reached the session record. */
 export interface UnprocessedRecording {
   path: string;
@@ -52,7 +56,9 @@ const barHeightRange = 20;
 const failureBarMs = 8000;
 const resting = (): number[] => Array.from({ length: barCount }, () => restingBarHeight);
 
-type PipelineOutcome = { summary: string } | { failure: string };
+type PipelineOutcome = { summary: string; transcript: string } | { failure: string };
+
+export const transcriptCutText = 'Transcription trop longue : elle a été enregistrée coupée';
 
 /**
  * The capture screen of one session: the recorder's hand-over, the pipeline
@@ -82,6 +88,8 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   private latestRun = 0;
   /** The file whose summary is shown, for saving it again. */
   private summaryPath: string | undefined;
+  /** The transcript the shown summary was made from, saved with it. */
+  private summaryTranscript = '';
   private playback = 0;
   private readonly journal: RecordingJournal;
   /** Recordings made on this visit: never offered as left over. */
@@ -113,6 +121,12 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   get showsDetailsButton(): boolean {
     return this.summary !== '';
+  }
+
+  /** What the screen's status line tells a screen reader: the step the pipeline is on, then that the summary is ready. */
+  get statusText(): string {
+    if (this.processing) return this.stage ? `${busyText} ${stageTexts[this.stage]}` : busyText;
+    return this.summary !== '' ? summaryReadyText : '';
   }
 
   get showsUnprocessed(): boolean {
@@ -221,9 +235,10 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     } else {
       if (onScreen()) {
         this.summaryPath = path;
+        this.summaryTranscript = outcome.transcript;
         this.change(() => (this.summary = outcome.summary));
       }
-      await this.saveSummaryOf(path, outcome.summary, onScreen);
+      await this.saveSummaryOf(path, outcome.summary, outcome.transcript, onScreen);
     }
     if (onScreen()) {
       this.change(() => {
@@ -244,16 +259,16 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     }
     onStage('summary');
     try {
-      return { summary: await this.services.ai.summarize(transcript) };
+      return { summary: await this.services.ai.summarize(transcript), transcript };
     } catch (error) {
       return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
     }
   }
 
   /** Writes exactly "summary" and a server "lastUpdated" onto the existing session; a missing record fails. */
-  async _saveSummaryToFirestore(sessionId: string, summary: string): Promise<unknown> {
+  async _saveSummaryToFirestore(sessionId: string, summary: string, transcript: string): Promise<unknown> {
     try {
-      const saved: Pick<SessionRecord, 'summary' | 'lastUpdated'> = { summary, lastUpdated: serverTimestamp() };
+      const saved: Pick<SessionRecord, 'summary' | 'transcript' | 'lastUpdated'> = { summary, transcript, lastUpdated: serverTimestamp() };
       await this.services.store.update(Collections.sessions, sessionId, saved);
       this.services.log.debug('Summary saved successfully.');
       return undefined;
@@ -269,12 +284,14 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     if (this.saving || !this.summaryUnsaved || path === undefined) return;
     const run = this.latestRun;
     const summary = this.summary;
-    await this.saveSummaryOf(path, summary, () => !this.disposed && run === this.latestRun && this.summary === summary);
+    await this.saveSummaryOf(path, summary, this.summaryTranscript, () => !this.disposed && run === this.latestRun && this.summary === summary);
   }
 
-  private async saveSummaryOf(path: string, summary: string, onScreen: () => boolean): Promise<void> {
+  private async saveSummaryOf(path: string, summary: string, transcript: string, onScreen: () => boolean): Promise<void> {
     if (onScreen()) this.change(() => (this.saving = true));
-    const failure = await this._saveSummaryToFirestore(this.sessionId, summary);
+    const stored = storedTranscript(transcript, summary);
+    if (stored.cut) this.services.log.debug(`Transcript of ${transcript.length} characters cut to fit the session record`);
+    const failure = await this._saveSummaryToFirestore(this.sessionId, summary, stored.text);
     if (failure === undefined) {
       await this.journal.summarySaved(path).catch((error: unknown) => this.services.log.debug(`Recordings journal not written: ${errorText(error)}`));
     }
@@ -284,6 +301,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       this.summaryUnsaved = failure !== undefined;
       if (failure === undefined) this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
     });
+    if (failure === undefined && stored.cut) this.services.messages.show({ text: transcriptCutText, durationMs: failureBarMs });
     if (failure !== undefined) {
       this.services.messages.show({
         text: `Résumé non enregistré : ${errorText(failure)}`,

@@ -2,6 +2,7 @@ import Add from '@mui/icons-material/Add';
 import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
+import { useFocusHandOver } from '../../../app/focusHandOver';
 import { centredColumn } from '../../../app/centredColumn';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { brandColors } from '../../../app/theme';
@@ -59,8 +60,12 @@ interface Props {
 /** `_buildEmptyState`: shown whenever the filtered list is empty. */
 export function EmptySessionsPanel({ animationUrl, fetch, log, onCreate }: Props) {
   const animation = useDecorativeAnimation(animationUrl, fetch, log);
+  // The first session saved from here replaces the panel by the list: the focus goes to its first card.
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusHandOver(panel, (sessions) => sessions.querySelector<HTMLElement>('[role="listitem"] button'));
   return (
     <Box
+      ref={panel}
       sx={{
         ...centredColumn,
         // Room for the add button, above a shown message bar.

@@ -12,6 +12,7 @@ import { recordingJournal } from '../capture_screen/recordingJournal';
 import { sameListing } from './sameListing';
 import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCardModel';
 import {
+  entryStatus,
   instantOn,
   sessionStatus,
   type SessionEntry,
@@ -197,12 +198,8 @@ export class HomeProScreenState extends ChangeNotifier {
   _filterSessions(entries: SessionEntry[], now = this.services.clock.now()): SessionEntry[] {
     const wanted = this._selectedFilter;
     if (wanted === 'All') return entries;
-    return entries.filter(
-      ({ startTime, endTime }) =>
-        startTime instanceof Timestamp &&
-        endTime instanceof Timestamp &&
-        this._getSessionStatus(startTime.toDate(), endTime.toDate(), now) === wanted,
-    );
+    // Read as the cards read it, so a card's status and its filter agree.
+    return entries.filter((entry) => entryStatus(entry, now) === wanted);
   }
 
   /**

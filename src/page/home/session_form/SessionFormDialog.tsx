@@ -12,8 +12,9 @@ import TimerOffOutlined from '@mui/icons-material/TimerOffOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Box, Button, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useId, type CSSProperties, type KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { brandColors } from '../../../app/theme';
+import { visuallyHidden } from '../../../app/visuallyHidden';
 import { useNotifier } from '../../../platform/useNotifier';
 import type { SessionFormField, SessionFormState } from './SessionFormState';
 
@@ -80,18 +81,6 @@ const fieldLabels: Record<SessionFormField, string> = {
   startTime: 'Heure début',
   endTime: 'Heure fin',
   day: 'Jour',
-};
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
 };
 
 /** Reads out the required-field messages of a confirm, which appear under fields the reader may not be on. */

@@ -22,6 +22,8 @@ function PickerFrame<T>({ label, value, onDone, children }: FrameProps<T>) {
           role="dialog"
           aria-modal="true"
           aria-label={label}
+          // The pickers speak English, the app French.
+          lang="en"
           elevation={12}
           // At high zoom the dialog scrolls, so OK, Cancel and every day stay reachable.
           sx={{ borderRadius: 4, maxWidth: '100%', maxHeight: '100%', overflow: 'auto', outline: 'none' }}

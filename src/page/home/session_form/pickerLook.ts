@@ -69,6 +69,10 @@ export const pickerTheme = createTheme({
     },
     MuiYearCalendar: { styleOverrides: { root: { width: '100%' } } },
     MuiTimeClock: { styleOverrides: { root: { width: '100%' } } },
+    // The face takes the keyboard (its numbers are a listbox): a ring round the face shows it has the focus.
+    MuiClock: { styleOverrides: { clock: { '&:has([role="listbox"]:focus-visible)': focusRing } } },
+    // A number the pointer's line passes under keeps the face behind it (MUI's 7 % black on white), not the line's blue.
+    MuiClockNumber: { styleOverrides: { root: { '&:not(.Mui-selected)': { backgroundColor: 'color-mix(in srgb, black 7%, white)' } } } },
     // The lists that stand in for the clock offer every minute, as the clock does.
     MuiMultiSectionDigitalClock: {
       defaultProps: { timeSteps: { minutes: 1 } },

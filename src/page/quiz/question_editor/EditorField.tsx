@@ -11,10 +11,12 @@ interface Props {
   id: string;
   value: string;
   hint?: string | null;
+  /** The message of a failed check about this field, announced as it appears. */
+  error?: string | null;
 }
 
 /** One text field of the wizard; redrawn only when its own text changes, so typing stays light. */
-export const EditorField = memo(function EditorField({ state, field, id, value, hint }: Props) {
+export const EditorField = memo(function EditorField({ state, field, id, value, hint, error = null }: Props) {
   const question = field === 'question';
   const label = question ? 'Question' : optionLabels[field];
   const decoration = useMemo(() => getInputDecoration(label, question ? undefined : RadioButtonUnchecked), [label, question]);
@@ -28,7 +30,9 @@ export const EditorField = memo(function EditorField({ state, field, id, value, 
       multiline={question}
       maxRows={question ? 3 : undefined}
       size={question ? 'medium' : 'small'}
-      slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'next' } }}
+      error={error !== null}
+      helperText={error}
+      slotProps={{ ...decoration.slotProps, htmlInput: { enterKeyHint: 'next' }, formHelperText: { role: 'alert' } }}
     />
   );
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { QuestionEntry } from '../../../domain/question';
-import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import {
   QuestionEditorState,
   missingOptionsMessage,
@@ -11,17 +10,15 @@ import {
 
 function opened(options: QuestionEditorOptions = { mode: 'add' }) {
   const saved: QuestionEntry[] = [];
-  const messages = new RecordingMessageBars();
   const close = vi.fn();
   const state = new QuestionEditorState(
     options,
     async (entry) => {
       saved.push(entry);
     },
-    messages,
     close,
   );
-  return { state, saved, messages, close };
+  return { state, saved, close };
 }
 
 /** Types the texts of the first two steps and moves on from each, as far as the checks let it. */
@@ -95,13 +92,27 @@ describe('the checks of "Suivant"', () => {
     ['a missing second option', 'Q', ['a', '', 'c', 'd'], 1, missingOptionsMessage, 1],
     ['two options', 'Q', ['a', 'b', '', ''], 2, null, null],
     ['options 1, 2 and 4', 'Q', ['a', 'b', '', 'd'], 2, null, null],
-  ])('%s', async (_name, question, options, step, bar, blamed) => {
-    const { state, messages, saved } = opened();
+  ])('%s', async (_name, question, options, step, message, blamed) => {
+    const { state, saved } = opened();
     await filled(state, question, options);
     expect(state.step).toBe(step);
-    expect(messages.shown).toEqual(bar ? [{ text: bar, durationMs: 4000 }] : []);
     expect(state.blamedField?.field ?? null).toBe(blamed);
+    // At once, beside the field it is about, and nowhere else.
+    for (const field of ['question', 0, 1, 2, 3] as const) expect(state.errorOf(field)).toBe(field === blamed ? message : null);
     expect(saved).toEqual([]);
+  });
+
+  it.each<[string, (state: QuestionEditorState) => void, string | null]>([
+    ['the field filled', (state) => state.setOption(1, 'b'), null],
+    ['another field filled', (state) => state.setOption(2, 'c'), missingOptionsMessage],
+    ['blanks typed', (state) => state.setOption(1, '   '), missingOptionsMessage],
+    ['"Précédent"', (state) => state.back(), null],
+  ])('the message stays until %s', async (_name, act, left) => {
+    const { state } = opened();
+    await filled(state, 'Q', ['a', '', '', '']);
+    expect(state.errorOf(1)).toBe(missingOptionsMessage);
+    act(state);
+    expect(state.errorOf(1)).toBe(left);
   });
 
   it('"Annuler" closes the dialog at step 0 and saves nothing', async () => {
@@ -144,7 +155,7 @@ describe('"Enregistrer"', () => {
   it('ignores a second press while the write runs, and saves again after a failed write', async () => {
     let finish: (failed: boolean) => void = () => {};
     const save = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (failed) => (failed ? reject(new Error('x')) : resolve()))));
-    const state = new QuestionEditorState({ mode: 'add' }, save, new RecordingMessageBars(), vi.fn());
+    const state = new QuestionEditorState({ mode: 'add' }, save, vi.fn());
     await filled(state, 'Q', ['a', 'b']);
     const first = state.next();
     await state.next();
@@ -202,12 +213,13 @@ describe('editing a stored entry', () => {
     ['no option chosen', { question: 'Q', options: ['a', 'b'], answer: 'z' }, () => {}],
     ['the chosen field emptied', { question: 'Q', options: ['a', 'b', 'c'], answer: 'c' }, (state) => state.setOption(2, '  ')],
   ])('saves nothing and shows nothing with %s, until a line is chosen', async (_name, entry, change) => {
-    const { state, saved, messages } = opened(editOf(entry));
+    const { state, saved } = opened(editOf(entry));
     await state.next();
     change(state);
     await state.next();
     await state.next();
-    expect([state.step, saved, messages.shown]).toEqual([2, [], []]);
+    expect([state.step, saved]).toEqual([2, []]);
+    expect([0, 1, 2, 3].map((field) => state.errorOf(field))).toEqual([null, null, null, null]);
     state.chooseOption(1);
     await state.next();
     expect(saved).toEqual([expect.objectContaining({ answer: 'b' })]);

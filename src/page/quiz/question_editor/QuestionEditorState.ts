@@ -1,4 +1,3 @@
-import type { MessageBars } from '../../../app/messageBars';
 import type { QuestionEntry } from '../../../domain/question';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { addStartValues, editStartValues, type OptionTexts } from './editorStartValues';
@@ -16,7 +15,6 @@ const questionHint = 'Exemple: Quelle est la capitale de la France ?';
 export const missingQuestionMessage = 'Veuillez entrer une question';
 export const missingOptionsMessage = 'Veuillez entrer au moins 2 options';
 export const droppedOptionsNote = 'Seules les 4 premières options seront conservées.';
-const checkMessageMs = 4000;
 
 const headings: Record<EditorStep, string> = {
   0: 'Quelle est votre question ?',
@@ -50,7 +48,7 @@ export class QuestionEditorState extends ChangeNotifier {
   private options: Readonly<OptionTexts>;
   private chosen: number | null;
   private currentStep: EditorStep = 0;
-  private blamed: { field: BlamedField; count: number } | null = null;
+  private blamed: { field: BlamedField; count: number; text: string } | null = null;
   private saving = false;
   /** An edited entry with more than four options loses the others on saving: the teacher is told so. */
   readonly optionsNote: string | null;
@@ -58,7 +56,6 @@ export class QuestionEditorState extends ChangeNotifier {
   constructor(
     readonly mode: QuestionEditorOptions,
     private readonly save: SaveQuestion,
-    private readonly messages: MessageBars,
     /** Closes the dialog with no result. */
     private readonly close: () => void,
   ) {
@@ -124,6 +121,14 @@ export class QuestionEditorState extends ChangeNotifier {
     return this.blamed;
   }
 
+  /**
+   * The message of the last failed check, for the field it is about: shown
+   * beside it at once, until that field is filled or the step changes.
+   */
+  errorOf(field: 'question' | number): string | null {
+    return this.blamed?.field === field && this.blamed.text !== '' ? this.blamed.text : null;
+  }
+
   /** The filled option fields, in field order, with the texts that would be stored. */
   get answerLines(): AnswerLine[] {
     return answerLinesOf(this.options);
@@ -131,12 +136,14 @@ export class QuestionEditorState extends ChangeNotifier {
 
   setQuestion(text: string): void {
     this.question = text;
+    this.clearCheck('question', text);
     this.notifyListeners();
   }
 
   setOption(field: number, text: string): void {
     if (field < 0 || field >= this.options.length) return;
     this.options = this.options.map((old, i) => (i === field ? text : old)) as OptionTexts;
+    this.clearCheck(field, text);
     this.notifyListeners();
   }
 
@@ -200,12 +207,17 @@ export class QuestionEditorState extends ChangeNotifier {
 
   private goTo(step: EditorStep): void {
     this.currentStep = step;
+    if (this.blamed) this.blamed = { ...this.blamed, text: '' };
     this.notifyListeners();
   }
 
   private failCheck(text: string, field: BlamedField): void {
-    this.messages.show({ text, durationMs: checkMessageMs });
-    this.blamed = { field, count: (this.blamed?.count ?? 0) + 1 };
+    this.blamed = { field, count: (this.blamed?.count ?? 0) + 1, text };
     this.notifyListeners();
+  }
+
+  /** A message goes once the field it is about is filled. */
+  private clearCheck(field: BlamedField | number, text: string): void {
+    if (this.blamed?.field === field && this.blamed.text !== '' && text.trim() !== '') this.blamed = { ...this.blamed, text: '' };
   }
 }

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QuestionEntry } from '../../../domain/question';
-import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { QuestionEditorState, type QuestionEditorOptions } from './QuestionEditorState';
 import { QuestionEditorView } from './QuestionEditorView';
 
@@ -10,7 +9,7 @@ afterEach(cleanup);
 
 function shown(options: QuestionEditorOptions = { mode: 'add' }) {
   const save = vi.fn<(entry: QuestionEntry) => Promise<void>>(async () => {});
-  const state = new QuestionEditorState(options, save, new RecordingMessageBars(), vi.fn());
+  const state = new QuestionEditorState(options, save, vi.fn());
   render(<QuestionEditorView state={state} />);
   return { state, save };
 }
@@ -61,11 +60,18 @@ describe('the question editor view', () => {
     expect(save).toHaveBeenCalledWith({ question: 'Capitale ?', options: ['Paris', 'Lyon', 'Nice'], answer: 'Nice' });
   });
 
-  it('takes the focus to the blank field a failed check is about', () => {
+  it('takes the focus to the blank field a failed check is about, its message beside it and announced', () => {
     shown({ mode: 'edit', entry: { question: 'Q', options: ['a'], answer: 'a' } });
     fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
     fireEvent.click(screen.getByRole('button', { name: 'Suivant' }));
-    expect(document.activeElement).toBe(screen.getByLabelText('Option 2'));
+    const field = screen.getByLabelText('Option 2');
+    expect(document.activeElement).toBe(field);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe('Veuillez entrer au moins 2 options');
+    expect(field.getAttribute('aria-describedby')).toBe(alert.id);
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    fireEvent.change(field, { target: { value: 'b' } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('does not run through the steps on a held Enter', () => {

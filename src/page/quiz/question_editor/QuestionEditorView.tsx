@@ -53,11 +53,20 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
   };
 
   const content: Record<EditorStep, ReactNode> = {
-    0: <EditorField state={state} field="question" id={fieldId(id, 'question')} value={state.questionText} hint={state.hint} />,
+    0: (
+      <EditorField
+        state={state}
+        field="question"
+        id={fieldId(id, 'question')}
+        value={state.questionText}
+        hint={state.hint}
+        error={state.errorOf('question')}
+      />
+    ),
     1: (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {state.optionTexts.map((text, field) => (
-          <EditorField key={field} state={state} field={field} id={fieldId(id, field)} value={text} />
+          <EditorField key={field} state={state} field={field} id={fieldId(id, field)} value={text} error={state.errorOf(field)} />
         ))}
         {state.optionsNote && <Typography sx={{ fontSize: 14, color: editorColors.grey }}>{state.optionsNote}</Typography>}
       </Box>

@@ -1,5 +1,4 @@
 import type { PageSpec } from '../../../app/navigator';
-import { useServices } from '../../../app/ServicesContext';
 import { useScreenState } from '../../../platform/useScreenState';
 import { QuestionEditorView } from './QuestionEditorView';
 import { QuestionEditorState, type QuestionEditorOptions, type SaveQuestion } from './QuestionEditorState';
@@ -7,8 +6,7 @@ import { QuestionEditorState, type QuestionEditorOptions, type SaveQuestion } fr
 export type { QuestionEditorOptions, SaveQuestion } from './QuestionEditorState';
 
 function QuestionEditor(props: { options: QuestionEditorOptions; save: SaveQuestion; close: () => void }) {
-  const { messages } = useServices();
-  const state = useScreenState(() => new QuestionEditorState(props.options, props.save, messages, props.close));
+  const state = useScreenState(() => new QuestionEditorState(props.options, props.save, props.close));
   return <QuestionEditorView state={state} />;
 }
 

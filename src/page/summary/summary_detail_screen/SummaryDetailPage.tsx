@@ -1,6 +1,8 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarToday from '@mui/icons-material/CalendarToday';
+import Edit from '@mui/icons-material/Edit';
+import Notes from '@mui/icons-material/Notes';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Quiz from '@mui/icons-material/Quiz';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
@@ -10,6 +12,8 @@ import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
 import { QuizDialog } from '../quiz_generation/QuizDialog';
+import { SummaryEditorDialog } from './SummaryEditorDialog';
+import { TranscriptDialog } from './TranscriptDialog';
 import { SummaryDetailState, type SummaryDetailArgs, type SummaryPdfBuilder } from './SummaryDetailState';
 
 // The PDF engine and its fonts come with the first export.
@@ -52,10 +56,13 @@ interface ActionProps {
 
 function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps) {
   return (
+    // Disabled for assistive technology and for presses, yet still focused: "Générer" leaves the focus here.
     <Button
       variant="contained"
-      disabled={busy}
-      onClick={onPress}
+      aria-disabled={busy}
+      onClick={() => {
+        if (!busy) onPress();
+      }}
       startIcon={busy ? <CircularProgress size={18} color="inherit" aria-hidden /> : icon}
       sx={{
         flex: 1,
@@ -65,6 +72,7 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
         bgcolor: color,
         color: brandColors.white,
         '&:hover': { bgcolor: hover },
+        '&[aria-disabled="true"]': { bgcolor: 'rgba(0, 0, 0, 0.12)', color: 'rgba(0, 0, 0, 0.38)', boxShadow: 'none', cursor: 'default' },
       }}
     >
       {label}
@@ -73,14 +81,21 @@ function ActionButton({ label, icon, color, hover, busy, onPress }: ActionProps)
 }
 
 const shortScreen = '@media (max-height: 560px)';
+const textActionSx = { borderRadius: 3, fontWeight: 700, textTransform: 'none', color: brandColors.blue, borderColor: brandColors.blue, bgcolor: brandColors.white } as const;
 
-/** One summary, read in full, with its PDF export and quiz creation. */
+/** One summary, read in full, with its correction, its transcript, its PDF export and quiz creation. */
 export function SummaryDetailPage(props: SummaryDetailArgs) {
   const services = useServices();
   const state = useScreenState(
-    () => new SummaryDetailState(props, services, { buildPdf, renderQuizDialog: (close) => <QuizDialog close={close} /> }),
+    () =>
+      new SummaryDetailState(props, services, {
+        buildPdf,
+        renderQuizDialog: (close) => <QuizDialog close={close} />,
+        renderSummaryEditor: (editor) => <SummaryEditorDialog editor={editor} />,
+        renderTranscript: (text, close) => <TranscriptDialog text={text} close={close} />,
+      }),
   );
-  const { title, summary, date, time, sessionId } = state.args;
+  const { title, date, time, sessionId } = state.args;
 
   return (
     // On a short screen (zoom) the text and the buttons scroll as one, leaving the text more than a sliver.
@@ -116,7 +131,23 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           Résumé
         </Typography>
         <Box aria-hidden sx={{ mt: 1, mb: 2, height: 2, bgcolor: brandColors.orange, borderRadius: 1 }} />
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.6 }}>{summary}</Typography>
+        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.6 }}>
+          {state.summary}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
+          <Button variant="outlined" startIcon={<Edit />} onClick={() => void state._editSummary()} sx={textActionSx}>
+            Modifier le résumé
+          </Button>
+          <Button
+            variant="outlined"
+            startIcon={<Notes />}
+            disabled={state._isLoadingTranscript}
+            onClick={() => void state._showTranscript()}
+            sx={textActionSx}
+          >
+            Voir la transcription
+          </Button>
+        </Box>
       </Box>
       <Box
         component="footer"

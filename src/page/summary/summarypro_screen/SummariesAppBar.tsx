@@ -2,6 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { memo, useEffect, useRef } from 'react';
+import { visuallyHidden } from '../../../app/visuallyHidden';
 import { brandColors } from '../../../app/brandColors';
 
 interface Props {
@@ -24,23 +25,27 @@ export const SummariesAppBar = memo(function SummariesAppBar({ searching, onOpen
     <AppBar position="static" elevation={0}>
       <Toolbar sx={{ gap: 1 }}>
         {searching ? (
-          // Uncontrolled: a keystroke redraws the list, not the field. It opens empty, as the query is.
-          <InputBase
-            autoFocus
-            onChange={(event) => onQuery(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Escape') onCloseSearch();
-            }}
-            placeholder="Rechercher un résumé"
-            inputProps={{ 'aria-label': 'Rechercher un résumé', enterKeyHint: 'search', autoComplete: 'off' }}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              color: brandColors.white,
-              fontSize: 17,
-              '& input::placeholder': { color: 'rgba(255, 255, 255, 0.75)', opacity: 1 },
-            }}
-          />
+          <>
+            {/* The screen keeps its heading for screen readers while the search field takes the title's place. */}
+            <h1 style={visuallyHidden}>Mes Sessions</h1>
+            {/* Uncontrolled: a keystroke redraws the list, not the field. It opens empty, as the query is. */}
+            <InputBase
+              autoFocus
+              onChange={(event) => onQuery(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Escape') onCloseSearch();
+              }}
+              placeholder="Rechercher un résumé"
+              inputProps={{ 'aria-label': 'Rechercher un résumé', enterKeyHint: 'search', autoComplete: 'off' }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                color: brandColors.white,
+                fontSize: 17,
+                '& input::placeholder': { color: 'rgba(255, 255, 255, 0.75)', opacity: 1 },
+              }}
+            />
+          </>
         ) : (
           <>
             {/* Balances the action on the right so that the title sits in the middle; given up when room is short (zoom). */}

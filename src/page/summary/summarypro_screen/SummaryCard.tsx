@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { CardSymbol } from './cardSymbols';
 import styles from './SummaryCard.module.css';
-import type { SummaryCardModel } from './summaryCardModel';
+import type { SummaryCardModel } from '../../../domain/summary';
 import { clipped } from '../../../domain/storedText';
 
 // Card heights, borders included: the list places rows from these.

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useListViewport } from '../../../app/useListViewport';
 import { cardGapPx, SummaryCard, summaryCardPx } from './SummaryCard';
-import { showsSubject, type SummaryCardModel } from './summaryCardModel';
+import { showsSubject, type SummaryCardModel } from '../../../domain/summary';
 import styles from './SummaryList.module.css';
 import type { SummaryEntry } from './SummaryProScreenState';
 

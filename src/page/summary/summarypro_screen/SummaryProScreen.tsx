@@ -6,7 +6,7 @@ import { useScreenState } from '../../../platform/useScreenState';
 import { SummaryDetailPage } from '../summary_detail_screen/SummaryDetailPage';
 import { SummariesAppBar } from './SummariesAppBar';
 import { EmptyState, ErrorView, LoadingView, NotConnectedView } from './SummariesStatusViews';
-import type { SummaryCardModel } from './summaryCardModel';
+import type { SummaryCardModel } from '../../../domain/summary';
 import { SummaryList } from './SummaryList';
 import { SummaryProScreenState, type SummariesBody } from './SummaryProScreenState';
 

@@ -5,8 +5,8 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailState';
 import { summariesQuery } from './summariesQuery';
-import { buildSummaryCard, type SummaryCardModel } from './summaryCardModel';
-import { hasSummary, matchesQuery, searchedTexts } from './summaryFilter';
+import { buildSummaryCard, hasSummary, searchedTexts, type SummaryCardModel } from '../../../domain/summary';
+import { matchesQuery } from './summaryFilter';
 
 export type SummaryProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'navigator'>;
 

@@ -1,6 +1,12 @@
-import { Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
-import { dayText, hourMinuteText } from '../../../domain/dayTime';
-import { fieldText } from '../../../domain/storedText';
+/**
+ * A "sessions" record read as a summary: the list shows, searches and opens it
+ * by these values. Records written elsewhere may hold anything: a value that is
+ * not a text is shown as its text form.
+ */
+
+import { Timestamp, type DocumentData } from '../firebase/FirebaseService';
+import { dayText, hourMinuteText } from './dayTime';
+import { fieldText } from './storedText';
 
 /** The six values a summary card shows and hands to the detail screen. */
 export interface SummaryCardModel {
@@ -33,4 +39,18 @@ export function buildSummaryCard(sessionId: string, data: DocumentData): Summary
     time: dateOrText(data.time, hourMinuteText, 'Heure inconnue'),
     summary: fieldText(data.summary, 'Résumé non disponible'),
   };
+}
+
+/** A "summary" that is there: not null, and not an empty text, list or map. */
+export function hasSummary(data: DocumentData): boolean {
+  const { summary } = data;
+  if (summary === null || summary === undefined) return false;
+  if (typeof summary === 'string' || Array.isArray(summary)) return summary.length > 0;
+  if (typeof summary === 'object') return Object.keys(summary).length > 0;
+  return true;
+}
+
+/** The lower-cased texts a search looks in: title, subject, summary ("" when absent or null). */
+export function searchedTexts(data: DocumentData): [string, string, string] {
+  return [data.title, data.subject, data.summary].map((value) => fieldText(value, '').toLowerCase()) as [string, string, string];
 }
