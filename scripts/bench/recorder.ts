@@ -6,6 +6,11 @@
  *    tasks over 50 ms (target none), CPU of the renderer's threads, and how soon the button answers a tap.
  *  - Memory over 60 minutes of audio fed at 30× real time: renderer RSS and page heap at 0, 30 and
  *    60 minutes (target growth < 10 MB), and the file's size on disk at each.
+ *  - A lecture recorded in real time through the control and the fake microphone, with the timer and
+ *    the level meter running, the page's main thread at 4× CPU slowdown (BENCH_RECORDER_LECTURE_MINUTES,
+ *    default 20): renderer memory at start, middle and end (target flat within 10 MB), CPU of the page
+ *    and its workers as a share of one core (target ≤ 5 %), and the longest main-thread task (target
+ *    ≤ 50 ms). CDP's throttling slows the page's main thread only, not its workers nor the audio thread.
  *  - Bytes: the recorder's chunks (raw and gzip), whether the first screen (/login) fetches any of
  *    them, and when the control's page fetches each.
  * Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir> measures an existing build.
@@ -28,6 +33,7 @@ import { build as buildForBench } from './tracing';
 import { chromiumRss, descendants } from './chromiumMemory';
 
 const memoryMinutes = Number(process.env.BENCH_RECORDER_MINUTES ?? 60);
+const lectureMinutes = Number(process.env.BENCH_RECORDER_LECTURE_MINUTES ?? 20);
 const recorderChunks = /^(browserRecorder|encoderWorker|captureWorklet)-[\w-]+\.js$/;
 const clockTicks = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -214,6 +220,65 @@ async function memoryOverAnHour(browser: Browser, url: string): Promise<void> {
   await page.context().close();
 }
 
+/** Traces the page's main thread while `act` runs, and gives its tasks' count and longest, and those over 50 ms. */
+async function tracedMainThread(browser: Browser, page: Page, act: () => Promise<void>): Promise<ReturnType<typeof longMainThreadTasks>> {
+  const traceFile = path.join(tmpdir(), `lumo-recorder-lecture-trace-${process.pid}.json`);
+  await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline'] });
+  await act();
+  const tasks = longMainThreadTasks(await browser.stopTracing());
+  rmSync(traceFile, { force: true });
+  return tasks;
+}
+
+async function realTimeLecture(browser: Browser, url: string): Promise<void> {
+  const slowdown = 4;
+  console.log(
+    `\nA ${lectureMinutes}-minute lecture recorded in real time through the control, timer and level meter running, ` +
+      `main thread at ${slowdown}× CPU slowdown (workers and the audio thread unthrottled):`,
+  );
+  const { page, cdp } = await openPage(browser, url);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const rssNow = async () => {
+    await collectGarbage(page, cdp);
+    return chromiumRss().renderer;
+  };
+  const memory: Array<[string, number]> = [];
+  const seconds = lectureMinutes * 60;
+  const before = rendererThreadCpu();
+  const began = Date.now();
+  const tasks = await tracedMainThread(browser, page, async () => {
+    await page.getByRole('button', { name: "Démarrer l'enregistrement" }).click();
+    await page.getByRole('timer').waitFor();
+    await page.waitForTimeout(5000);
+    memory.push(['start', await rssNow()]);
+    await page.waitForTimeout((seconds / 2) * 1000 - 5000);
+    memory.push(['middle', await rssNow()]);
+    await page.waitForTimeout((seconds / 2) * 1000 - 2000);
+    memory.push(['end', await rssNow()]);
+  });
+  const cpu = cpuSince(before);
+  const wallSeconds = (Date.now() - began) / 1000;
+  const shown = await page.getByRole('timer').textContent();
+  const meter = await page.evaluate(() => window.recorderPage.meterScale());
+  await page.getByRole('button', { name: "Arrêter l'enregistrement" }).click();
+  await page.waitForFunction(() => window.recorderPage.events.some((event) => event.event === 'complete'));
+  const [, complete] = await page.evaluate(() => window.recorderPage.events);
+  const info = await page.evaluate((file) => window.recorderPage.info(file), complete.path);
+
+  console.log(`  renderer memory: ${memory.map(([at, bytes]) => `${at} ${mb(bytes)}`).join(', ')}; end − start ${mb(memory[2][1] - memory[0][1])} (target within 10 MB)`);
+  const total = [...cpu.values()].reduce((sum, s) => sum + Math.max(0, s), 0);
+  const busiest = [...cpu].filter(([, s]) => s > 0.05).sort((a, b) => b[1] - a[1]);
+  console.log(
+    `  CPU of the page and its workers: ${total.toFixed(1)} s over ${wallSeconds.toFixed(0)} s, ${((total / wallSeconds) * 100).toFixed(2)} % of one core (target ≤ 5 %); ` +
+      `main thread ${(((cpu.get('main') ?? 0) / wallSeconds) * 100).toFixed(2)} %, encoder worker ${((workerCpu(cpu) / wallSeconds) * 100).toFixed(2)} %`,
+  );
+  console.log(`    by thread: ${busiest.map(([name, s]) => `${name} ${s.toFixed(1)} s`).join(', ')}`);
+  const listed = tasks.over50.length ? ` (${tasks.over50.map((ms) => ms.toFixed(0)).join(', ')} ms)` : '';
+  console.log(`  main-thread tasks: ${tasks.tasks}, longest ${tasks.longestMs.toFixed(1)} ms (target ≤ 50 ms), over 50 ms: ${tasks.over50.length}${listed}`);
+  console.log(`  on screen at the end: timer ${shown}, level meter at ${meter?.toFixed(2)}; file ${mb(info.size)}, ${(info.durationMs / 60_000).toFixed(2)} min of audio, ${((info.size * 8) / info.durationMs).toFixed(1)} kbit/s`);
+  await page.context().close();
+}
+
 async function bytesAndLoading(browser: Browser, appDir: string, pageUrl: string): Promise<void> {
   console.log('\nThe recorder’s code:');
   const assets = readdirSync(path.join(appDir, 'assets'));
@@ -282,6 +347,7 @@ async function main(): Promise<void> {
     await encodingCpu(browser, recorderPage.url);
     await realTimeRecording(browser, recorderPage.url);
     await memoryOverAnHour(browser, recorderPage.url);
+    await realTimeLecture(browser, recorderPage.url);
   } finally {
     await browser.close();
     await recorderPage.close();

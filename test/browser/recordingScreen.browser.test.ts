@@ -92,9 +92,9 @@ it('shows the session, the status, the timer and the storage left, asks before t
   await page.getByRole('button', { name: 'Reprendre' }).click();
   await stopRecording(page).click();
 
-  await page.getByText('Transcription…').waitFor();
+  await page.getByText('Transcription…', { exact: true }).waitFor();
   expect(await reloadAnswering(page, 'stay')).toBe(true);
-  await page.getByText('Transcription…').waitFor();
+  await page.getByText('Transcription…', { exact: true }).waitFor();
   expect(await reloadAnswering(page, 'leave')).toBe(true);
   await page.waitForURL(`${app.url}/homepro`);
 
