@@ -11,6 +11,11 @@
  *    default 20): renderer memory at start, middle and end (target flat within 10 MB), CPU of the page
  *    and its workers as a share of one core (target ≤ 5 %), and the longest main-thread task (target
  *    ≤ 50 ms). CDP's throttling slows the page's main thread only, not its workers nor the audio thread.
+ *  - From the tap that starts the pipeline on a 60-minute recording to the summary shown, in the
+ *    app with the local AI stand-ins, at 4× CPU: the whole time, the time the services took to answer
+ *    (requests in flight) and the transcription's polling waits, and what is left, the app's own share.
+ *    The recording is one left unprocessed ("Traiter"), which runs the same pipeline as the stop tap:
+ *    recording an hour in real time for it would take that hour.
  *  - Bytes: the recorder's chunks (raw and gzip), whether the first screen (/login) fetches any of
  *    them, and when the control's page fetches each.
  * Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir> measures an existing build.
@@ -25,7 +30,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type JSHandle, type Page } from 'playwright-core';
 import { writeToneWav } from '../../test/browser/audio/lectureWav';
-import { chromiumFlags, chromiumPath, exampleSettings, phone } from '../../test/browser/harness';
+import { chromiumFlags, chromiumPath, exampleSettings, phone, signInAsDemo } from '../../test/browser/harness';
+import { seedSessions } from '../../test/browser/localSessions';
+import { startAssemblyAiStandIn } from '../../test/stand-ins/assemblyAi';
+import { startGenerativeStandIn } from '../../test/stand-ins/generativeLanguage';
 import type { EncoderFeed } from '../../test/browser/recorder-page/feedEncoder';
 import { serveRecorderPage } from '../../test/browser/recorder-page/serve';
 import { serveStatic } from '../../test/browser/staticServer';
@@ -279,6 +287,98 @@ async function realTimeLecture(browser: Browser, url: string): Promise<void> {
   await page.context().close();
 }
 
+/** A 60-minute lecture as the recorder writes it (AAC-LC ADTS, 16 kHz mono, 16 kbit/s), made by FFmpeg. */
+function hourOfAac(dir: string): string {
+  const file = path.join(dir, 'hour.aac');
+  execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=440:duration=3600', '-ar', '16000', '-ac', '1', '-c:a', 'aac', '-b:a', '16k', '-f', 'adts', file]);
+  return file;
+}
+
+async function tapToSummary(browser: Browser, appDir: string, work: string): Promise<void> {
+  const slowdown = 4;
+  console.log(`\nTap → summary shown for a 60-minute recording, with the local AI stand-ins, main thread at ${slowdown}× CPU slowdown:`);
+  const recording = readFileSync(hourOfAac(work));
+  const [assemblyAi, gemini] = await Promise.all([startAssemblyAiStandIn({ pollsUntilDone: 1 }), startGenerativeStandIn()]);
+  const settings = { ...exampleSettings(), transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl };
+  const app = await serveStatic(appDir, JSON.stringify(settings));
+  const context = await browser.newContext({ ...phone });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.route('**/bench-hour.aac', (route) => route.fulfill({ body: recording, contentType: 'audio/aac' }));
+    await page.goto(`${app.url}/login`);
+    const start = new Date();
+    const sessionId = 'bench-hour';
+    await seedSessions(page, [{ id: sessionId, title: 'Une heure de cours', start, end: new Date(start.getTime() + 3_600_000), profEmail: settings.demoAccountEmail, profName: settings.demoAccountName }]);
+    // The recording and its journal entry, as a lecture cut short would have left them.
+    // (No named functions in here: tsx would wrap them in a helper the page lacks.)
+    await page.evaluate(async (sessionId) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await (await root.getDirectoryHandle('tmp', { create: true })).getDirectoryHandle('app', { create: true });
+      const name = `rec_${Date.now()}.aac`;
+      const files: Array<[string, Blob | string]> = [
+        [name, await (await fetch('/bench-hour.aac')).blob()],
+        ['recordings.json', JSON.stringify([{ path: `/tmp/app/${name}`, sessionId, summarySaved: false }])],
+      ];
+      for (const [file, body] of files) {
+        const writable = await (await folder.getFileHandle(file, { create: true })).createWritable();
+        await new Response(body).body!.pipeTo(writable);
+      }
+    }, sessionId);
+    await signInAsDemo(page, app.url);
+    await page.getByRole('listitem').filter({ hasText: 'Une heure de cours' }).getByRole('button', { name: 'Démarrer' }).click();
+    const processButton = page.getByRole('listitem').filter({ hasText: 'Enregistrement non traité' }).getByRole('button', { name: 'Traiter' });
+    await processButton.waitFor();
+
+    // Requests to the services, from the page's own network events: in flight from sent to answered.
+    const services = [new URL(assemblyAi.baseUrl).origin, new URL(gemini.baseUrl).origin];
+    const sent = new Map<string, { at: number; url: string }>();
+    const flights: Array<{ url: string; from: number; to: number }> = [];
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp }) => {
+      if (services.includes(new URL(request.url).origin) && request.method !== 'OPTIONS') sent.set(requestId, { at: timestamp, url: request.url });
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, timestamp }) => {
+      const request = sent.get(requestId);
+      if (request) flights.push({ url: request.url, from: request.at * 1000, to: timestamp * 1000 });
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    const { wallMs, tappedAt } = await page.evaluate(async () => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Traiter')!;
+      const tappedAt = performance.timeOrigin + performance.now();
+      const began = performance.now();
+      button.click();
+      await new Promise<void>((resolve) => {
+        const every = setInterval(() => {
+          if (!document.querySelector('[aria-label="Texte du résumé"]')) return;
+          clearInterval(every);
+          resolve();
+        }, 10);
+      });
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return { wallMs: performance.now() - began, tappedAt };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Network timestamps run on a monotonic clock of their own: the flights are measured by their lengths and gaps.
+    flights.sort((a, b) => a.from - b.from);
+    const inFlight = flights.reduce((sum, flight) => sum + (flight.to - flight.from), 0);
+    const polls = flights.filter((flight) => /\/v2\/transcript\/./.test(flight.url));
+    const pollWaits = polls.slice(1).reduce((sum, poll, index) => sum + Math.max(0, poll.from - polls[index].to), 0);
+    const own = wallMs - inFlight - pollWaits;
+    console.log(`  file ${mb(recording.length)}; tap at ${new Date(tappedAt).toISOString().slice(11, 23)}`);
+    console.log(
+      `  whole: ${(wallMs / 1000).toFixed(2)} s; services answering: ${(inFlight / 1000).toFixed(2)} s over ${flights.length} requests ` +
+        `(${flights.map((f) => `${new URL(f.url).pathname.replace(/\/v2\/transcript\/.+/, '/v2/transcript/<id>')} ${(f.to - f.from).toFixed(0)} ms`).join(', ')}); ` +
+        `polling waits: ${(pollWaits / 1000).toFixed(2)} s`,
+    );
+    console.log(`  the app's own share: ${(own / 1000).toFixed(2)} s (${((own / wallMs) * 100).toFixed(1)} % of the whole)`);
+  } finally {
+    await context.close();
+    await app.close();
+    await Promise.all([assemblyAi.close(), gemini.close()]);
+  }
+}
+
 async function bytesAndLoading(browser: Browser, appDir: string, pageUrl: string): Promise<void> {
   console.log('\nThe recorder’s code:');
   const assets = readdirSync(path.join(appDir, 'assets'));
@@ -347,6 +447,7 @@ async function main(): Promise<void> {
     await encodingCpu(browser, recorderPage.url);
     await realTimeRecording(browser, recorderPage.url);
     await memoryOverAnHour(browser, recorderPage.url);
+    await tapToSummary(browser, app.dir, work);
     await realTimeLecture(browser, recorderPage.url);
   } finally {
     await browser.close();

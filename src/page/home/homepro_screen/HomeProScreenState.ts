@@ -318,7 +318,11 @@ export class HomeProScreenState extends ChangeNotifier {
     this.services.messages.show({ text, durationMs: 2000, background: successBarColor, icon: 'success', floating: true });
   }
 
-  /** Opens the capture screen above the tab shell; once it closes, the list is read again (summaries, recordings left). */
+  /**
+   * Opens the capture screen above the tab shell. Once it closes the list is
+   * read again behind the cards on show, which stay (and keep the focus)
+   * unless the read changes them: a recording may have been processed.
+   */
   _startSessionSummary(sessionId: string): void {
     void this.services.navigator
       .push({
@@ -326,7 +330,9 @@ export class HomeProScreenState extends ChangeNotifier {
         transition: 'fade',
         render: () => this.parts.renderCapture(sessionId),
       })
-      .then(() => this.reload());
+      .then(() => {
+        if (!this.disposed) this.read(++this.readSequence);
+      });
   }
 
   /** The device's recordings left unprocessed by session; none when the journal cannot be read. */
