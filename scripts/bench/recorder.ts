@@ -34,6 +34,7 @@ import { chromiumFlags, chromiumPath, exampleSettings, phone, signInAsDemo } fro
 import { seedSessions } from '../../test/browser/localSessions';
 import { startAssemblyAiStandIn } from '../../test/stand-ins/assemblyAi';
 import { startGenerativeStandIn } from '../../test/stand-ins/generativeLanguage';
+import { testGenerativeKey, testTranscriptionKey } from '../../src/testing/testKeys';
 import type { EncoderFeed } from '../../test/browser/recorder-page/feedEncoder';
 import { serveRecorderPage } from '../../test/browser/recorder-page/serve';
 import { serveStatic } from '../../test/browser/staticServer';
@@ -298,8 +299,17 @@ async function tapToSummary(browser: Browser, appDir: string, work: string): Pro
   const slowdown = 4;
   console.log(`\nTap → summary shown for a 60-minute recording, with the local AI stand-ins, main thread at ${slowdown}× CPU slowdown:`);
   const recording = readFileSync(hourOfAac(work));
-  const [assemblyAi, gemini] = await Promise.all([startAssemblyAiStandIn({ pollsUntilDone: 1 }), startGenerativeStandIn()]);
-  const settings = { ...exampleSettings(), transcriptionBaseUrl: assemblyAi.baseUrl, generativeBaseUrl: gemini.baseUrl };
+  const [assemblyAi, gemini] = await Promise.all([
+    startAssemblyAiStandIn({ pollsUntilDone: 1, apiKey: testTranscriptionKey }),
+    startGenerativeStandIn({ apiKey: testGenerativeKey }),
+  ]);
+  const settings = {
+    ...exampleSettings(),
+    transcriptionBaseUrl: assemblyAi.baseUrl,
+    transcriptionApiKey: testTranscriptionKey,
+    generativeBaseUrl: gemini.baseUrl,
+    generativeApiKey: testGenerativeKey,
+  };
   const app = await serveStatic(appDir, JSON.stringify(settings));
   const context = await browser.newContext({ ...phone });
   try {
@@ -348,9 +358,11 @@ async function tapToSummary(browser: Browser, appDir: string, work: string): Pro
       const tappedAt = performance.timeOrigin + performance.now();
       const began = performance.now();
       button.click();
-      await new Promise<void>((resolve) => {
+      await new Promise<void>((resolve, reject) => {
         const every = setInterval(() => {
-          if (!document.querySelector('[aria-label="Texte du résumé"]')) return;
+          const failed = [...document.querySelectorAll('[role="alert"]')].find((bar) => bar.textContent?.startsWith('Échec'));
+          if (failed) reject(new Error(failed.textContent ?? 'failed'));
+          if (!document.querySelector('[aria-label="Texte du résumé"]') && !failed) return;
           clearInterval(every);
           resolve();
         }, 10);
