@@ -43,7 +43,8 @@ export default defineConfig({
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // src/platform/offlineCopy.ts registers it and says when the browser refuses the copy.
+      injectRegister: false,
       manifest: {
         name: 'Lumo Education',
         short_name: 'Lumo',
@@ -63,7 +64,19 @@ export default defineConfig({
       workbox: {
         // The app shell and its lazy chunks, so the app opens offline; recordings stay out, and
         // the Firebase SDK is cached on first use only, so local mode never downloads it.
-        globPatterns: ['**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest,wasm}', 'assets/animations/*.json'],
+        // The worker controls the page from its first visit, so that what that visit loads later is kept too.
+        skipWaiting: true,
+        clientsClaim: true,
+        // The settings too, at install: the first visit fetched them before the worker was there.
+        importScripts: ['/sw-settings.js'],
+        // The PDF fallback fonts for accented, Arabic, Hebrew and emoji text are kept at install;
+        // the Chinese and Korean ones (16 MB) once a document first needs them.
+        globPatterns: [
+          '**/*.{js,css,html,woff2,png,gif,svg,ico,webmanifest,wasm}',
+          'assets/animations/*.json',
+          'assets/DejaVuSans*.ttf',
+          'assets/NotoEmoji*.ttf',
+        ],
         globIgnores: ['**/firebase-*.js', '**/firestore-*.js'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -37,6 +37,8 @@ export const zones = [
 export const opensNext = {
   'home/capture_screen/': ['summary/summary_detail_screen/'],
   'home/CaptureTextScreen.tsx': ['summary/summary_detail_screen/'],
+  // "Voir le quiz" on the bar of a quiz just made.
+  'summary/summary_detail_screen/SummaryDetailPage.tsx': ['quiz/QuizDetailPage/QuizDetailPage.tsx'],
 };
 
 function zoneBreak(file, target) {

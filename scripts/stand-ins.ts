@@ -46,6 +46,14 @@ function servedPorts(): { transcription?: number; generative?: number; file: str
   return { transcription: localPort(settings.transcriptionBaseUrl), generative: localPort(settings.generativeBaseUrl), file };
 }
 
+/** A listen refused because the port is in use, said in one line that names where the port comes from. */
+function portTaken(name: string, port: number, setting: string): (error: unknown) => never {
+  return (error) => {
+    if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+    throw new Error(`The ${name} stand-in cannot start: port ${port} (${setting}) is taken by another program; stop that program or choose another port.`);
+  };
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -77,11 +85,20 @@ async function main(): Promise<void> {
     ? undefined
     : (name: string) => (request: RecordedRequest) =>
         console.error(`${name} ${request.method} ${request.url.split('?')[0]} ${request.body.length} bytes`);
+  const where = values['for-served-settings']
+    ? (setting: string) => `"${setting}" in ${path.basename(servedPorts().file)}`
+    : (_: string, option: string) => `--${option}`;
   const started = await Promise.all([
     ports.transcription === undefined
       ? undefined
-      : startAssemblyAiStandIn({ pollsUntilDone: polls, keyless: true }, { port: ports.transcription, onRequest: onRequest?.('assemblyai') }),
-    ports.generative === undefined ? undefined : startGenerativeStandIn({ keyless: true }, { port: ports.generative, onRequest: onRequest?.('generative') }),
+      : startAssemblyAiStandIn({ pollsUntilDone: polls, keyless: true }, { port: ports.transcription, onRequest: onRequest?.('assemblyai') }).catch(
+          portTaken('AssemblyAI', ports.transcription, where('transcriptionBaseUrl', 'transcription-port')),
+        ),
+    ports.generative === undefined
+      ? undefined
+      : startGenerativeStandIn({ keyless: true }, { port: ports.generative, onRequest: onRequest?.('generative') }).catch(
+          portTaken('Generative Language', ports.generative, where('generativeBaseUrl', 'generative-port')),
+        ),
   ]);
   const [transcription, generative] = started;
 

@@ -4,9 +4,10 @@
  *    embedded fallback fonts, each on its own, and the first document (the
  *    app's document worker starting and loading the engine);
  *  - the summary PDF of a three-page summary (budget < 150 ms), the same in
- *    Chinese, Japanese and Korean (its first build fetches the CJK fonts), and the quiz
- *    and answer-key PDFs of 100 questions (< 300 ms each), once loaded, and
- *    the main thread's long tasks meanwhile;
+ *    Chinese, Japanese and Korean (its first build fetches the CJK fonts) and in
+ *    Arabic with French words and numbers (laid out by the bidirectional
+ *    algorithm), and the quiz and answer-key PDFs of 100 questions, in French
+ *    and in Arabic (< 300 ms each), once loaded, and the main thread's long tasks meanwhile;
  *  - the JavaScript of the app's first screen (/login), and whether the PDF
  *    engine or its fonts are among it.
  * Figures are printed, not asserted. LUMO_BENCH_DIST=<dir> measures the first
@@ -69,6 +70,9 @@ async function measureDocuments(browser: Browser, dir: string): Promise<void> {
     const fontsBefore = fonts.length;
     const cjk = await page.evaluate((n) => window.documentsBench.cjkSummary(n), runs + 1);
     const cjkFonts = fonts.slice(fontsBefore);
+    const arabic = await page.evaluate((n) => window.documentsBench.arabicSummary(n), runs + 1);
+    const arabicQuiz = await page.evaluate((n) => window.documentsBench.arabicQuiz(false, n), runs + 1);
+    const arabicKey = await page.evaluate((n) => window.documentsBench.arabicQuiz(true, n), runs + 1);
     const line = (name: string, times: number[], budget: number) => {
       const value = median(times.slice(1));
       console.log(`  ${name}: median ${ms(value)} over ${runs} runs (first ${ms(times[0])}; budget < ${budget} ms) ${value < budget ? 'OK' : 'OVER BUDGET'}`);
@@ -76,8 +80,11 @@ async function measureDocuments(browser: Browser, dir: string): Promise<void> {
     console.log('Building documents once loaded:');
     line('summary PDF, three-page summary', summary, budgets.summary);
     line(`summary PDF, three pages of Chinese, Japanese and Korean (first with ${cjkFonts.join(', ')})`, cjk, budgets.summary);
+    line('summary PDF, three pages of Arabic with French words and numbers (bidirectional layout)', arabic, budgets.summary);
     line('quiz PDF, 100 questions', quiz, budgets.quiz);
     line('answer-key PDF, 100 questions', key, budgets.quiz);
+    line('quiz PDF, 100 questions in Arabic (bidirectional layout)', arabicQuiz, budgets.quiz);
+    line('answer-key PDF, 100 questions in Arabic (bidirectional layout)', arabicKey, budgets.quiz);
     const busy = await page.evaluate(() => window.documentsBench.mainThreadDuringQuiz());
     console.log(`  main-thread long tasks while the answer key is built: ${ms(busy)}`);
   } finally {

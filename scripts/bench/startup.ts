@@ -4,7 +4,8 @@
 //  - the gzip size of all JavaScript loaded before the login screen is usable (its button
 //    shown and pressable), in local mode and in Firebase mode (against the emulators);
 //  - the largest contentful paint under 4× CPU slowdown, on a first visit and on a return
-//    visit (the service worker on, the visit before it in the same profile), the two kinds
+//    visit (the service worker on, the visit before it in the same profile; the floor has one
+//    too, precaching its files as the app's does), the two kinds
 //    of visit and the three pages interleaved, medians of several runs.
 // Figures are printed with their ratio to the floor's, not asserted. While a page starts
 // the benchmark runs nothing in it: Playwright's selector engine and polling would cost the
@@ -15,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { emulatorProjectId, emulatorSettings } from '../emulators/config';
 import { startEmulators, type RunningEmulators } from '../emulators/processes';
 import { seedDemoAccount } from '../emulators/seed';
@@ -32,8 +34,6 @@ interface Target {
   name: string;
   /** Where the login screen is. */
   url: string;
-  /** Whether a service worker serves return visits. */
-  serviceWorker: boolean;
 }
 
 /** Resolves in the page with the time of the first frame in which the login button is shown and can be pressed. */
@@ -144,10 +144,8 @@ async function returnVisit(browser: Browser, target: Target): Promise<Visit> {
     const before = await context.newPage();
     await before.goto(target.url);
     await waitUntilUsable(before);
-    if (target.serviceWorker) {
-      await before.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      if (context.serviceWorkers().length === 0) await context.waitForEvent('serviceworker');
-    }
+    await before.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    if (context.serviceWorkers().length === 0) await context.waitForEvent('serviceworker');
     // Whatever the first visit fetched after its screen (the backend, the SDK) is cached too.
     await before.waitForTimeout(1500);
     await before.close();
@@ -161,12 +159,22 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
 
+/** The floor is cached as the app is: a service worker precaches its files and serves return visits. */
 async function buildFloor(): Promise<void> {
   await build({
     root: path.join(import.meta.dirname, 'floor'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: 'generateSW',
+        registerType: 'autoUpdate',
+        injectRegister: 'script-defer',
+        manifest: false,
+        workbox: { globPatterns: ['**/*.{js,css,html,png}'], navigateFallback: '/index.html', maximumFileSizeToCacheInBytes: 8 * 1024 * 1024 },
+      }),
+    ],
     publicDir: path.join(root, 'public'),
     build: { outDir: floorDir, emptyOutDir: true, target: 'es2022' },
   });
@@ -197,9 +205,9 @@ async function main() {
     servers.push(server);
     return server.url;
   };
-  const floor: Target = { name: 'floor page', url: `${await serve(floorDir, {})}/`, serviceWorker: false };
-  const targets: Target[] = [floor, { name: 'app, local mode', url: `${await serve(appDir, settings)}/login`, serviceWorker: true }];
-  if (firebase) targets.push({ name: 'app, Firebase mode', url: `${await serve(appDir, firebase.settings)}/login`, serviceWorker: true });
+  const floor: Target = { name: 'floor page', url: `${await serve(floorDir, {})}/` };
+  const targets: Target[] = [floor, { name: 'app, local mode', url: `${await serve(appDir, settings)}/login` }];
+  if (firebase) targets.push({ name: 'app, Firebase mode', url: `${await serve(appDir, firebase.settings)}/login` });
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
   try {

@@ -230,7 +230,8 @@ function printTable(local: Samples, firebase: Samples | undefined): void {
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
   const line = (row: string[]) => `| ${row.map((text, column) => text.padEnd(widths[column])).join(' | ')} |`;
   console.log(`\nA year of records, ${cpuSlowdown}× CPU slowdown, 390×844 phone, ${runs} page loads; elapsed from the tap's input event to the painted frame`);
-  console.log(`(first tab opened ${settleMs / 1000} s after the sessions list showed; the chip's work runs from its tap to the end of the read behind it and 1.5 s more)`);
+  console.log(`(first tab opened ${settleMs / 1000} s after the sessions list showed; the chip's work runs from its tap to the end of the read behind it and 1.5 s more;`);
+  console.log(" the PDFs are built in a worker, which CDP's throttling does not reach: their figures are a 4× slower page with a worker at full speed)");
   console.log(line(header));
   console.log(line(widths.map((width) => '-'.repeat(width))));
   for (const row of rows) console.log(line(row));

@@ -8,12 +8,14 @@ interface Props {
   titleSx?: SxProps<Theme>;
   body: string;
   bodySx?: SxProps<Theme>;
+  /** Shown below the text, before the buttons. */
+  notice?: ReactNode;
   /** The buttons, at the bottom right. */
   children: ReactNode;
 }
 
 /** A short modal question: a title, one line of text and its buttons, named and described for screen readers. */
-export function DialogCard({ role = 'dialog', title, titleSx, body, bodySx, children }: Props) {
+export function DialogCard({ role = 'dialog', title, titleSx, body, bodySx, notice, children }: Props) {
   const titleId = useId();
   const bodyId = useId();
   return (
@@ -31,6 +33,7 @@ export function DialogCard({ role = 'dialog', title, titleSx, body, bodySx, chil
       <Typography id={bodyId} sx={[{ mt: 2, fontSize: 15 }, ...(Array.isArray(bodySx) ? bodySx : [bodySx])]}>
         {body}
       </Typography>
+      {notice && <Box sx={{ mt: 2 }}>{notice}</Box>}
       <Box sx={{ mt: 3, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>{children}</Box>
     </Paper>
   );

@@ -6,7 +6,9 @@ import type { Log } from '../platform/log';
 import { opfsFiles } from '../platform/opfsFiles';
 import { audioElementPlayer } from '../platform/player/audioElementPlayer';
 import { browserPrintShare } from '../platform/printShare/browserPrintShare';
+import { keepOfflineCopyAfterLoad, offlineUnavailableText } from '../platform/offlineCopy';
 import { mathRandom } from '../platform/random';
+import { xhrUpload } from '../platform/xhrUpload';
 import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
 import { hostedAiService } from '../services/ai/aiService';
@@ -18,6 +20,8 @@ import { browserHistory, type SessionHistory } from './navigator/sessionHistory'
 import { NavigatorState } from './navigator/NavigatorState';
 import { deferredServices } from './deferredServices';
 import type { AppServices } from './services';
+
+const offlineNoticeMs = 8000;
 
 /** What the root holds for the whole run. */
 export interface AppRoot {
@@ -55,13 +59,14 @@ export function createAppRoot(
     // The recorder's code, and the encoder it loads, stay off the first screen's path.
     createRecorder: () => deferredRecorder(() => import('../platform/recorder/browserRecorder').then((module) => module.browserRecorder())),
     fetch: httpFetch,
-    ai: hostedAiService({ settings, fetch: httpFetch, files }),
+    ai: hostedAiService({ settings, fetch: httpFetch, files, upload: xhrUpload }),
     navigator,
     messages,
     printShare: browserPrintShare({ bar: brandColors.blue, onBar: brandColors.white, page: brandColors.background }),
     assets: fetchAssets(),
   };
   const stopRefusals = reportLateRefusals(hosted.store.unsent, messages, log);
+  keepOfflineCopyAfterLoad(() => messages.show({ text: offlineUnavailableText, durationMs: offlineNoticeMs, icon: 'info' }), log);
   let viewModel: LoginViewModel | undefined;
   return {
     services,
@@ -69,7 +74,7 @@ export function createAppRoot(
     navigator,
     messages,
     loginViewModel() {
-      viewModel ??= new LoginViewModel(services.auth, services.preferences, log);
+      viewModel ??= new LoginViewModel(services.auth, services.preferences, log, services.store);
       return viewModel;
     },
     dispose() {

@@ -24,9 +24,14 @@ function dateOrText(value: unknown, format: (date: Date) => string, fallback: st
   return value instanceof Timestamp ? format(value.toDate()) : fieldText(value, fallback);
 }
 
+/** The subject a card shows: the record's own, else the specialty the teacher gave the session. */
+function subjectOf(data: DocumentData): string {
+  return fieldText(data.subject, '') || fieldText(data.specialty, '');
+}
+
 /** Whether the record's card shows a subject label: known without building the card. */
 export function showsSubject(data: DocumentData): boolean {
-  return fieldText(data.subject, '') !== '';
+  return subjectOf(data) !== '';
 }
 
 /** `_buildSessionCard`'s values for one "sessions" record. */
@@ -34,7 +39,7 @@ export function buildSummaryCard(sessionId: string, data: DocumentData): Summary
   return {
     sessionId,
     title: fieldText(data.title, 'Sans titre'),
-    subject: fieldText(data.subject, ''),
+    subject: subjectOf(data),
     date: dateOrText(data.day, dayText, 'Date inconnue'),
     time: dateOrText(data.time, hourMinuteText, 'Heure inconnue'),
     summary: fieldText(data.summary, 'Résumé non disponible'),

@@ -6,8 +6,8 @@ import { withoutSecrets } from './secrets';
  * failures read exactly as they were built.
  */
 export class AppException extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'AppException';
   }
 

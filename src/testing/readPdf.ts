@@ -24,11 +24,19 @@ export interface DrawnImage {
   height: number;
 }
 
+/** A horizontal line drawn (rules, frame edges, the lines to write on): its ends and its distance from the page's top. */
+export interface DrawnRule {
+  x1: number;
+  x2: number;
+  y: number;
+}
+
 export interface ReadPage {
   width: number;
   height: number;
   texts: DrawnText[];
   images: DrawnImage[];
+  rules: DrawnRule[];
   /** Stroke colours used on the page (rules, frames, circles). */
   strokes: Set<string>;
   /** The texts of the page joined in drawing order. */
@@ -61,6 +69,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
     const ops = await page.getOperatorList();
     const texts: DrawnText[] = [];
     const images: DrawnImage[] = [];
+    const rules: DrawnRule[] = [];
     const strokes = new Set<string>();
     let ctm: Matrix = [1, 0, 0, 1, 0, 0];
     const saved: Matrix[] = [];
@@ -86,7 +95,15 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
         // Images are drawn into the unit square of the current matrix.
         images.push({ x: ctm[4], y: height - ctm[5] - Math.abs(ctm[3]), width: Math.abs(ctm[0]), height: Math.abs(ctm[3]) });
       }
-      else if (fn === OPS.beginText) line = [1, 0, 0, 1, 0, 0];
+      else if (fn === OPS.constructPath) {
+        // The path's bounding box: a horizontal line has no height.
+        const box = args[2] as ArrayLike<number> | null;
+        if (box && box[1] === box[3] && box[0] !== box[2]) {
+          const at = (x: number) => multiply(ctm, [1, 0, 0, 1, x, box[1]]);
+          const [start, end] = [at(box[0]), at(box[2])];
+          rules.push({ x1: Math.min(start[4], end[4]), x2: Math.max(start[4], end[4]), y: height - start[5] });
+        }
+      } else if (fn === OPS.beginText) line = [1, 0, 0, 1, 0, 0];
       else if (fn === OPS.setTextMatrix) line = Array.from(args[0] as ArrayLike<number>) as Matrix;
       else if (fn === OPS.moveText) line = multiply(line, [1, 0, 0, 1, args[0] as number, args[1] as number]);
       else if (fn === OPS.setFont) {
@@ -106,7 +123,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
         texts.push({ text, x: origin[4], y: height - origin[5], width, fontSize: size, font, color: fill });
       }
     }
-    pages.push({ width, height, texts, images, strokes, content: texts.map((t) => t.text).join('') });
+    pages.push({ width, height, texts, images, rules, strokes, content: texts.map((t) => t.text).join('') });
   }
   await doc.destroy();
   return pages;
@@ -158,4 +175,26 @@ export async function missingCharacters(bytes: Uint8Array, text: string): Promis
   const extracted = pdftotext(bytes);
   const drawn = (await readPdf(bytes)).map((page) => page.content).join('');
   return { pdftotext: chars.filter((c) => !extracted.includes(c)), pdfjs: chars.filter((c) => !drawn.includes(c)) };
+}
+
+/** pdftotext's text without the direction marks it writes around right-to-left and mixed runs. */
+export function pdftotextPlain(bytes: Uint8Array): string {
+  return pdftotext(bytes).replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '');
+}
+
+const drawnRightToLeft = /[\p{sc=Arabic}\p{sc=Hebrew}]/u;
+
+/**
+ * The pieces of the line whose baseline holds `needle`, from left to right
+ * as drawn, and where the line starts and ends. pdfjs gives the glyphs of an
+ * Arabic or Hebrew word as drawn, from left to right: they are read back here
+ * in writing order, so a word compares with its stored text.
+ */
+export function drawnLine(pages: readonly ReadPage[], needle: string): { words: string[]; left: number; right: number } {
+  const written = (text: string) => (drawnRightToLeft.test(text) ? Array.from(text).reverse().join('') : text).trim();
+  const page = pages.find((candidate) => candidate.texts.some((t) => written(t.text).includes(needle)));
+  const found = page?.texts.find((t) => written(t.text).includes(needle));
+  if (!page || !found) throw new Error(`No text "${needle}" drawn`);
+  const texts = page.texts.filter((t) => Math.abs(t.y - found.y) < 0.5 && t.text.trim() !== '').sort((a, b) => a.x - b.x);
+  return { words: texts.map((t) => written(t.text)), left: texts[0].x, right: Math.max(...texts.map((t) => t.x + t.width)) };
 }

@@ -1,6 +1,6 @@
 import type { AiService } from '../services/ai/aiService';
 import type { GeneratedQuestion } from '../services/ai/generative/generateQuizQuestions';
-import type { TranscriptionStage } from '../services/ai/transcription/transcribeAudio';
+import type { Transcript, TranscriptionStage } from '../services/ai/transcription/transcribeAudio';
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -10,21 +10,24 @@ interface Pending<T> {
 /** One call of a scripted AI step, answered by the test. */
 export interface AiCall<T> extends Pending<T> {
   input: string;
+  languageCode?: string | null;
   onStage?: (stage: TranscriptionStage) => void;
+  onUploadProgress?: (sentBytes: number, totalBytes: number) => void;
 }
 
 /** AI steps that wait for the test to answer each call. */
 export class ScriptedAi implements AiService {
-  readonly transcriptions: Array<AiCall<string>> = [];
+  demonstration = false;
+  readonly transcriptions: Array<AiCall<Transcript>> = [];
   readonly summaries: Array<AiCall<string>> = [];
   readonly quizzes: Array<AiCall<GeneratedQuestion[]>> = [];
 
-  transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<string> {
-    return new Promise((resolve, reject) => this.transcriptions.push({ input: path, onStage, resolve, reject }));
+  transcribe(path: string, onStage: (stage: TranscriptionStage) => void, onUploadProgress?: (sentBytes: number, totalBytes: number) => void): Promise<Transcript> {
+    return new Promise((resolve, reject) => this.transcriptions.push({ input: path, onStage, onUploadProgress, resolve, reject }));
   }
 
-  summarize(text: string): Promise<string> {
-    return new Promise((resolve, reject) => this.summaries.push({ input: text, resolve, reject }));
+  summarize(text: string, languageCode?: string | null): Promise<string> {
+    return new Promise((resolve, reject) => this.summaries.push({ input: text, languageCode, resolve, reject }));
   }
 
   generateQuiz(summary: string): Promise<GeneratedQuestion[]> {

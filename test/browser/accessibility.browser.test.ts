@@ -153,7 +153,7 @@ describe('with the keyboard only', () => {
     await tabTo(page, 'Démarrer');
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('Parole en Texte');
-    const status = page.locator('main').last().locator('xpath=../div[@role="status"]');
+    const status = page.getByTestId('capture-status');
     expect(await status.textContent()).toBe('');
     await tabTo(page, 'Tester avec l’enregistrement d’exemple');
     await page.keyboard.press('Enter');

@@ -47,6 +47,7 @@ const policyRefusals: string[] = [];
 
 beforeEach(() => {
   assemblyAi.reset();
+  assemblyAi.behaviour.languageCode = 'fr';
   gemini.reset();
   policyRefusals.length = 0;
 });
@@ -92,6 +93,7 @@ const summaryOf = (transcript: string) => summaryFromPrompt(`Summarize this text
 /** The session record as a backend holds it. */
 interface StoredSession {
   summary: unknown;
+  transcript: unknown;
   lastUpdatedMs?: number;
   /** The server's time of the record's last write, where the backend has a server. */
   serverWriteMs?: number;
@@ -141,7 +143,7 @@ function storedLocally(page: Page, id: string): Promise<StoredSession> {
   return page.evaluate(async (id) => {
     const data = (await window.lumoTest!.root.services.store.get('sessions', id)).data();
     const lastUpdated = data?.lastUpdated as { toMillis?: () => number } | undefined;
-    return { summary: data?.summary, lastUpdatedMs: lastUpdated?.toMillis?.() };
+    return { summary: data?.summary, transcript: data?.transcript, lastUpdatedMs: lastUpdated?.toMillis?.() };
   }, id);
 }
 
@@ -151,6 +153,7 @@ async function storedOnFirestore(target: Settings, id: string): Promise<StoredSe
   const lastUpdated = record?.fields.lastUpdated?.timestampValue;
   return {
     summary: record?.fields.summary?.stringValue,
+    transcript: record?.fields.transcript?.stringValue,
     lastUpdatedMs: typeof lastUpdated === 'string' ? Date.parse(lastUpdated) : undefined,
     serverWriteMs: record ? Date.parse(record.updateTime) : undefined,
   };
@@ -224,6 +227,10 @@ async function recorderReady(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/** The prompts the generative stand-in was sent, in order. */
+const prompts = () =>
+  gemini.requests.map((request) => (JSON.parse(request.body.toString('utf8')) as { contents: Array<{ parts: Array<{ text: string }> }> }).contents[0].parts[0].text);
+
 async function settled(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
@@ -274,6 +281,15 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await settled(page, screen('capture-recording'));
     await expectAccessible(page, 'the capture screen while recording');
     await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - startedAt)));
+    // Every text the busy block shows, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { busyTexts: string[] }).busyTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-busy-block]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await stopRecording(page).click();
     const recordedMs = Date.now() - startedAt;
 
@@ -286,10 +302,18 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await page.getByRole('heading', { name: 'Résumé', exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(summary, { exact: true }).waitFor();
     expect(await busyBlock(page).count()).toBe(0);
+    // The upload's per cent up to all of it, then the transcription's time.
+    const busyTexts = await page.evaluate(() => (window as unknown as { busyTexts: string[] }).busyTexts);
+    expect(busyTexts.some((text) => text.endsWith('Envoi…Envoyé : 100 %'))).toBe(true);
+    expect(busyTexts.some((text) => /Transcription…Temps écoulé : 0:0\d$/.test(text))).toBe(true);
     await settled(page, screen('capture-summary'));
     await expectAccessible(page, 'the capture screen with a summary');
     const stored = await backend.stored(page, 'capture-record');
     expect(stored.summary).toBe(summary);
+    // The transcript the summary was made from is kept beside it.
+    expect(stored.transcript).toBe(standInNotice);
+    // The transcription service detected French: the summary is asked for in French.
+    expect(prompts()).toEqual([`Summarize this text (French): ${standInNotice}`]);
     expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);
     // Stamped by the server as it took the write (the emulator commits a little later), not by the phone's clock.
     if (stored.serverWriteMs !== undefined) {
@@ -337,12 +361,18 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     if (!journey) return skip();
     const { backend } = journey;
     gemini.script('generate', googleError(503, 'The model is overloaded.', 'UNAVAILABLE'));
+    // Without the service's language code, the text itself tells French.
+    assemblyAi.behaviour.languageCode = null;
     const page = await newPage();
     await openCapture(journey, page, 'capture-sample');
     await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
     await busyBlock(page).waitFor();
 
-    const failure = page.getByText(/^Échec du résumé : Exception: Gemini summarization failed: /);
+    // What went wrong and what to do, then the status and the service's message: never its JSON body.
+    const failure = page.getByText(
+      'Échec du résumé : Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503 : The model is overloaded.)',
+      { exact: true },
+    );
     await failure.waitFor({ timeout: 20_000 });
     await screenshot(page, screen('capture-summary-failed'));
     expect(await page.getByRole('button', { name: 'Écouter l’enregistrement' }).count()).toBe(1);
@@ -352,6 +382,7 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     const summary = summaryOf(sampleText);
     await page.getByText(summary, { exact: true }).waitFor({ timeout: 20_000 });
     expect((await backend.stored(page, 'capture-sample')).summary).toBe(summary);
+    expect(prompts()).toEqual(Array(2).fill(`Summarize this text (French): ${sampleText}`));
     const sample = readFileSync(sampleLectureMp3Path);
     expect(assemblyAi.requestsTo('upload').map((upload) => sha256(upload.body))).toEqual([sha256(sample), sha256(sample)]);
     expect(await fileBytes(page, '/tmp/system/test_audio.mp3')).toHaveLength(sample.length);
@@ -359,6 +390,26 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await page.getByRole('button', { name: 'Écouter l’enregistrement' }).click();
     await page.getByRole('button', { name: 'Arrêter la lecture' }).waitFor();
     await page.getByRole('button', { name: 'Arrêter la lecture' }).click();
+    await page.context().close();
+  });
+
+  // A service may echo the request address with the key percent-encoded, or answer a text that starts with the key.
+  it.skipIf(name !== 'local')('keeps the key off the screen and out of the console, however a service echoes it', async ({ skip }) => {
+    if (!journey) return skip();
+    const encoded = [...testGenerativeKey].map((char) => `%${char.charCodeAt(0).toString(16)}`).join('');
+    gemini.script('generate', { status: 400, json: { error: { code: 400, message: `Invalid request /v1beta/models?key=${encoded.toUpperCase()}` } } });
+    gemini.script('generate', { status: 400, body: `${testGenerativeKey} is not valid`, contentType: 'text/plain' });
+    const page = await newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    await openCapture(journey, page, 'capture-echo');
+    await page.getByRole('button', { name: 'Tester avec l’enregistrement d’exemple' }).click();
+    await page.getByText(/^Échec du résumé : Le service a refusé la demande\..*\(HTTP 400 : Invalid request .*key=•••\)$/).waitFor({ timeout: 20_000 });
+    const echoed = await page.locator('body').innerText();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByText('Échec du résumé : La réponse du service est illisible. Réessayez dans quelques minutes. (HTTP 400)', { exact: true }).waitFor({ timeout: 20_000 });
+    const shown = [echoed, await page.locator('body').innerText(), ...consoleLines].join('\n');
+    for (const form of [testGenerativeKey, encoded, encoded.toUpperCase(), testGenerativeKey.slice(0, 10)]) expect(shown).not.toContain(form);
     await page.context().close();
   });
 

@@ -10,18 +10,19 @@ export interface SeededSession {
   end: Date;
   profEmail: string;
   profName: string;
+  summary?: string;
 }
 
 /** Writes sessions straight into the local backend's database, as another device would. */
 export function seedSessions(page: Page, sessions: SeededSession[]): Promise<void> {
   return writeLocalDocuments(
     page,
-    sessions.map(({ id, title, start, end, profEmail, profName }) => {
+    sessions.map(({ id, title, start, end, profEmail, profName, summary }) => {
       const startTime = Timestamp.fromDate(start);
       return {
         collection: Collections.sessions,
         id,
-        fields: { title, specialty: 'Chimie', time: startTime, endTime: Timestamp.fromDate(end), day: 'aujourd’hui', startTime, profEmail, profName, createdAt: startTime },
+        fields: { title, specialty: 'Chimie', time: startTime, endTime: Timestamp.fromDate(end), day: 'aujourd’hui', startTime, profEmail, profName, createdAt: startTime, ...(summary === undefined ? {} : { summary }) },
       };
     }),
   );

@@ -4,33 +4,43 @@
  * when the network returns.
  */
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { emulatorProjectId, emulatorSettings } from '../../scripts/emulators/config';
 import { listDocumentsAsOwner } from '../../scripts/emulators/emulatorRest';
 import { findFirestoreEmulator, startEmulators, type RunningEmulators } from '../../scripts/emulators/processes';
 import { seedDemoAccount } from '../../scripts/emulators/seed';
 import { expectAccessible } from './axe';
 import { backendStarted, exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
-import { bar, card, dialog, setTimes } from './sessionPage';
+import { addSession, bar, card, dialog, setTimes, slotLaterToday } from './sessionPage';
 
 const demo = exampleSettings();
 const unsentNote = 'Enregistré sur l’appareil — envoi dès le retour du réseau';
 
-/**
- * The page's clock: now, or this morning late in the evening so that the
- * session's slot stays on today. Never ahead of the real time, which the
- * Auth emulator's tokens are dated by.
- */
-function pageTime(): Date {
-  const now = new Date();
-  if (now.getHours() < 21) return now;
-  now.setHours(9, 0, 0, 0);
-  return now;
+const { pageNow, slot } = slotLaterToday();
+
+/** The Firebase SDK's chunks of this build, which the worker keeps once a page has loaded them. */
+function sdkFiles(): string[] {
+  return readdirSync(path.join(inject('lumoDistDir'), 'assets'))
+    .filter((name) => /^(firebase|firestore)-.*\.js$/.test(name))
+    .map((name) => `/assets/${name}`);
 }
 
-const pageNow = pageTime();
-const startOfSlot: [number, number] = [pageNow.getHours() + 1, 0];
-const endOfSlot: [number, number] = [pageNow.getHours() + 2, 0];
+/** Until the worker controls the page and holds `files`: what the page loaded before it took control is fetched again through it. */
+async function heldByWorker(page: Page, files: string[]): Promise<void> {
+  expect(files).not.toEqual([]);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          async (urls) => navigator.serviceWorker.controller !== null && (await Promise.all(urls.map((url) => caches.match(url)))).every(Boolean),
+          files,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
 
 describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => {
   let emulators: RunningEmulators;
@@ -51,27 +61,11 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     await emulators?.stop();
   });
 
-  async function addSession(page: Page, title: string, confirm: 'click' | 'double tap'): Promise<void> {
-    await page.getByRole('button', { name: 'Ajouter une session' }).click();
-    await dialog(page).getByText('Ajouter une session').waitFor();
-    await dialog(page).getByLabel('Titre').fill(title);
-    await dialog(page).getByLabel('Spécialité').fill('Physique');
-    await setTimes(page, startOfSlot, endOfSlot);
-    await dialog(page).getByLabel('Jour').click();
-    const datePicker = page.getByRole('dialog', { name: 'Select date' });
-    await datePicker.getByRole('button', { name: 'OK' }).click();
-    await datePicker.waitFor({ state: 'detached' });
-    const save = page.getByRole('button', { name: 'Enregistrer' });
-    await (confirm === 'double tap' ? save.dblclick() : save.click());
-    await bar(page, 'Session enregistrée avec succès').waitFor({ timeout: 10_000 });
-    await dialog(page).waitFor({ state: 'detached' });
-  }
-
   async function renameSession(page: Page, from: string, to: string): Promise<void> {
     await card(page, from).getByRole('button', { name: 'Modifier' }).click();
     await dialog(page).getByText('Modifier la session').waitFor();
     await dialog(page).getByLabel('Titre').fill(to);
-    await setTimes(page, startOfSlot, endOfSlot);
+    await setTimes(page, slot.start, slot.end);
     await page.getByRole('button', { name: 'Modifier', exact: true }).click();
     await bar(page, 'Session mise à jour avec succès').waitFor({ timeout: 10_000 });
     await dialog(page).waitFor({ state: 'detached' });
@@ -106,12 +100,12 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     const context = await browser.newContext({ serviceWorkers: 'allow' });
     await context.clock.install({ time: pageNow });
     const page = await openOnce(context);
-    await addSession(page, 'Optique', 'click');
+    await addSession(page, 'Optique', slot);
     await card(page, 'Optique').waitFor();
 
     await context.setOffline(true);
     await page.getByRole('status').filter({ hasText: 'Hors ligne' }).waitFor();
-    await addSession(page, 'Mécanique', 'double tap');
+    await addSession(page, 'Mécanique', slot, 'double tap');
     await page.getByText(unsentNote).waitFor();
     await renameSession(page, 'Optique', 'Optique ondulatoire');
     await card(page, 'Mécanique').waitFor();
@@ -135,6 +129,59 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     expect(stored.map((doc) => doc.texts.title).sort()).toEqual(['Mécanique', 'Optique ondulatoire']);
     expect(stored.every((doc) => doc.texts.profEmail === demo.demoAccountEmail.toLowerCase() && doc.texts.profName === demo.demoAccountName)).toBe(true);
     await expect.poll(() => page.getByRole('listitem').count(), { timeout: 10_000 }).toBe(2);
+    await context.close();
+  });
+
+  it('starts offline in a new tab after one visit, never reloaded, and sends the first session saved there once', async () => {
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const first = await context.newPage();
+    await signInAsDemo(first, app.url);
+    await first.getByRole('button', { name: 'Ajouter une session' }).waitFor({ timeout: 15_000 });
+    await heldByWorker(first, sdkFiles());
+    // Only now: a fake clock also fakes the page's list of what it loaded, which the worker's catching up reads.
+    await context.clock.install({ time: pageNow });
+
+    await context.setOffline(true);
+    // The first tab itself opens the form and its pickers from the worker's copy.
+    await first.getByRole('button', { name: 'Ajouter une session' }).click();
+    await dialog(first).getByLabel('Jour').click();
+    await first.getByRole('dialog', { name: 'Select date' }).getByRole('button', { name: 'OK' }).click();
+    await first.getByRole('button', { name: 'Annuler' }).click();
+    await dialog(first).waitFor({ state: 'detached' });
+
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.waitForURL(`${app.url}/homepro`);
+    await page.getByRole('status').filter({ hasText: 'Hors ligne' }).waitFor();
+    const started = Date.now();
+    await addSession(page, 'Électrostatique', slot);
+    expect(Date.now() - started).toBeLessThan(30_000);
+    await page.getByText(unsentNote).waitFor();
+    await card(page, 'Électrostatique').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'sessions-offline-first-visit');
+
+    await context.setOffline(false);
+    await page.getByText(unsentNote).waitFor({ state: 'detached', timeout: 30_000 });
+    const sent = (await listDocumentsAsOwner(target, 'sessions')).filter((doc) => doc.texts.title === 'Électrostatique');
+    expect(sent.map((doc) => doc.texts.profName)).toEqual([demo.demoAccountName]);
+    await context.close();
+  });
+
+  it('answers a sign-in offline with an account this device never saw by a clear message', async () => {
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const first = await context.newPage();
+    await first.goto(`${app.url}/login`);
+    await heldByWorker(first, sdkFiles().filter((file) => !file.includes('/firestore-')));
+
+    await context.setOffline(true);
+    const page = await context.newPage();
+    await page.goto(`${app.url}/login`);
+    await page.getByLabel('Email', { exact: true }).fill('nouveau@lumo.test');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('un-mot-de-passe');
+    await page.getByRole('button', { name: 'Se Connecter' }).click();
+    await page.getByText('Service de connexion injoignable. Vérifiez la connexion réseau').first().waitFor({ timeout: 15_000 });
+    expect(page.url()).toBe(`${app.url}/login`);
     await context.close();
   });
 });

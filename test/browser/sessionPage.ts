@@ -37,3 +37,38 @@ export async function setTimes(page: Page, start: [number, number], end: [number
   await page.getByLabel('Heure fin').click();
   await pickTime(page, ...end);
 }
+
+/** A session's slot: start and end as [hour, minute], on the day the date picker offers first (today). */
+export interface Slot {
+  start: [number, number];
+  end: [number, number];
+}
+
+/**
+ * The page's clock (`context.clock.install`) and a slot an hour later:
+ * now, or this morning late in the evening so that the slot stays on
+ * today. Never ahead of the real time, which the Auth emulator's tokens are
+ * dated by.
+ */
+export function slotLaterToday(): { pageNow: Date; slot: Slot } {
+  const pageNow = new Date();
+  if (pageNow.getHours() >= 21) pageNow.setHours(9, 0, 0, 0);
+  return { pageNow, slot: { start: [pageNow.getHours() + 1, 0], end: [pageNow.getHours() + 2, 0] } };
+}
+
+/** Fills the add form and confirms it; resolves once the success bar is up and the form is gone. */
+export async function addSession(page: Page, title: string, slot: Slot, confirm: 'click' | 'double tap' = 'click'): Promise<void> {
+  await page.getByRole('button', { name: 'Ajouter une session' }).click();
+  await dialog(page).getByText('Ajouter une session').waitFor();
+  await dialog(page).getByLabel('Titre').fill(title);
+  await dialog(page).getByLabel('Spécialité').fill('Physique');
+  await setTimes(page, slot.start, slot.end);
+  await dialog(page).getByLabel('Jour').click();
+  const datePicker = page.getByRole('dialog', { name: 'Select date' });
+  await datePicker.getByRole('button', { name: 'OK' }).click();
+  await datePicker.waitFor({ state: 'detached' });
+  const save = page.getByRole('button', { name: 'Enregistrer' });
+  await (confirm === 'double tap' ? save.dblclick() : save.click());
+  await bar(page, 'Session enregistrée avec succès').waitFor({ timeout: 10_000 });
+  await dialog(page).waitFor({ state: 'detached' });
+}

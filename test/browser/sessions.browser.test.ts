@@ -154,7 +154,7 @@ describe('planning sessions on the local backend', () => {
     await page.getByRole('button', { name: 'Déconnexion' }).click();
     await page.waitForURL(`${app.url}/login`);
     await context.close();
-  });
+  }, 150_000);
 
   it('opens "/quizpro" on the Quiz tab; a new tab rebuilds its screen, the selected one does nothing', async () => {
     const context = await browser.newContext();

@@ -34,13 +34,15 @@ export interface StaticServer {
 
 /**
  * Serves a built app from `root` on 127.0.0.1 (free port), with `/settings.json`
- * answered from `settingsText` and every other unknown path answered by
+ * answered from `settings` (a function: read at each request, for a file
+ * changed while the app runs) and every other unknown path answered by
  * index.html, as a single-page app host does.
  */
-export async function serveStatic(root: string, settingsText: string): Promise<StaticServer> {
+export async function serveStatic(root: string, settings: string | (() => string)): Promise<StaticServer> {
   const base = path.resolve(root);
+  const settingsText = typeof settings === 'string' ? () => settings : settings;
   // The same policy as `npm start` sends, so the tests run under it.
-  const policy = contentSecurityPolicy(parsedSettings(settingsText), await readFile(path.join(base, 'index.html'), 'utf8'));
+  const policy = contentSecurityPolicy(parsedSettings(settingsText()), await readFile(path.join(base, 'index.html'), 'utf8'));
 
   async function fileFor(urlPath: string): Promise<string | undefined> {
     let decoded: string;
@@ -64,7 +66,7 @@ export async function serveStatic(root: string, settingsText: string): Promise<S
     }
     if (urlPath === '/settings.json') {
       res.writeHead(200, { 'content-type': contentTypes['.json'], 'cache-control': 'no-store' });
-      res.end(req.method === 'HEAD' ? undefined : settingsText);
+      res.end(req.method === 'HEAD' ? undefined : settingsText());
       return;
     }
     const file = (await fileFor(urlPath)) ?? (path.extname(urlPath) ? undefined : path.join(base, 'index.html'));

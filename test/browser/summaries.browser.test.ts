@@ -250,6 +250,20 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     await shot(page, 'summary-quiz-created');
     expect(await quizButton.isDisabled()).toBe(false);
 
+    // "Voir le quiz" on the bar opens the quiz just made; back on the summary, another one is asked for first.
+    await page.getByRole('button', { name: 'Voir le quiz' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Biologie végétale - Quiz' }).waitFor();
+    await expect.poll(() => page.getByRole('article').count()).toBe(10);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await heading.waitFor();
+    await quizButton.click();
+    const another = page.getByRole('dialog', { name: 'Générer un autre quiz ?' });
+    await another.getByText('Un quiz a déjà été généré à partir de ce résumé.', { exact: false }).waitFor();
+    await shot(page, 'summary-another-quiz-dialog');
+    await expectAccessible(page, 'the question before another quiz');
+    await another.getByRole('button', { name: 'Annuler' }).click();
+    await another.waitFor({ state: 'detached' });
+
     const quizzes = await page.evaluate(async (email) => {
       const docs = await window.lumoTest!.root.services.store.query({ collection: 'quizzes', where: { field: 'profEmail', equals: email } });
       return docs.map((doc) => {
@@ -278,6 +292,13 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     await page.getByRole('button', { name: 'Retour' }).click();
     await heading.waitFor({ state: 'detached' });
     expect(await cardTitles(page)).toEqual(['Biologie végétale']);
+
+    // The quiz card names the session it was made from, and its day.
+    await tab(page, 'Quiz').click();
+    const quizCard = page.getByRole('list', { name: 'Vos quiz' }).getByRole('button').first();
+    await quizCard.waitFor();
+    const today = new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+    await expect.poll(() => quizCard.innerText()).toMatch(new RegExp(`Biologie végétale - Quiz\\nBiologie végétale\\n10 questions\\n${today}`));
     await page.close();
   }, 90_000);
 

@@ -50,7 +50,7 @@ describe.skipIf(!inject('firestoreEmulator'))('writes made offline', () => {
     db = sdk.initializeFirestore(app, {});
     const [host, port] = settings.firebaseEmulators!.firestore!.split(':');
     sdk.connectFirestoreEmulator(db, host, Number(port));
-    store = new FirestoreDocumentStore(sdk, db, unsent, { offline: () => true, unansweredMs: 60_000 });
+    store = new FirestoreDocumentStore(sdk, db, unsent, { offline: () => true, unansweredMs: 60_000, readLimitMs: 60_000 });
     unsent.subscribe((refusal) => {
       if (refusal !== undefined) refusals.push(refusal);
     });

@@ -19,7 +19,7 @@ describe('the lint rules of the layers', () => {
     ['the domain importing a device service', 'src/domain/planted.ts', "import type { Files } from '../platform/files';", 'domain/ may not import platform/files.ts'],
     ['a service importing the app', 'src/services/ai/planted.ts', "import type { AppServices } from '../../app/services';", 'services/ may not import app/services.ts'],
     ['the app importing a screen', 'src/app/planted.ts', "const screen = () => import('../page/home/homepro_screen/HomeProScreen');\nexport default screen;", 'app/ may not import page/home/'],
-    ['one page importing another', 'src/page/quiz/planted.ts', "import { dayText } from '../home/capture_screen/recordingLabel';\nexport default dayText;", 'page/quiz/ may not import page/home/'],
+    ['one page importing another', 'src/page/home/planted.ts', "import { QuizIcon } from '../quiz/quizIcons';\nexport default QuizIcon;", 'page/home/ may not import page/quiz/'],
   ])('fail on %s', async (_, file, code, problem) => {
     expect(await layerMessages(file, code)).toEqual([expect.stringContaining(problem)]);
   });

@@ -18,6 +18,8 @@ export interface AssemblyAiBehaviour extends KeyRule {
    * the sample lecture's own text for the sample, a notice for other audio.
    */
   transcript?: string;
+  /** The detected language of a completed job, as language detection reports it; null leaves it out. */
+  languageCode: string | null;
 }
 
 interface Job {
@@ -49,12 +51,13 @@ export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
       ],
       { ...options, corsOrigin: 'any', defaultContentType: 'application/json' },
     );
-    this.behaviour = { pollsUntilDone: 2, ...behaviour };
+    this.behaviour = { pollsUntilDone: 2, languageCode: 'fr', ...behaviour };
   }
 
   override reset(): void {
     super.reset();
     this.jobs.clear();
+    this.uploaded.length = 0;
   }
 
   private authorised(request: RecordedRequest, answer: () => Reply): Reply {
@@ -95,7 +98,8 @@ export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
     if (job.polls <= this.behaviour.pollsUntilDone) {
       return { json: { id, status: job.polls === 1 ? 'queued' : 'processing', text: null } };
     }
-    return { json: { id, status: 'completed', language_code: 'fr', text: this.behaviour.transcript ?? uploaded } };
+    const { languageCode, transcript } = this.behaviour;
+    return { json: { id, status: 'completed', ...(languageCode === null ? {} : { language_code: languageCode }), text: transcript ?? uploaded } };
   }
 }
 

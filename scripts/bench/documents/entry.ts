@@ -11,7 +11,10 @@ declare global {
       summary(runs: number): Promise<number[]>;
       /** The same with a summary in Chinese, Japanese and Korean, which needs the CJK fonts. */
       cjkSummary(runs: number): Promise<number[]>;
+      /** The same in Arabic with French words and numbers, laid out by the bidirectional algorithm. */
+      arabicSummary(runs: number): Promise<number[]>;
       quiz(answerKey: boolean, runs: number): Promise<number[]>;
+      arabicQuiz(answerKey: boolean, runs: number): Promise<number[]>;
       /** Main-thread work (long tasks, ms) while a 100-question answer key is built. */
       mainThreadDuringQuiz(): Promise<number>;
     };
@@ -35,6 +38,13 @@ const logo = () => fetch('/assets/images/logo.png').then(async (r) => new Uint8A
 const summary = Array.from({ length: 1500 }, (_, i) => `mot${i}`).join(' ');
 // About three A4 pages too, Latin words between the CJK ones.
 const cjkSummary = Array.from({ length: 60 }, (_, i) => `${i}. 线性代数是数学的一个分支。行列とベクトルを学びます。행렬과 벡터를 배웁니다. Matrices.`).join(' ');
+// About three A4 pages too: Arabic sentences with a French word and a number in each.
+const arabicSummary = Array.from({ length: 75 }, (_, i) => `${i}. يحول النبات ضوء الشمس إلى طاقة كيميائية عبر la photosynthèse في البلاستيدات الخضراء.`).join(' ');
+const arabicQuestions = Array.from({ length: 100 }, (_, i) => ({
+  question: `السؤال ${i + 1}: ما هو الجواب الصحيح من بين الأجوبة الأربعة؟`,
+  options: ['الجواب الأول', 'الجواب الثاني', 'الجواب الثالث', 'الجواب الرابع'],
+  answer: 'الجواب الثاني',
+}));
 const questions = Array.from({ length: 100 }, (_, i) => ({
   question: `Question de cours numéro ${i + 1} : quelle est la bonne réponse parmi les quatre ?`,
   options: ['Première réponse', 'Deuxième réponse', 'Troisième réponse', 'Quatrième réponse'],
@@ -51,6 +61,14 @@ window.documentsBench = {
   cjkSummary: async (runs) => {
     const png = await logo();
     return repeat(runs, () => buildSummaryPdf({ title: '线性代数 선형대수', date: '05/03/2025', time: '14:07', summary: cjkSummary }, new Date(), png));
+  },
+  arabicSummary: async (runs) => {
+    const png = await logo();
+    return repeat(runs, () => buildSummaryPdf({ title: 'التمثيل الضوئي', date: '05/03/2025', time: '14:07', summary: arabicSummary }, new Date(), png));
+  },
+  arabicQuiz: async (answerKey, runs) => {
+    const png = await logo();
+    return repeat(runs, () => buildQuizPdf({ title: 'علوم', questions: arabicQuestions, answerKey, generatedAt: new Date(), logoPng: png }));
   },
   quiz: async (answerKey, runs) => {
     const png = await logo();

@@ -280,6 +280,44 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
       });
     });
 
+    describe('held queries', () => {
+      // A value no other test writes: the SDK's cache may still hold their documents.
+      const held = { collection: 'sessions', where: { field: 'specialty', equals: 'Tenue' } } as const;
+      const session = { ...own, specialty: 'Tenue' };
+
+      it("answers as fresh reads do, this client's writes at once", async () => {
+        await store().set('sessions', 'h1', session);
+        store().hold(held);
+        expect(idsOf(await store().query(held))).toEqual(['h1']);
+        await store().set('sessions', 'h2', session);
+        await store().update('sessions', 'h1', { summary: 'Revu' });
+        expect(idsOf(await store().query(held))).toEqual(['h1', 'h2']);
+        expect(await read('sessions', 'h1')).toEqual({ ...session, summary: 'Revu' });
+        await store().delete('sessions', 'h2');
+        expect(idsOf(await store().query(held))).toEqual(['h1']);
+        expect((await store().get('sessions', 'h2')).exists).toBe(false);
+      });
+
+      it('follows the writes of another client', async () => {
+        store().hold(held);
+        await store().query(held);
+        const other = await fixture.backend.openClient();
+        try {
+          await other.auth.signIn(alice.email, alice.password);
+          await other.store.set('sessions', 'elsewhere', { ...session, summary: 'Vu' });
+          let docs = await store().query(held);
+          for (let waited = 0; docs.length === 0 && waited < 10_000; waited += 100) {
+            await new Promise((resolve) => setTimeout(resolve, 100));
+            docs = await store().query(held);
+          }
+          expect(docs.map((doc) => doc.data())).toEqual([{ ...session, summary: 'Vu' }]);
+          expect(await read('sessions', 'elsewhere')).toEqual({ ...session, summary: 'Vu' });
+        } finally {
+          await other.close();
+        }
+      });
+    });
+
     describe('live queries', () => {
       const mine = { collection: 'sessions', where: { field: 'profEmail', equals: alice.email }, orderBy: { field: 'createdAt', direction: 'desc' } } as const;
 

@@ -9,6 +9,10 @@
  * `unansweredMs`), once the SDK holds it on the device: with the persistent
  * cache it is then kept across reloads and sent when the network returns.
  * A refusal that comes after that reaches `unsent`'s listeners.
+ *
+ * A read waits for the server at most `readLimitMs` (not at all offline),
+ * then answers from the device's cache, or fails with "unavailable" when
+ * the cache does not hold it: no call waits without bound.
  */
 import type {
   DocumentReference,
@@ -32,11 +36,14 @@ export interface WriteTiming {
   offline(): boolean;
   /** How long a write held on the device waits for the server's answer while online. */
   unansweredMs: number;
+  /** How long a read waits for the server while online before the cache answers; as long as the SDK gives a first connection. */
+  readLimitMs: number;
 }
 
 const browserTiming: WriteTiming = {
   offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
   unansweredMs: 4000,
+  readLimitMs: 10_000,
 };
 
 /** One key per query the port can ask for, whatever order its spec's members were written in. */
@@ -56,11 +63,11 @@ export class FirestoreDocumentStore implements DocumentStore {
     this.held = new HeldQueries(sdk);
   }
 
-  /** Answered from a held query's result when one holds the document, else read from the server. */
+  /** Answered from a held query's result when one holds the document, else read (see `read`). */
   get(collection: string, id: string): Promise<DocumentSnapshot> {
     return this.call(async () => {
       const ref = this.ref(collection, id);
-      return this.snapshotOf(this.held.document(ref.path) ?? (await this.sdk.getDoc(ref)));
+      return this.snapshotOf(this.held.document(ref.path) ?? (await this.read(() => this.sdk.getDoc(ref), () => this.sdk.getDocFromCache(ref))));
     });
   }
 
@@ -70,9 +77,34 @@ export class FirestoreDocumentStore implements DocumentStore {
       const query = this.queryOf(spec);
       const key = heldKey(spec);
       this.held.hold(key, query);
-      const result = this.held.result(key) ?? (await this.sdk.getDocs(query));
+      const result = this.held.result(key) ?? (await this.read(() => this.sdk.getDocs(query), () => this.sdk.getDocsFromCache(query)));
       return result.docs.map((doc) => this.snapshotOf(doc));
     });
+  }
+
+  /** The server's answer in time, else the cache's; "unavailable" when neither has it. */
+  private async read<T>(fromServer: () => Promise<T>, fromCache: () => Promise<T>): Promise<T> {
+    if (!this.timing.offline()) {
+      const answered = fromServer();
+      const timeUp = Symbol('time up');
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<typeof timeUp>((resolve) => (timer = setTimeout(() => resolve(timeUp), this.timing.readLimitMs)));
+      try {
+        const first = await Promise.race([answered, limit]);
+        if (first !== timeUp) return first;
+        answered.catch(() => undefined);
+      } catch (error) {
+        // The SDK found itself offline: the cache may still hold it.
+        if ((error as { code?: unknown } | null)?.code !== 'unavailable') throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    try {
+      return await fromCache();
+    } catch {
+      throw serviceError('unavailable');
+    }
   }
 
   hold(spec: QuerySpec): void {
@@ -120,6 +152,8 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    // The SDK would retry against a server it cannot reach before giving up.
+    if (this.timing.offline()) return Promise.reject(serviceError('unavailable'));
     return this.call(() => this.sdk.runTransaction(this.db, (sdkTransaction) => update(this.transactionOf(sdkTransaction))));
   }
 

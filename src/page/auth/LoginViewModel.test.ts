@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppException, ServiceError } from '../../platform/failure';
 import { FakeAuth } from '../../testing/fakeAuth';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
+import { MemoryStore } from '../../testing/memoryStore';
 import { RecordingLog } from '../../testing/recordingLog';
 import { LoginViewModel, welcomeMessage } from './LoginViewModel';
 
@@ -9,12 +10,13 @@ function setUp() {
   const auth = new FakeAuth({ 'prof@lumo.test': 'secret' });
   const preferences = new MemoryPreferences();
   const log = new RecordingLog();
-  const model = new LoginViewModel(auth, preferences, log);
+  const store = new MemoryStore();
+  const model = new LoginViewModel(auth, preferences, log, store);
   const messages: string[] = [];
   const showMessage = (text: string) => messages.push(text);
   const loadingSeen: boolean[] = [];
   model.subscribe(() => loadingSeen.push(model.isLoading));
-  return { auth, preferences, log, model, messages, showMessage, loadingSeen };
+  return { auth, preferences, log, store, model, messages, showMessage, loadingSeen };
 }
 
 describe('LoginViewModel.loginUser', () => {
@@ -29,6 +31,20 @@ describe('LoginViewModel.loginUser', () => {
     expect(messages).toEqual(['Bienvenue, professeur \u{1F468}\u200D\u{1F3EB}']);
     expect(loadingSeen).toEqual([true, false]);
     expect(model.errorMessage).toBeUndefined();
+  });
+
+  it.each([
+    ['a session created offline later finds it in the cache', undefined],
+    ['a failed read does not fail the sign-in', new ServiceError('unavailable', 'Service de données injoignable')],
+  ])('reads the teacher’s users record at sign-in: %s', async (_, failure) => {
+    const { store, model, showMessage, log } = setUp();
+    const reads = vi.spyOn(store, 'get');
+    if (failure) store.failures.get = failure;
+
+    expect(await model.loginUser('prof@lumo.test', 'secret', showMessage)).toBe('prof');
+
+    expect(reads).toHaveBeenCalledWith('users', 'prof@lumo.test');
+    await vi.waitFor(() => expect(log.lines.some((line) => line.includes('Teacher record not read'))).toBe(failure !== undefined));
   });
 
   it('sends the password exactly as received', async () => {

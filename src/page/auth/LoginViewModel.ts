@@ -1,4 +1,5 @@
-import type { AuthService } from '../../firebase/FirebaseService';
+import type { AuthService, DocumentStore } from '../../firebase/FirebaseService';
+import { Collections } from '../../firebase/schema';
 import { ChangeNotifier } from '../../platform/ChangeNotifier';
 import { errorText, isServiceError, type ServiceError } from '../../platform/failure';
 import type { Log } from '../../platform/log';
@@ -27,6 +28,7 @@ export class LoginViewModel extends ChangeNotifier {
     private readonly auth: AuthService,
     private readonly preferences: Preferences,
     private readonly log: Log,
+    private readonly store: Pick<DocumentStore, 'get'>,
   ) {
     super();
   }
@@ -51,6 +53,7 @@ export class LoginViewModel extends ChangeNotifier {
     try {
       await this.auth.signIn(email, password);
       signedIn = true;
+      this.keepProfile(email);
       await this.preferences.setBool('isLoggedIn', true);
       showMessage(welcomeMessage);
       return 'prof';
@@ -66,6 +69,14 @@ export class LoginViewModel extends ChangeNotifier {
       this._handleError(`Erreur inconnue: ${errorText(failure)}`, showMessage);
     }
     return undefined;
+  }
+
+  /**
+   * Reads the teacher's "users" record while the network is surely there: the
+   * store's cache then holds it for a session created offline later.
+   */
+  private keepProfile(email: string): void {
+    this.store.get(Collections.users, email).catch((error: unknown) => this.log.debug(`Teacher record not read at sign-in: ${errorText(error)}`));
   }
 
   _setLoading(value: boolean): void {

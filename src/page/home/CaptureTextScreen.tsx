@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense } from 'react';
 import { fabBottom } from '../../app/messageBars/bottomInsets';
+import { DemonstrationNotice } from '../../app/DemonstrationNotice';
 import { useServices } from '../../app/ServicesContext';
 import { visuallyHidden } from '../../app/visuallyHidden';
 import { brandColors } from '../../app/theme';
@@ -55,6 +56,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
       </AppBar>
       {/* The cards keep their height and the area scrolls: a card shrunk to fit would cut off its content at zoom. Room at the bottom for the test button, above a shown bar. */}
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, pb: fabBottom(96), display: 'flex', flexDirection: 'column', gap: 2, '& > *': { flexShrink: 0 } }}>
+        {state.showsDemonstrationNotice && <DemonstrationNotice />}
         {(state.sessionTitle !== null || state.sessionDay !== null) && (
           <Box sx={{ textAlign: 'center' }}>
             {state.sessionTitle !== null && (
@@ -81,7 +83,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             onDelete={(path) => void state._deleteUnprocessed(path)}
           />
         )}
-        {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} />}
+        {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} progress={state.progress.text} uploadPercent={state.progress.uploadBar} />}
         {state.showsPlaybackCard && (
           <PlaybackCard
             heights={state.barHeights}
@@ -104,7 +106,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
         )}
       </Box>
       {/* In the page from the start and filled as the pipeline goes, so that screen readers hear every change. */}
-      <div role="status" style={visuallyHidden}>
+      <div role="status" data-testid="capture-status" style={visuallyHidden}>
         {state.statusText}
       </div>
       {state.showsTestButton && <TestAudioButton downloading={state.downloading} onPress={() => void state._processAudioFromUrl()} />}

@@ -106,7 +106,7 @@ export function describeSummaries(name: string, makeBackend: () => Promise<Contr
       const quiz = new QuizCreationState(
         { title: 'Séance 3', summary: 'Les décimaux et les fractions décimales.', sessionId: 'new' },
         { store, auth, navigator: new RecordingNavigator(), ai: hostedAiService({ settings, fetch, files: new MemoryFiles() }) },
-        { renderQuizDialog: () => null, showMessage: (text) => messages.push(text) },
+        { renderQuizDialog: () => null, renderQuizDetail: () => null, showMessage: (text) => messages.push(text) },
       );
       const before = Date.now();
       await quiz._createAndSaveQuiz();

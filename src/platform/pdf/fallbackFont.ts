@@ -9,6 +9,8 @@ export interface FallbackFamily {
   bold?: FallbackFile;
   /** Code points its faces have and no font before it has, as [first, last] pairs. */
   ranges: readonly number[];
+  /** How far its line's baseline stands below the line's top, in em (Helvetica's is 0.718). */
+  ascender: number;
 }
 
 /** The font files, by the name pdfmake knows them under, with the package file they come from. */
@@ -31,10 +33,10 @@ export type FallbackFile = keyof typeof fallbackFileSources;
  * Noto Sans KR for Hangul.
  */
 const fallbackFamilies: readonly FallbackFamily[] = [
-  { family: 'DejaVuSans', regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf', ranges: dejaVuSansRanges },
-  { family: 'NotoEmoji', regular: 'NotoEmoji.ttf', bold: 'NotoEmoji-Bold.ttf', ranges: notoEmojiRanges },
-  { family: 'NotoSansSC', regular: 'NotoSansSC.ttf', ranges: notoSansSCRanges },
-  { family: 'NotoSansKR', regular: 'NotoSansKR.ttf', ranges: notoSansKRRanges },
+  { family: 'DejaVuSans', regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf', ranges: dejaVuSansRanges, ascender: 0.928 },
+  { family: 'NotoEmoji', regular: 'NotoEmoji.ttf', bold: 'NotoEmoji-Bold.ttf', ranges: notoEmojiRanges, ascender: 0.928 },
+  { family: 'NotoSansSC', regular: 'NotoSansSC.ttf', ranges: notoSansSCRanges, ascender: 1.16 },
+  { family: 'NotoSansKR', regular: 'NotoSansKR.ttf', ranges: notoSansKRRanges, ascender: 1.16 },
 ];
 
 function covers(ranges: readonly number[], codePoint: number): boolean {

@@ -11,6 +11,8 @@ export interface PdfEngine {
   build(definition: PdfDefinition): Promise<Uint8Array>;
   /** How `node` lays out `width` points wide: its height, and the width its content takes on one line. */
   measure(node: object, width: number): Promise<{ height: number; lineWidth: number }>;
+  /** The width each text node takes on one line, all in one pass. */
+  widths(nodes: readonly object[]): Promise<number[]>;
 }
 
 const helveticaFaces = {
@@ -84,6 +86,20 @@ const engine: PdfEngine = {
     if (!position || position.pageNumber !== 1) throw new Error('The PDF engine could not measure a part of the document');
     const lineWidth = (probe as { _maxWidth?: number })._maxWidth ?? 0;
     return { height: position.top, lineWidth };
+  },
+  async widths(nodes) {
+    if (nodes.length === 0) return [];
+    const probes = nodes.map((node) => structuredClone(node) as { _maxWidth?: number });
+    // pdfmake measures every node before it lays out the pages, and asks for the page header once they are laid
+    // out: stopping there spares drawing and writing a document only measured.
+    const measured = new Error('measured');
+    const header = () => {
+      throw measured;
+    };
+    await engine.build({ pageSize: { width: 14_400, height: 14_400 }, pageMargins: 0, header, content: probes }).catch((error: unknown) => {
+      if (error !== measured) throw error;
+    });
+    return probes.map((probe) => probe._maxWidth ?? 0);
   },
 };
 

@@ -16,7 +16,7 @@ const breaksAnywhere = '\\p{sc=Han}\\p{sc=Hiragana}\\p{sc=Katakana}\\p{sc=Hangul
  * for every line: minutes for a text of one 200,000-character word. A zero-width
  * space every 40 characters of a long word lets the line break there instead.
  */
-function breakableLongWords(text: string): string {
+export function breakableLongWords(text: string): string {
   return text.replace(new RegExp(`[^\\s${breaksAnywhere}]{${longWord + 1},}`, 'gu'), (word) => {
     const chars = Array.from(word);
     const pieces = [];
@@ -39,7 +39,11 @@ const joinsPrevious = (codePoint: number) =>
  * `bold` picks the bold face of the fallback font, as the text's style does for Helvetica.
  */
 export function textRuns(original: string, bold = false): string | TextRun[] {
-  const text = breakableLongWords(original);
+  return fontRuns(breakableLongWords(original), bold);
+}
+
+/** `textRuns` of a text whose long words are breakable already. */
+export function fontRuns(text: string, bold = false): string | TextRun[] {
   const runs: TextRun[] = [];
   let current = '';
   let font: string | undefined;
@@ -56,4 +60,16 @@ export function textRuns(original: string, bold = false): string | TextRun[] {
   if (runs.length === 0 && font === undefined) return text;
   if (current !== '') runs.push(font ? { text: current, font } : { text: current });
   return runs;
+}
+
+export const helveticaAscender = 0.718;
+
+/** Where the baseline of a line of this text stands below its top, in em: pdfmake sets it by the line's tallest font. */
+export function ascenderOf(text: string): number {
+  let ascender = helveticaAscender;
+  for (const char of text) {
+    const codePoint = char.codePointAt(0) ?? 0;
+    if (!printsInHelvetica(codePoint) && !joinsPrevious(codePoint)) ascender = Math.max(ascender, fallbackFor(codePoint).ascender);
+  }
+  return ascender;
 }

@@ -7,6 +7,7 @@ import { ServicesContext } from '../../../app/ServicesContext';
 import type { AppServices } from '../../../app/services';
 import { FakeAuth } from '../../../testing/fakeAuth';
 import { MemoryPreferences } from '../../../testing/memoryPreferences';
+import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingLog } from '../../../testing/recordingLog';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
@@ -19,7 +20,7 @@ function showLoginScreen() {
   const auth = new FakeAuth({ 'prof@lumo.test': 'secret' });
   const log = new RecordingLog();
   const messages = new RecordingMessageBars();
-  const model = new LoginViewModel(auth, new MemoryPreferences(), log);
+  const model = new LoginViewModel(auth, new MemoryPreferences(), log, new MemoryStore());
   const services = {
     settings: { demoAccountEmail: 'demo@lumo.test', demoAccountPassword: 'demo-pass' },
     navigator: new RecordingNavigator(),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../../platform/failure';
 import { FakeAuth } from '../../../testing/fakeAuth';
 import { MemoryPreferences } from '../../../testing/memoryPreferences';
+import { MemoryStore } from '../../../testing/memoryStore';
 import { RecordingLog } from '../../../testing/recordingLog';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
@@ -13,7 +14,7 @@ const demo = { demoAccountEmail: 'demo@lumo.test', demoAccountPassword: 'demo-pa
 function openScreen(viewModel?: LoginViewModel) {
   const auth = new FakeAuth({ 'prof@lumo.test': 'secret', [demo.demoAccountEmail]: demo.demoAccountPassword });
   const log = new RecordingLog();
-  const model = viewModel ?? new LoginViewModel(auth, new MemoryPreferences(), log);
+  const model = viewModel ?? new LoginViewModel(auth, new MemoryPreferences(), log, new MemoryStore());
   const navigator = new RecordingNavigator();
   const messages = new RecordingMessageBars();
   const screen = new LoginScreenState(model, { settings: demo, navigator, messages, log });

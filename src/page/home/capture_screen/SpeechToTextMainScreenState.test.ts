@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerTimestampValue, ServiceError, Timestamp } from '../../../firebase/FirebaseService';
-import { AppException } from '../../../platform/failure';
+import { AppException, errorText } from '../../../platform/failure';
+import { aiFailure } from '../../../services/ai/aiFailure';
+import { AnswerFailure } from '../../../services/ai/http/answerFailure';
 import { captureTestbed, settle } from '../../../testing/captureTestbed';
 import { MemoryFiles } from '../../../testing/memoryFiles';
 import { MemoryStore } from '../../../testing/memoryStore';
@@ -38,7 +40,7 @@ async function recordAndStop(bed: Bed, path = recording): Promise<void> {
 
 /** Answers the latest transcription and summary calls. */
 async function answer(bed: Bed, text = transcript, summary = summaryText): Promise<void> {
-  bed.ai.transcriptions.at(-1)!.resolve(text);
+  bed.ai.transcriptions.at(-1)!.resolve({ text, languageCode: null });
   await settle();
   bed.ai.summaries.at(-1)!.resolve(summary);
   await settle();
@@ -91,6 +93,74 @@ describe('the status line', () => {
   });
 });
 
+describe('the progress of a run', () => {
+  it('shows the upload in per cent, then the transcription’s elapsed time each second, then nothing', async () => {
+    const bed = captureTestbed();
+    const { state, ai } = bed;
+    const shown = () => [state.progress.text, state.progress.uploadBar];
+    await recordAndStop(bed);
+    expect(shown()).toEqual([null, null]);
+    const [call] = ai.transcriptions;
+    call.onUploadProgress!(0, 4000);
+    expect(shown()).toEqual(['Envoyé : 0 %', 0]);
+    const notified = vi.fn();
+    state.subscribe(notified);
+    call.onUploadProgress!(1, 4000);
+    expect(notified).not.toHaveBeenCalled();
+    call.onUploadProgress!(1699, 4000);
+    expect(shown()).toEqual(['Envoyé : 42 %', 42]);
+    call.onUploadProgress!(4000, 4000);
+    expect(shown()).toEqual(['Envoyé : 100 %', 100]);
+
+    call.onStage!('transcription');
+    expect(shown()).toEqual(['Temps écoulé : 0:00', null]);
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(notified).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.progress.text).toBe('Temps écoulé : 0:01');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3_599_000);
+    expect(state.progress.text).toBe('Temps écoulé : 1:00:00');
+
+    call.resolve({ text: transcript, languageCode: null });
+    await settle();
+    expect(state.stage).toBe('summary');
+    expect(shown()).toEqual([null, null]);
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed transcription', (bed: Bed) => bed.ai.transcriptions[0].reject(new AppException('Upload failed'))],
+    ['a closed screen', (bed: Bed) => bed.state.dispose()],
+  ])('stops ticking on %s, and a retry starts from nothing', async (_, end) => {
+    const bed = captureTestbed();
+    await recordAndStop(bed);
+    bed.ai.transcriptions[0].onUploadProgress!(10, 10);
+    bed.ai.transcriptions[0].onStage!('transcription');
+    end(bed);
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    if (bed.state.disposed) return;
+    bed.messages.shown[0].action!.onPress();
+    await settle();
+    expect(bed.state.progress.text).toBeNull();
+  });
+
+  it('ignores the progress of a run that a newer one replaced', async () => {
+    const bed = captureTestbed();
+    await recordAndStop(bed);
+    await recordAndStop(bed, '/tmp/app/rec_2.aac');
+    bed.ai.transcriptions[0].onUploadProgress!(5, 10);
+    bed.ai.transcriptions[0].onStage!('transcription');
+    expect(bed.state.progress.text).toBeNull();
+    bed.ai.transcriptions[1].onUploadProgress!(1, 10);
+    expect(bed.state.progress.text).toBe('Envoyé : 10 %');
+  });
+});
+
 describe('_processAudio', () => {
   it('transcribes, summarises, shows the summary while it is saved, then saves exactly two fields', async () => {
     const bed = captureTestbed();
@@ -104,10 +174,10 @@ describe('_processAudio', () => {
     expect(call.input).toBe(recording);
     call.onStage!('transcription');
     expect(state.stage).toBe('transcription');
-    call.resolve(transcript);
+    call.resolve({ text: transcript, languageCode: 'fr' });
     await settle();
     expect(state.stage).toBe('summary');
-    expect(ai.summaries.map((summary) => summary.input)).toEqual([transcript]);
+    expect(ai.summaries.map(({ input, languageCode }) => ({ input, languageCode }))).toEqual([{ input: transcript, languageCode: 'fr' }]);
 
     let release!: () => void;
     update.mockImplementationOnce(async (...args) => {
@@ -130,21 +200,24 @@ describe('_processAudio', () => {
     expect(bed.messages.shown).toEqual([]);
   });
 
+  const overloaded = aiFailure(new AnswerFailure('Gemini summarization failed: {"error":{"code":503}}', 503, 'The model is overloaded.'), []);
   it.each([
     ['transcription', 'Échec de la transcription : Exception: Upload failed', new AppException('Upload failed'), null],
     ['summary', 'Échec du résumé : Exception: Gemini summarization failed: {"error":{}}', null, new AppException('Gemini summarization failed: {"error":{}}')],
-    ['summary (a parse failure)', 'Échec du résumé : SyntaxError: Unexpected token', null, new SyntaxError('Unexpected token')],
+    ['summary (the service’s failure, in French)', 'Échec du résumé : Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503 : The model is overloaded.)', null, overloaded],
   ])('a failed %s names its step, keeps the recording and retries the same file', async (_, text, transcriptionError, summaryError) => {
     const bed = captureTestbed();
     const { state, ai, messages } = bed;
     await recordAndStop(bed);
     if (transcriptionError) ai.transcriptions[0].reject(transcriptionError);
-    else ai.transcriptions[0].resolve(transcript);
+    else ai.transcriptions[0].resolve({ text: transcript, languageCode: null });
     await settle();
     if (summaryError) ai.summaries[0].reject(summaryError);
     await settle();
 
     expect(messages.texts).toEqual([text]);
+    // The log keeps the English text form.
+    expect(bed.log.lines).toContain(`${transcriptionError ? 'Transcription' : 'Summarization'} failed: ${errorText(transcriptionError ?? summaryError)}`);
     expect(situation(state)).toEqual({ busy: false, playback: true, summaryCard: false, details: false, testButton: false });
     expect(state.audioPath).toBe(recording);
     expect(await bed.files.exists(recording)).toBe(true);
@@ -239,7 +312,7 @@ describe('two runs and a closed screen', () => {
     await settle();
     expect(state.processing).toBe(false);
     // The first run ends later: nothing of it reaches the screen or the record.
-    ai.transcriptions[0].resolve(transcript);
+    ai.transcriptions[0].resolve({ text: transcript, languageCode: null });
     await settle();
     ai.summaries[0].resolve('ancien résumé');
     await settle();

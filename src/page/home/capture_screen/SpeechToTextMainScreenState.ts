@@ -10,7 +10,9 @@ import type { LeaveGuard } from '../../../platform/leaveGuard';
 import type { Player } from '../../../platform/player/player';
 import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/SummaryDetailState';
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
-import type { TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import { aiFailureText } from '../../../services/ai/aiFailure';
+import type { Transcript, TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import { PipelineProgress } from './pipelineProgress';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 import { storedTranscript } from './storedTranscript';
@@ -84,6 +86,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   sessionTitle: string | null = null;
   sessionDay: string | null = null;
 
+  /** The upload's per cent and the transcription's elapsed time, of the run on screen. */
+  readonly progress: PipelineProgress;
+
   private player: Player | undefined;
   private latestRun = 0;
   /** The file whose summary is shown, for saving it again. */
@@ -105,6 +110,12 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   ) {
     super();
     this.journal = recordingJournal(services.files, services.log);
+    this.progress = new PipelineProgress(services.clock, () => this.notifyListeners());
+  }
+
+  /** The AI steps are answered by the local stand-ins: the screen says so. */
+  get showsDemonstrationNotice(): boolean {
+    return this.services.ai.demonstration;
   }
 
   get showsTestButton(): boolean {
@@ -145,6 +156,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     this.recording = false;
     this.guardLeaving();
     this.parts.frames.stop();
+    this.progress.reset();
     this.player?.close().catch(() => {});
     this.player = undefined;
     super.dispose();
@@ -217,12 +229,22 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
         this.summary = '';
         this.summaryUnsaved = false;
         this.stage = 'upload';
+        this.progress.reset();
       });
     }
 
-    const outcome = await this.transcribeAndSummarize(path, (stage) => {
-      if (onScreen()) this.change(() => (this.stage = stage));
-    });
+    const outcome = await this.transcribeAndSummarize(
+      path,
+      (stage) => {
+        if (!onScreen()) return;
+        if (stage === 'transcription') this.progress.transcriptionStarted();
+        else this.progress.reset();
+        this.change(() => (this.stage = stage));
+      },
+      (sent, total) => {
+        if (onScreen()) this.progress.uploaded(sent, total);
+      },
+    );
     if (!isLatest()) {
       this.services.log.debug(`Processing of ${path} superseded by a newer run; its outcome is dropped`);
       return;
@@ -241,6 +263,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       await this.saveSummaryOf(path, outcome.summary, outcome.transcript, onScreen);
     }
     if (onScreen()) {
+      this.progress.reset();
       this.change(() => {
         this.processing = false;
         this.stage = null;
@@ -250,18 +273,22 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
 
-  private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
-    let transcript: string;
+  private async transcribeAndSummarize(
+    path: string,
+    onStage: (stage: ProcessingStage) => void,
+    onUploadProgress: (sentBytes: number, totalBytes: number) => void,
+  ): Promise<PipelineOutcome> {
+    let transcript: Transcript;
     try {
-      transcript = await this.services.ai.transcribe(path, onStage);
+      transcript = await this.services.ai.transcribe(path, onStage, onUploadProgress);
     } catch (error) {
-      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error) };
+      return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error, aiFailureText(error)) };
     }
     onStage('summary');
     try {
-      return { summary: await this.services.ai.summarize(transcript), transcript };
+      return { summary: await this.services.ai.summarize(transcript.text, transcript.languageCode), transcript: transcript.text };
     } catch (error) {
-      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error) };
+      return { failure: this.failureText('Échec du résumé : ', 'Summarization failed: ', error, aiFailureText(error)) };
     }
   }
 
@@ -459,10 +486,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
   /** The user's text (French prefix and the failure) and one English log line. */
-  private failureText(prefix: string, logPrefix: string, error: unknown): string {
-    const text = errorText(error);
-    this.services.log.debug(`${logPrefix}${text}`);
-    return `${prefix}${text}`;
+  private failureText(prefix: string, logPrefix: string, error: unknown, shown = errorText(error)): string {
+    this.services.log.debug(`${logPrefix}${errorText(error)}`);
+    return `${prefix}${shown}`;
   }
 
   private change(apply: () => unknown): void {

@@ -88,7 +88,6 @@ export class HomeProScreenState extends ChangeNotifier {
    * adding a second one.
    */
   private draft: { id: string; createdAt: Timestamp } | null = null;
-  private readonly stopUnsent: () => void;
 
   constructor(
     readonly services: HomeProServices,
@@ -96,13 +95,9 @@ export class HomeProScreenState extends ChangeNotifier {
   ) {
     super();
     // Sent or refused (the root reports refusals), the list and the note change.
-    this.stopUnsent = services.store.unsent.subscribe(() => this.reload());
+    this.own(services.store.unsent.subscribe(() => this.reload()));
   }
 
-  override dispose(): void {
-    this.stopUnsent();
-    super.dispose();
-  }
 
   get _isLoading(): boolean {
     return this.loading;

@@ -96,7 +96,7 @@ export const SessionCard = memo(function SessionCard({ card, position, entrance,
       {card.isOwner && <CardAction card={card} actions={actions} labelledBy={['title', 'status', 'specialty', 'time', 'prof', ...(card.unprocessedText ? ['unprocessed'] : [])].map((part) => `${id}-${part}`).join(' ')} />}
       <div className={styles.top}>
         <CardIcon symbol="class" className={styles.classIcon} />
-        <p id={`${id}-title`} className={styles.title}>
+        <p id={`${id}-title`} className={styles.title} dir="auto">
           {card.title}
         </p>
         <span id={`${id}-status`} className={styles.badge}>

@@ -30,7 +30,7 @@ export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete 
     <article className={styles.card} aria-labelledby={headingId} {...editing}>
       <div className={styles.header}>
         <span className={styles.badge}>{card.badge}</span>
-        <h2 id={headingId} className={styles.question}>
+        <h2 id={headingId} className={styles.question} dir="auto">
           {card.question}
         </h2>
         <button
@@ -53,7 +53,7 @@ export const QuestionCard = memo(function QuestionCard({ card, onEdit, onDelete 
             </span>
             <span className={option.correct ? `${styles.optionText} ${styles.correctText}` : styles.optionText}>
               <span className={styles.visuallyHidden}>{option.letter} : </span>
-              {option.text}
+              <span dir="auto">{option.text}</span>
             </span>
             {option.correct && <QuizIcon symbol="check" className={styles.check} label="Réponse correcte" />}
           </li>

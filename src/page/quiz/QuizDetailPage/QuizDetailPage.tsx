@@ -142,7 +142,7 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
         <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: brandColors.white }}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
+        <Typography variant="h6" component="h1" dir="auto" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
           {title}
         </Typography>
         <QuizDetailMenu answersShown={answersShown} actions={actions} />

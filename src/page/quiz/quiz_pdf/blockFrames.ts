@@ -7,6 +7,9 @@ export interface ContentArea {
   bottom: number;
 }
 
+// A block continued from the page before is closed above, in the space left between the header and the body.
+const continuedBorderRise = 6;
+
 const radius = 8;
 const border = { lineWidth: 1, lineColor: lightGrey };
 
@@ -21,7 +24,8 @@ function corner(cx: number, cy: number, from: number, to: number): Array<{ x: nu
 
 /**
  * The part of a frame on one page. A block that runs over a page break is
- * left open at the break, so its text never runs into a border line there.
+ * left open at the bottom of the page, so its text never runs into a border
+ * line there, and closed again above its continuation.
  */
 function frame(y0: number, y1: number, closedTop: boolean, closedBottom: boolean): object[] {
   // The 1-point border lies inside the block's edges.
@@ -57,7 +61,7 @@ export function blockFrames(blocks: readonly QuestionBlock[], pageNumber: number
     if (!top || !bottom || pageNumber < top.pageNumber || pageNumber > bottom.pageNumber) continue;
     const startsHere = pageNumber === top.pageNumber;
     const endsHere = pageNumber === bottom.pageNumber;
-    frames.push(...frame(startsHere ? top.top : area.top, endsHere ? bottom.top : area.bottom, startsHere, endsHere));
+    frames.push(...frame(startsHere ? top.top : area.top - continuedBorderRise, endsHere ? bottom.top : area.bottom, true, endsHere));
   }
   return frames;
 }

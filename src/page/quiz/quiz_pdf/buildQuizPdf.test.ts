@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { findText, keepForLooking, missingCharacters, pageLines, pdftotext, readPdf, type ReadPage } from '../../../testing/readPdf';
+import { drawnLine, findText, keepForLooking, missingCharacters, pageLines, pdftotext, pdftotextPlain, readPdf, type ReadPage } from '../../../testing/readPdf';
 import { buildQuizPdf, type QuizPdfInput } from './buildQuizPdf';
 
 const logo = new Uint8Array(readFileSync('public/assets/images/logo.png'));
@@ -9,9 +9,11 @@ const blue = '#0647a4';
 const grey = '#e0e0e0';
 
 const entry = (n: number) => ({ question: `Capitale ${n} ?`, options: [`Paris ${n}`, `Lyon ${n}`, `Nice ${n}`], answer: `Lyon ${n}` });
-/** The letters and the option texts of the body, in drawing order. */
+const studentFields = ['Nom :', 'Prénom :', 'Classe :', 'Date :'];
+/** The letters and the option texts of the body, in drawing order (the student's line, the gap before "✔" and "✔" left out). */
 const letters = (page: ReadPage) => page.texts.filter((t) => t.fontSize === 10 && t.y < 780).map((t) => t.text);
-const optionTexts = (page: ReadPage) => page.texts.filter((t) => t.fontSize === 12 && t.text !== '✔').map((t) => t.text);
+const optionTexts = (page: ReadPage) =>
+  page.texts.filter((t) => t.fontSize === 12 && t.text.trim() !== '' && t.text !== '✔' && !studentFields.includes(t.text.trim())).map((t) => t.text);
 const headings = (page: ReadPage) => pageLines(page).filter((line) => line.text.startsWith('Question ')).map((line) => line.text);
 
 const quiz = (count: number) => Array.from({ length: count }, (_, i) => entry(i + 1));
@@ -68,7 +70,80 @@ describe('quiz and answer-key PDF', () => {
   it('gives a quiz without questions one page with its header and footer', async () => {
     const pages = await read({ questions: [] });
     expect(pages).toHaveLength(1);
-    expect(pageLines(pages[0]).map((line) => line.text)).toEqual(['Quiz: Géographie', 'Quiz généré le 5/3/2025 Page 1 / 1']);
+    expect(pageLines(pages[0]).map((line) => line.text)).toEqual(['Quiz: Géographie', 'Nom : Prénom : Classe : Date :', 'Quiz généré le 5/3/2025 Page 1 / 1']);
+  });
+
+  it.each([
+    [false, 'Quiz: Géographie', ['Nom :', 'Prénom :', 'Classe :', 'Date :']],
+    [true, 'Corrigé: Géographie', []],
+  ])('answer key %s: prints the title without the " - Quiz" of generation, and the student line only on the handout', async (answerKey, header, fields) => {
+    const pages = await read({ title: 'Géographie - Quiz', answerKey, questions: quiz(30) });
+    expect(pageLines(pages[0])[0].text).toBe(header);
+    const [line] = pageLines(pages[0]).filter((l) => l.text.startsWith('Nom'));
+    expect(line?.text.split(/ (?=[A-Z])/) ?? []).toEqual(fields);
+    if (!answerKey) {
+      // One line, above the first question, with a rule to write on after each label, and on the first page only.
+      expect(line.y).toBeLessThan(places(pages, 'Question 1:')[0].y);
+      const rules = pages[0].rules.filter((rule) => Math.abs(rule.y - line.y) < 4);
+      expect(rules).toHaveLength(4);
+      for (const field of fields) {
+        const label = findText(pages, field)!;
+        expect(rules.some((rule) => rule.x1 >= label.x + label.width - 0.5 && rule.x2 - rule.x1 > 50)).toBe(true);
+      }
+      expect(pages.slice(1).flatMap((page) => page.texts).some((t) => t.text.startsWith('Prénom'))).toBe(false);
+    }
+  });
+
+  it.each([
+    ['Question 3 : Quelle est la capitale ?', 'Question 1: Quelle est la capitale ?'],
+    ['question 12. Quelle est la capitale ?', 'Question 1: Quelle est la capitale ?'],
+    ['Q3) Quelle est la capitale ?', 'Question 1: Quelle est la capitale ?'],
+    ['Question n° 4 - Quelle est la capitale ?', 'Question 1: Quelle est la capitale ?'],
+    ['Questionnaire de géographie ?', 'Question 1: Questionnaire de géographie ?'],
+    ['3 questions sur la capitale ?', 'Question 1: 3 questions sur la capitale ?'],
+    ['Question 3 :', 'Question 1: Question 3 :'],
+  ])('prints the question %j with the document’s number only', async (question, heading) => {
+    const [page] = await read({ questions: [{ question, options: ['Paris'], answer: 'Paris' }] });
+    expect(headings(page)).toEqual([heading]);
+  });
+
+  it('sets each letter level with the first line of its option, and the answer key’s "✔" 8 points after its option', async () => {
+    const long = 'Une réponse assez longue pour tenir sur deux lignes de la colonne des options, et même un peu plus encore';
+    const [page] = await read({ answerKey: true, questions: [{ question: 'Q ?', options: [long, 'Paris'], answer: 'Paris' }] });
+    // The middle of a capital: its baseline less half its height (0.718 em).
+    const middle = (text: { y: number; fontSize: number }) => text.y - (text.fontSize * 0.718) / 2;
+    expect(middle(findText([page], 'A')!)).toBeCloseTo(middle(findText([page], 'Une')!), 1);
+    expect(middle(findText([page], 'B')!)).toBeCloseTo(middle(findText([page], 'Paris')!), 1);
+    const check = findText([page], '✔')!;
+    const lastWord = findText([page], 'Paris')!;
+    expect(check.y).toBeCloseTo(lastWord.y, 3);
+    expect(check.x - (lastWord.x + lastWord.width)).toBeCloseTo(8, 1);
+    // The option's two lines, 1.3 em apart.
+    const baselines = [...new Set(page.texts.filter((t) => t.color !== blue && t.fontSize === 12 && !studentFields.includes(t.text.trim())).map((t) => t.y))];
+    expect(baselines).toHaveLength(2);
+    expect(baselines[1] - baselines[0]).toBeCloseTo(12 * 1.3, 1);
+  });
+
+  it('lays out Arabic and Hebrew questions right to left, from the letter at the right, "✔" at the option’s left end', async () => {
+    const question = { question: 'ما هي عاصمة فرنسا؟', options: ['باريس', 'ליון 2', 'Nice'], answer: 'باريس' };
+    const bytes = await buildQuizPdf({ title: 'جغرافيا', questions: [question], answerKey: true, generatedAt, logoPng: logo });
+    keepForLooking('answer-key-arabic', bytes);
+    const pages = await readPdf(bytes);
+    const inner = { left: 32 + 16, right: 595.28 - 32 - 16 };
+    const heading = drawnLine(pages, 'عاصمة');
+    expect(heading.words).toEqual(['فرنسا؟', 'عاصمة', 'هي', 'ما', ':', 'Question', '1']);
+    expect(heading.right).toBeCloseTo(inner.right, 1);
+    // Options stand at the right, before their letter's circle (20 points and a gap of 8).
+    const marked = drawnLine(pages, 'باريس');
+    expect(marked.words).toEqual(['✔', 'باريس']);
+    expect(marked.right).toBeCloseTo(inner.right - 28, 1);
+    expect(findText(pages, 'A')!.x + findText(pages, 'A')!.width / 2).toBeCloseTo(inner.right - 10, 1);
+    const onMarkedLine = pages[0].texts.filter((t) => t.y === findText(pages, '✔')!.y && t.text.trim() !== '');
+    const [check, option] = [onMarkedLine.find((t) => t.text === '✔')!, onMarkedLine.find((t) => t.text !== '✔')!];
+    expect(option.x - (check.x + check.width)).toBeCloseTo(8, 1);
+    expect(drawnLine(pages, 'ליון')).toMatchObject({ words: ['2', 'ליון'], right: expect.closeTo(inner.right - 28, 1) });
+    expect(drawnLine(pages, 'Nice')).toMatchObject({ words: ['Nice'], left: expect.closeTo(inner.left + 28, 1) });
+    expect(pdftotextPlain(bytes)).toContain('ما هي عاصمة فرنسا');
   });
 
   it('lays out each question as a framed block: heading, then lettered options, 16 points inside the frame', async () => {
@@ -97,7 +172,7 @@ describe('quiz and answer-key PDF', () => {
   ])('answer key marks %s in bold blue with "✔"', async (_, question, marked) => {
     const [page] = await read({ questions: [question], answerKey: true, logoPng: undefined });
     const blueTexts = page.texts.filter((t) => t.color === blue);
-    expect(blueTexts.filter((t) => t.fontSize === 12 && t.text !== '✔').map((t) => t.text)).toEqual(marked);
+    expect(blueTexts.filter((t) => t.fontSize === 12 && t.text.trim() !== '' && t.text !== '✔').map((t) => t.text)).toEqual(marked);
     expect(blueTexts.filter((t) => t.text === '✔')).toHaveLength(marked.length);
     for (const text of blueTexts) expect(text.font).toMatch(/Bold$/);
     expect(blueTexts.filter((t) => t.fontSize === 10)).toHaveLength(marked.length);
@@ -158,6 +233,13 @@ describe('quiz and answer-key PDF', () => {
     expect(places(pages, 'Nice 1')[0].page).toBe(1);
     expect(third.page).toBe(places(pages, 'Nice 3')[0].page);
     expect(second.page).toBeLessThan(third.page);
+    // Its frame is closed again above its text on each page it continues on.
+    const continued = pages.filter((page, i) => i + 1 > second.page && page.texts.some((t) => /^w\d+/.test(t.text)));
+    expect(continued.length).toBeGreaterThanOrEqual(1);
+    for (const page of continued) {
+      const textTop = Math.min(...page.texts.filter((t) => /^w\d+/.test(t.text)).map((t) => t.y - 14 * 0.718));
+      expect(page.rules.some((rule) => rule.y < textTop && textTop - rule.y < 10 && rule.x2 - rule.x1 > 400)).toBe(true);
+    }
     pages.forEach((page, i) => expect(pageLines(page).at(-1)?.text).toMatch(new RegExp(`Page ${i + 1} / ${pages.length}$`)));
     for (const page of pages) for (const text of page.texts) expect(text.y).toBeLessThanOrEqual(841.89 - 32);
   });
@@ -193,6 +275,18 @@ describe('quiz and answer-key PDF', () => {
     expect(findText([page], '巴')).toMatchObject({ font: expect.stringMatching(/NotoSansSC-Regular$/), color: blue });
     expect(findText([page], 'Paris')).toMatchObject({ font: 'Helvetica-Bold', color: blue });
   });
+
+  it('prints a 500-question Arabic answer key with a question of 10,000 characters, every question and word kept', async () => {
+    const long = 'سؤال طويل '.repeat(1000).trim();
+    const questions = Array.from({ length: 500 }, (_, i) => ({ question: i === 250 ? long : `السؤال رقم ${i + 1}؟`, options: ['نعم', 'لا 2'], answer: 'نعم' }));
+    const bytes = await buildQuizPdf({ title: 'اختبار', questions, answerKey: true, generatedAt, logoPng: logo });
+    const text = pdftotextPlain(bytes);
+    expect(text.match(/Question \d+/g)).toHaveLength(500);
+    expect(text.match(/سؤال/g)?.length).toBe(1000 + 499);
+    const pages = await readPdf(bytes);
+    pages.forEach((page, i) => expect(pageLines(page).at(-1)?.text).toMatch(new RegExp(`Page ${i + 1} / ${pages.length}$`)));
+    for (const page of pages) for (const drawn of page.texts) expect(drawn.x + drawn.width).toBeLessThanOrEqual(595.28 - 32 + 0.5);
+  }, 60_000);
 
   it('cuts a very long title in the header so the page keeps room for the questions', async () => {
     const pages = await read({ title: 'T'.repeat(10_000), questions: quiz(2) });

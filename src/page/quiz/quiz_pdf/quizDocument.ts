@@ -1,12 +1,14 @@
 import { plainDayText } from '../../../domain/dayTime';
 import { fittedSize, pngDataUrl } from '../../../platform/pdf/imageData';
+import { TextLayout } from '../../../platform/pdf/bidiText';
 import { loadPdfEngine } from '../../../platform/pdf/pdfEngine';
 import { positionMark } from '../../../platform/pdf/positionMarks';
-import { textRuns } from '../../../platform/pdf/textRuns';
 import { readQuestion } from '../../../domain/question';
 import { blockFrames } from './blockFrames';
+import { documentQuizTitle } from './printedTexts';
 import { questionBlock } from './questionBlock';
 import { contentWidth, page, styles } from './quizStyles';
+import { studentLine } from './studentLine';
 
 export interface QuizPdfInput {
   title: string;
@@ -26,9 +28,11 @@ const logoGap = 8;
 const longestHeaderTitle = 200;
 // A 10-point Helvetica line is 9.25 points high (ascender to descender).
 const footerLine = 10 * 0.925;
+// Between the header and the body: room for the top border of a question continued from the page before.
+const headerGap = 8;
 
 function headerTitle(answerKey: boolean, title: string): string {
-  const text = `${answerKey ? 'Corrigé: ' : 'Quiz: '}${title}`;
+  const text = `${answerKey ? 'Corrigé: ' : 'Quiz: '}${documentQuizTitle(title)}`;
   const chars = Array.from(text);
   return chars.length > longestHeaderTitle ? `${chars.slice(0, longestHeaderTitle - 1).join('')}…` : text;
 }
@@ -40,21 +44,25 @@ function headerTitle(answerKey: boolean, title: string): string {
  */
 export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
   const engine = await loadPdfEngine();
+  const layout = new TextLayout(engine);
   const logo = input.logoPng && pngDataUrl(input.logoPng);
   const titleWidth = logo ? contentWidth - headerLogo - logoGap : contentWidth;
-  const title = { text: textRuns(headerTitle(input.answerKey, input.title), styles.pageTitle.bold), ...styles.pageTitle };
+  // With the logo the title stands at the right, the logo at the left; without it, where its text starts.
+  const title = layout.text(headerTitle(input.answerKey, input.title), styles.pageTitle, titleWidth, { alignment: logo ? 'right' : 'start' });
+  const blocks = input.questions.map((entry, position) => questionBlock(layout, readQuestion(entry), position, input.answerKey));
+  await layout.layOut();
   const { height: titleHeight } = await engine.measure(title, titleWidth);
   const headerHeight = logo ? Math.max(headerLogo, titleHeight) : titleHeight;
   const footerHeight = logo ? footerLogo : footerLine;
   const centred = (height: number, box: number) => (box - height) / 2;
-  const area = { top: page.margin + headerHeight, bottom: page.height - page.margin - footerHeight };
+  const area = { top: page.margin + headerHeight + headerGap, bottom: page.height - page.margin - footerHeight };
 
   const headerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, headerLogo).height, headerHeight) : 0;
   const footerLogoTop = input.logoPng ? centred(fittedSize(input.logoPng, footerLogo).height, footerHeight) : 0;
-  const blocks = input.questions.map((entry, position) => questionBlock(readQuestion(entry), position, input.answerKey));
   const header = (pageNumber: number) => {
     // A fixed width, so a word longer than the line wraps inside it instead of widening the column.
-    const titleNode = { ...title, width: titleWidth, alignment: logo ? 'right' : 'left', margin: [0, centred(titleHeight, headerHeight), 0, 0] };
+    // A copy for each page: pdfmake writes its layout onto the nodes it is given.
+    const titleNode = { ...structuredClone(title), width: titleWidth, margin: [0, centred(titleHeight, headerHeight), 0, 0] };
     const row = logo
       ? [{ width: headerLogo, image: logo, fit: [headerLogo, headerLogo], margin: [0, headerLogoTop, 0, 0] }, titleNode]
       : [titleNode];
@@ -83,6 +91,7 @@ export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
     info: { title: headerTitle(input.answerKey, input.title) },
     header,
     footer,
-    content: [{ ...positionMark(), margin: [0, 20, 0, 0] }, ...blocks.map((block) => block.node)],
+    // The handout starts with the student's name, class and date to fill in; the answer key is the teacher's.
+    content: [{ ...positionMark(), margin: [0, 20 - headerGap, 0, 0] }, ...(input.answerKey ? [] : [studentLine()]), ...blocks.map((block) => block.node)],
   });
 }

@@ -13,7 +13,7 @@ interface Props {
   onOpen(quizId: string): void;
 }
 
-/** `_buildQuizCard`: number badge, title, question count, the date where present, and the arrow. */
+/** `_buildQuizCard`: number badge, title, the session it was made from, question count, the date, and the arrow. */
 export const QuizCard = memo(function QuizCard({ card, position, onOpen }: Props) {
   return (
     <button
@@ -26,7 +26,17 @@ export const QuizCard = memo(function QuizCard({ card, position, onOpen }: Props
         {card.badge}
       </span>
       <span className={styles.texts}>
-        <span className={styles.title}>{card.title}</span>
+        <span className={styles.title} dir="auto">
+          {card.title}
+        </span>
+        {card.session !== null && (
+          <span className={styles.line}>
+            <QuizIcon symbol="session" className={styles.countIcon} />
+            <span className={styles.lineText} dir="auto">
+              {card.session}
+            </span>
+          </span>
+        )}
         <span className={styles.line}>
           <QuizIcon symbol="question" className={styles.countIcon} />
           <span className={styles.lineText}>{card.countLine}</span>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError, Timestamp, type DocumentData } from '../../../firebase/FirebaseService';
 import { entry, otherTeacher, quizRecord, quizServices, settle, teacher } from '../../../testing/quizTestbed';
 import { QuizProScreenState } from './QuizProScreenState';
+import { MemoryStore } from '../../../testing/memoryStore';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,7 +17,9 @@ function testbed(options?: { user?: string | null }) {
       return `detail ${quizId}`;
     },
   });
-  const queries = vi.spyOn(services.store, 'query');
+  const spy = vi.spyOn(services.store, 'query');
+  /** The reads of the quizzes (the session titles are read beside them). */
+  const queries = { count: () => spy.mock.calls.filter(([spec]) => spec.collection === 'quizzes').length };
   return { ...services, state, queries, detail };
 }
 
@@ -67,7 +70,7 @@ describe('the list', () => {
   it('without a signed-in teacher: no query, no message, the empty view', async () => {
     const { state, queries, messages } = testbed({ user: null });
     await state.start();
-    expect(queries).not.toHaveBeenCalled();
+    expect(queries.count()).toBe(0);
     expect(messages.shown).toEqual([]);
     expect(state.body).toBe('empty');
   });
@@ -80,7 +83,7 @@ describe('the list', () => {
 
     await state._refreshQuizzes();
 
-    expect(log.lines).toEqual(['Error fetching quizzes: Service de données injoignable']);
+    expect(log.lines).toEqual(['Error fetching session titles: Service de données injoignable', 'Error fetching quizzes: Service de données injoignable']);
     expect(messages.shown).toEqual([
       expect.objectContaining({ text: 'Erreur de chargement des quiz: Service de données injoignable', background: '#0647A4' }),
     ]);
@@ -90,32 +93,17 @@ describe('the list', () => {
 });
 
 describe('the fade', () => {
-  it.each([
-    [0, 0],
-    [479, 0],
-    [480, 0],
-    [840, 0.5],
-    [1200, 1],
-    [5000, 1],
-  ])('%i ms after the first fetch the opacity is %f', async (ms, opacity) => {
-    const { state } = testbed();
-    await state.start();
-    vi.advanceTimersByTime(ms);
-    expect(state._fadeAnimation).toBeCloseTo(opacity, 5);
-  });
-
   it('starts only once the first fetch has ended, also when it failed', async () => {
-    const { state, store } = testbed();
+    const { state, store, queries } = testbed();
     let answer = () => {};
-    const query = vi.spyOn(store, 'query').mockImplementationOnce(
-      () => new Promise((_, reject) => (answer = () => reject(new ServiceError('unavailable', 'injoignable')))),
-    );
+    const held = new Promise<never>((_, reject) => (answer = () => reject(new ServiceError('unavailable', 'injoignable'))));
+    vi.spyOn(store, 'query').mockImplementation(() => held);
     const started = state.start();
     await vi.advanceTimersByTimeAsync(2000);
     expect(state.fadeStartedAt).toBeNull();
     answer();
     await started;
-    expect(query).toHaveBeenCalledOnce();
+    expect(queries.count()).toBe(1);
     expect(state.fadeElapsedMs).toBe(0);
   });
 
@@ -128,7 +116,35 @@ describe('the fade', () => {
     vi.advanceTimersByTime(1000);
     await state._refreshQuizzes();
     expect(state.fadeElapsedMs).toBeNull();
-    expect(state._fadeAnimation).toBe(1);
+  });
+});
+
+describe('the cards', () => {
+  it('carry the title of the teacher’s session they were made from, and their day', async () => {
+    const { state, store } = testbed();
+    await store.set('sessions', 's1', { title: 'Optique', profEmail: teacher });
+    await store.set('sessions', 's2', { title: 'De la collègue', profEmail: otherTeacher });
+    await store.set('quizzes', 'a', quizRecord([], { sessionId: 's1', createdAt: Timestamp.fromDate(new Date(2025, 2, 4, 10)) }));
+    await store.set('quizzes', 'b', quizRecord([], { sessionId: 's2', date: '01/02/2025' }));
+    await store.set('quizzes', 'c', quizRecord([], { sessionId: 'gone' }));
+    await state.start();
+    expect(state.quizCards.map(({ session, date }) => [session, date])).toEqual([
+      ['Optique', '04/03/2025'],
+      [null, '01/02/2025'],
+      [null, null],
+    ]);
+  });
+
+  it('are shown without their session when the sessions cannot be read', async () => {
+    const { state, store, log } = testbed();
+    await store.set('quizzes', 'a', quizRecord([], { sessionId: 's1' }));
+    const query = MemoryStore.prototype.query;
+    vi.spyOn(store, 'query').mockImplementation((spec) =>
+      spec.collection === 'sessions' ? Promise.reject(new ServiceError('unavailable', 'injoignable')) : query.call(store, spec),
+    );
+    await state.start();
+    expect(state.quizCards.map((card) => [card.quizId, card.session])).toEqual([['a', null]]);
+    expect(log.lines).toEqual(['Error fetching session titles: injoignable']);
   });
 });
 
@@ -146,7 +162,7 @@ describe('opening a quiz', () => {
     navigator.pop(result);
     await opened;
 
-    expect(queries).toHaveBeenCalledTimes(2);
+    expect(queries.count()).toBe(2);
     expect(state.quizCards[0].countLine).toBe('1 questions');
   });
 
@@ -157,7 +173,7 @@ describe('opening a quiz', () => {
     const opened = state.openQuiz('a');
     navigator.pop(result);
     await opened;
-    expect(queries).toHaveBeenCalledTimes(1);
+    expect(queries.count()).toBe(1);
   });
 
   it('shows the loading body during a refresh', async () => {

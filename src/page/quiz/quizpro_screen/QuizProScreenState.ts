@@ -3,8 +3,8 @@ import type { AppServices } from '../../../app/services';
 import type { DocumentData } from '../../../firebase/FirebaseService';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import { fadeDurationMs, fadeOpacity } from './listFade';
-import { quizzesQuery } from './quizzesQuery';
+import { quizzesQuery, sessionsQuery } from './quizzesQuery';
+import { fieldText } from '../../../domain/storedText';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
 import { brandColors } from '../../../app/brandColors';
 
@@ -14,6 +14,9 @@ export interface QuizProScreenParts {
   /** The detail screen of one quiz, pushed above the tab shell; it calls `onQuestionDeleted` after each deletion. */
   renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
 }
+
+/** The list's fade, drawn by QuizList.module.css: transparent for the first 40 %, then an ease-in-out rise. */
+export const fadeDurationMs = 1200;
 
 /** The User Timing mark set when the query's result reaches the screen. */
 export const quizzesReadMark = 'lumo:quizzes-read';
@@ -27,6 +30,7 @@ export class QuizProScreenState extends ChangeNotifier {
   /** The clock when the fade started (once, after the first fetch); null before. */
   fadeStartedAt: number | null = null;
   private cards: QuizCardModel[] | null = null;
+  private sessionTitles = new Map<string, string>();
 
   constructor(
     readonly services: QuizProServices,
@@ -40,12 +44,6 @@ export class QuizProScreenState extends ChangeNotifier {
     await this.fetchQuizzes();
     if (this.fadeStartedAt === null) this.fadeStartedAt = this.services.clock.now().getTime();
     this.notifyListeners();
-  }
-
-  /** The opacity of the list or of the empty view now. */
-  get _fadeAnimation(): number {
-    if (this.fadeStartedAt === null) return 0;
-    return fadeOpacity(this.services.clock.now().getTime() - this.fadeStartedAt);
   }
 
   /** How far into the fade the screen is, for a view that draws it from its own clock; null once it is over. */
@@ -67,7 +65,7 @@ export class QuizProScreenState extends ChangeNotifier {
   }
 
   _buildQuizCard(position: number, record: DocumentData, quizId: string): QuizCardModel {
-    return buildQuizCard(position, record, quizId);
+    return buildQuizCard(position, record, quizId, this.sessionTitles);
   }
 
   async fetchQuizzes(): Promise<void> {
@@ -77,6 +75,8 @@ export class QuizProScreenState extends ChangeNotifier {
       return;
     }
     try {
+      // Beside the quizzes, not before them: the list shows as soon as they are read, the sessions' titles once known.
+      void this.readSessionTitles(email);
       const docs = await this.services.store.query(quizzesQuery(email));
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
@@ -94,6 +94,19 @@ export class QuizProScreenState extends ChangeNotifier {
         icon: 'error',
         floating: true,
       });
+    }
+  }
+
+  /** The titles of the teacher's sessions by id, for the cards; without them the cards just show no session. */
+  private async readSessionTitles(email: string): Promise<void> {
+    try {
+      const sessions = await this.services.store.query(sessionsQuery(email));
+      if (this.disposed) return;
+      this.sessionTitles = new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+      this.cards = null;
+      this.notifyListeners();
+    } catch (error) {
+      this.services.log.debug(`Error fetching session titles: ${errorText(error)}`);
     }
   }
 

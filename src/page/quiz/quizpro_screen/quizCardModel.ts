@@ -9,8 +9,10 @@ export interface QuizCardModel {
   title: string;
   /** "n questions", in this form for every n. */
   countLine: string;
-  /** Only when the record has a "date"; a timestamp is shown as dd/MM/yyyy. */
+  /** The record's "date", else the day it was made; a timestamp is shown as dd/MM/yyyy. */
   date: string | null;
+  /** The title of the session it was made from, when that session is the teacher's. */
+  session: string | null;
 }
 
 function dateLine(value: unknown): string | null {
@@ -19,15 +21,19 @@ function dateLine(value: unknown): string | null {
   return null;
 }
 
-/** `_buildQuizCard`: records written elsewhere may hold anything, so only texts and lists are taken. */
-export function buildQuizCard(position: number, record: DocumentData, quizId: string): QuizCardModel {
-  const { title, questions } = record;
+/**
+ * `_buildQuizCard`: records written elsewhere may hold anything, so only
+ * texts and lists are taken. `sessionTitles`: the teacher's sessions by id.
+ */
+export function buildQuizCard(position: number, record: DocumentData, quizId: string, sessionTitles: ReadonlyMap<string, string> = new Map()): QuizCardModel {
+  const { title, questions, sessionId } = record;
   const count = Array.isArray(questions) ? questions.length : 0;
   return {
     quizId,
     badge: position + 1,
     title: typeof title === 'string' && title.trim() !== '' ? title : quizId,
     countLine: `${count} questions`,
-    date: dateLine(record.date),
+    date: dateLine(record.date) ?? (record.createdAt instanceof Timestamp ? dayText(record.createdAt.toDate()) : null),
+    session: typeof sessionId === 'string' ? (sessionTitles.get(sessionId) ?? null) : null,
   };
 }

@@ -28,15 +28,20 @@ function quizTestbed({ user = teacher as string | null, from = source, baseUrl =
   const auth = new FakeAuth({}, user ?? undefined);
   const navigator = new RecordingNavigator();
   const messages: string[] = [];
+  const actions: Array<{ label: string; onPress(): void } | undefined> = [];
   const settings = { generativeBaseUrl: baseUrl || gemini.baseUrl, generativeApiKey: apiKey } as Settings;
   const state = new QuizCreationState(from, { auth, store, navigator, ai: hostedAiService({ settings, fetch, files: new MemoryFiles() }) }, {
-    renderQuizDialog: () => 'quiz dialog',
-    showMessage: (text) => messages.push(text),
+    renderQuizDialog: (_close, another) => (another ? 'another quiz dialog' : 'quiz dialog'),
+    renderQuizDetail: (quizId) => `quiz ${quizId}`,
+    showMessage: (text, action) => {
+      messages.push(text);
+      actions.push(action);
+    },
   });
   const generating: boolean[] = [];
   state.subscribe(() => generating.push(state._isGenerating));
   const quizzes = async () => (await store.query({ collection: 'quizzes' })).map((doc) => doc.data()!);
-  return { state, store, auth, navigator, messages, generating, quizzes };
+  return { state, store, auth, navigator, messages, actions, generating, quizzes };
 }
 
 const answering = (text: string): Reply => ({ json: candidatesAnswer(text) });
@@ -44,11 +49,34 @@ const quizOf = (questions: unknown[]): Reply => answering(fencedQuiz({ questions
 const entry = (n: number, extra: Record<string, unknown> = {}) => ({ question: `Q${n} ?`, options: [`A${n}`, `B${n}`, `C${n}`], answer: `A${n}`, ...extra });
 const failurePrefix = 'Erreur lors de la création du quiz: ';
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('_showQuizDialog', () => {
-  it('opens a dialog that a tap outside closes', () => {
+  it('opens a dialog that a tap outside closes', async () => {
     const { state, navigator } = quizTestbed();
     void state._showQuizDialog();
+    await settle();
     expect(navigator.pushed).toMatchObject([{ kind: 'dialog', barrierDismissible: true }]);
+    expect(navigator.pushed[0].render(() => {})).toBe('quiz dialog');
+  });
+
+  it.each([
+    ['a quiz of this session by the teacher', { sessionId: 'session-1', profEmail: teacher }, 'another quiz dialog'],
+    ['only one by a colleague', { sessionId: 'session-1', profEmail: 'collegue@lumo.test' }, 'quiz dialog'],
+    ['only one of another session', { sessionId: 'session-2', profEmail: teacher }, 'quiz dialog'],
+  ])('with %s, asks as for another quiz or a first one', async (_case, quiz, dialog) => {
+    const { state, navigator, store } = quizTestbed();
+    await store.add('quizzes', { title: 'T', questions: [], ...quiz });
+    void state._showQuizDialog();
+    await settle();
+    expect(navigator.pushed[0].render(() => {})).toBe(dialog);
+  });
+
+  it('asks as for a first quiz when the quizzes cannot be read', async () => {
+    const { state, navigator, store } = quizTestbed();
+    store.failures.query = new ServiceError('unavailable', 'Hors ligne');
+    void state._showQuizDialog();
+    await settle();
     expect(navigator.pushed[0].render(() => {})).toBe('quiz dialog');
   });
 
@@ -59,6 +87,7 @@ describe('_showQuizDialog', () => {
     const { state, navigator } = quizTestbed();
     const create = vi.spyOn(state, '_createAndSaveQuiz').mockResolvedValue();
     const shown = state._showQuizDialog();
+    await settle();
     navigator.pop(choice);
     await shown;
     expect(navigator.pushed).toEqual([]);
@@ -68,6 +97,7 @@ describe('_showQuizDialog', () => {
   it('"Générer" closes the dialog and returns without waiting for the quiz', async () => {
     const { state, navigator, generating } = quizTestbed();
     const shown = state._showQuizDialog();
+    await settle();
     navigator.pop(generateChoice);
     await shown;
     expect(state._isGenerating).toBe(true);
@@ -91,6 +121,21 @@ describe('_createAndSaveQuiz', () => {
     });
     expect(messages).toEqual(['Quiz créé et enregistré avec succès!']);
     expect(generating).toEqual([true, false]);
+  });
+
+  it('offers "Voir le quiz", which opens the quiz made, and asks as for another quiz next time', async () => {
+    const { state, actions, navigator, quizzes, store } = quizTestbed();
+    await state._createAndSaveQuiz();
+    const [quiz] = await store.query({ collection: 'quizzes' });
+    expect(actions[0]?.label).toBe('Voir le quiz');
+    actions[0]!.onPress();
+    expect(navigator.pushed).toMatchObject([{ kind: 'page', transition: 'slide' }]);
+    expect(navigator.pushed[0].render(() => {})).toBe(`quiz ${quiz.id}`);
+    navigator.pop();
+    void state._showQuizDialog();
+    await settle();
+    expect(navigator.pushed[0].render(() => {})).toBe('another quiz dialog');
+    expect(await quizzes()).toHaveLength(1);
   });
 
   it('titles a quiz made right after a capture "Résumé de la session - Quiz"', async () => {
@@ -122,22 +167,21 @@ describe('_createAndSaveQuiz', () => {
     expect((await quizzes()).map((quiz) => quiz.sessionId)).toEqual(['session-1', 'session-1']);
   });
 
+  const unexpected = 'La réponse du service est inattendue. Réessayez ; si cela se répète, le service a peut-être changé.';
   it.each([
-    ['a status other than 200', { status: 503, body: 'Service Unavailable', contentType: 'text/plain' }, 'Exception: Failed to generate quiz: Exception: Failed to generate quiz: 503'],
-    ['a generated text that is not JSON', answering('Voici votre quiz !'), /^Exception: Failed to generate quiz: SyntaxError: /],
-    ['no "questions" list', answering('{"quiz": []}'), /^Exception: Failed to generate quiz: TypeError: .*"questions"/],
-    ['a question that is not an object', answering('{"questions": ["Q1"]}'), 'Exception: Failed to generate quiz: TypeError: Question 1 is not a JSON object'],
-    ['a member missing on the response path', { json: { candidates: [] } }, 'Exception: Failed to generate quiz: RangeError: "candidates" is an empty list'],
-    ['an answer body that is not JSON', { body: '<html>', contentType: 'text/html' }, /^Exception: Failed to generate quiz: SyntaxError: /],
-  ] satisfies Array<[string, Reply, string | RegExp]>)('reports %s and writes nothing', async (_, reply, failure) => {
+    ['a status other than 200', { status: 503, body: 'Service Unavailable', contentType: 'text/plain' }, 'Le service est momentanément indisponible. Réessayez dans quelques minutes. (HTTP 503)'],
+    ['a generated text that is not JSON', answering('Voici votre quiz !'), 'La réponse du service est illisible. Réessayez dans quelques minutes. (HTTP 200)'],
+    ['no "questions" list', answering('{"quiz": []}'), `${unexpected} (Expected a list in "questions")`],
+    ['a question that is not an object', answering('{"questions": ["Q1"]}'), `${unexpected} (Question 1 is not a JSON object)`],
+    ['a member missing on the response path', { json: { candidates: [] } }, `${unexpected} ("candidates" is an empty list)`],
+    ['an answer body that is not JSON', { body: '<html>', contentType: 'text/html' }, 'La réponse du service est illisible. Réessayez dans quelques minutes. (HTTP 200)'],
+    ['a refused key', { status: 400, json: { error: { code: 400, message: 'API key not valid.', status: 'INVALID_ARGUMENT' } } },
+      'Le service refuse la clé d’accès. Vérifiez la clé de ce service dans les réglages (settings.json). (HTTP 400 : API key not valid.)'],
+  ] satisfies Array<[string, Reply, string]>)('reports %s in French and writes nothing', async (_, reply, failure) => {
     gemini.script('generate', reply);
     const { state, messages, generating, quizzes } = quizTestbed();
     await state._createAndSaveQuiz();
-    expect(messages).toHaveLength(1);
-    expect(messages[0].startsWith(failurePrefix)).toBe(true);
-    const shown = messages[0].slice(failurePrefix.length);
-    if (typeof failure === 'string') expect(shown).toBe(failure);
-    else expect(shown).toMatch(failure);
+    expect(messages).toEqual([`${failurePrefix}${failure}`]);
     expect(generating).toEqual([true, false]);
     expect(await quizzes()).toEqual([]);
   });
@@ -145,8 +189,9 @@ describe('_createAndSaveQuiz', () => {
   it('reports a network failure', async () => {
     const { state, messages } = quizTestbed({ baseUrl: 'http://127.0.0.1:1' });
     await state._createAndSaveQuiz();
-    expect(messages).toEqual([`${failurePrefix}Exception: Failed to generate quiz: TypeError: fetch failed`]);
+    expect(messages).toEqual([`${failurePrefix}Le service est injoignable. Vérifiez la connexion Internet, puis réessayez. (fetch failed)`]);
   });
+
 
   it('reports a write the database refuses with its text form', async () => {
     const { state, store, messages, generating } = quizTestbed();

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
+import type { MessageBar } from '../../../app/messageBars';
 import type { AppServices } from '../../../app/services';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
 import { Collections } from '../../../firebase/schema';
 import type { QuizRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
-import { AppException, errorText } from '../../../platform/failure';
+import { AppException } from '../../../platform/failure';
+import { aiFailureText } from '../../../services/ai/aiFailure';
 import type { GeneratedQuestion } from '../../../services/ai/generative/generateQuizQuestions';
 import { isValidQuestionEntry, type QuestionEntry } from '../../../domain/question';
 
@@ -21,10 +23,15 @@ export interface QuizSource {
 export const generateChoice = 'generate';
 
 export interface QuizCreationParts {
-  /** Draws the confirmation dialog; `close(generateChoice)` confirms, `close()` cancels. */
-  renderQuizDialog(close: (result?: unknown) => void): ReactNode;
-  /** The detail screen's message bar. */
-  showMessage(text: string): void;
+  /**
+   * Draws the confirmation dialog; `close(generateChoice)` confirms, `close()`
+   * cancels. `another`: a quiz was already made from this summary.
+   */
+  renderQuizDialog(close: (result?: unknown) => void, another: boolean): ReactNode;
+  /** The quiz detail screen of a quiz just made. */
+  renderQuizDetail(quizId: string): ReactNode;
+  /** The detail screen's message bar, with a button when given. */
+  showMessage(text: string, action?: MessageBar['action']): void;
 }
 
 /** The number of questions the prompt asks for. */
@@ -49,6 +56,8 @@ export function quizCreatedMessage(stored: number, dropped: number): string {
  */
 export class QuizCreationState extends ChangeNotifier {
   _isGenerating = false;
+  /** A quiz was made here: known at once, whatever the store's query shows yet. */
+  private madeHere = false;
 
   constructor(
     readonly source: QuizSource,
@@ -58,14 +67,36 @@ export class QuizCreationState extends ChangeNotifier {
     super();
   }
 
-  /** Asks for confirmation; "Générer" starts the creation without waiting for it, anything else cancels. */
+  /**
+   * Asks for confirmation, as for another quiz when one was already made from
+   * this summary; "Générer" starts the creation without waiting for it,
+   * anything else cancels.
+   */
   async _showQuizDialog(): Promise<void> {
+    const another = this.madeHere || (await this.madeBefore());
     const choice = await this.services.navigator.push({
       kind: 'dialog',
       barrierDismissible: true,
-      render: (close) => this.parts.renderQuizDialog(close),
+      render: (close) => this.parts.renderQuizDialog(close, another),
     });
     if (choice === generateChoice) void this._createAndSaveQuiz();
+  }
+
+  /** Whether the teacher has a quiz of this session; a failed read asks as for a first one. */
+  private async madeBefore(): Promise<boolean> {
+    const email = this.services.auth.currentUser()?.email;
+    if (!email) return false;
+    try {
+      const quizzes = await this.services.store.query({ collection: Collections.quizzes, where: { field: 'sessionId', equals: this.source.sessionId } });
+      return quizzes.some((quiz) => quiz.data()?.profEmail === email);
+    } catch {
+      return false;
+    }
+  }
+
+  /** "Voir le quiz" on the success bar. */
+  _openQuiz(quizId: string): void {
+    void this.services.navigator.push({ kind: 'page', transition: 'slide', render: () => this.parts.renderQuizDetail(quizId) });
   }
 
   async _createAndSaveQuiz(): Promise<void> {
@@ -86,10 +117,14 @@ export class QuizCreationState extends ChangeNotifier {
         createdAt: serverTimestamp(),
         profEmail: user.email,
       };
-      await this.services.store.add(Collections.quizzes, quiz);
-      this.parts.showMessage(quizCreatedMessage(questions.length, generated.length - questions.length));
+      const quizId = await this.services.store.add(Collections.quizzes, quiz);
+      this.madeHere = true;
+      this.parts.showMessage(quizCreatedMessage(questions.length, generated.length - questions.length), {
+        label: 'Voir le quiz',
+        onPress: () => this._openQuiz(quizId),
+      });
     } catch (error) {
-      this.parts.showMessage(`Erreur lors de la création du quiz: ${errorText(error)}`);
+      this.parts.showMessage(`Erreur lors de la création du quiz: ${aiFailureText(error)}`);
     } finally {
       this.setGenerating(false);
     }

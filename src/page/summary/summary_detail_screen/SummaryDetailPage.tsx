@@ -7,6 +7,7 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Quiz from '@mui/icons-material/Quiz';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { retryingLazy } from '../../../app/retryingLazy';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
@@ -15,6 +16,9 @@ import { QuizDialog } from '../quiz_generation/QuizDialog';
 import { SummaryEditorDialog } from './SummaryEditorDialog';
 import { TranscriptDialog } from './TranscriptDialog';
 import { SummaryDetailState, type SummaryDetailArgs, type SummaryPdfBuilder } from './SummaryDetailState';
+
+// The quiz screen, its editor and exports come with the first "Voir le quiz".
+const QuizDetailPage = retryingLazy(() => import('../../quiz/QuizDetailPage/QuizDetailPage').then((module) => module.QuizDetailPage));
 
 // The PDF engine and its fonts come with the first export.
 const buildPdf: SummaryPdfBuilder = (...args) => import('../summary_pdf/buildSummaryPdf').then((module) => module.buildSummaryPdf(...args));
@@ -90,7 +94,8 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
     () =>
       new SummaryDetailState(props, services, {
         buildPdf,
-        renderQuizDialog: (close) => <QuizDialog close={close} />,
+        renderQuizDialog: (close, another) => <QuizDialog close={close} another={another} />,
+        renderQuizDetail: (quizId) => <QuizDetailPage quizId={quizId} onQuestionDeleted={() => {}} />,
         renderSummaryEditor: (editor) => <SummaryEditorDialog editor={editor} />,
         renderTranscript: (text, close) => <TranscriptDialog text={text} close={close} />,
       }),
@@ -105,7 +110,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => services.navigator.pop()}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 1 }}>
+          <Typography variant="h6" component="h1" dir="auto" noWrap sx={{ ml: 1 }}>
             {title}
           </Typography>
         </Toolbar>
@@ -131,7 +136,8 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
           Résumé
         </Typography>
         <Box aria-hidden sx={{ mt: 1, mb: 2, height: 2, bgcolor: brandColors.orange, borderRadius: 1 }} />
-        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.6 }}>
+        {/* Each paragraph takes the direction of its own first letter: an Arabic paragraph reads from the right. */}
+        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.6, unicodeBidi: 'plaintext' }}>
           {state.summary}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>

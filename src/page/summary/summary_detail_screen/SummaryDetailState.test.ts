@@ -48,6 +48,7 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
     {
       buildPdf,
       renderQuizDialog: () => 'quiz dialog',
+      renderQuizDetail: () => 'quiz detail',
       renderSummaryEditor: (editor) => void editors.push(editor),
       renderTranscript: (text) => void transcripts.push(text),
     },
@@ -127,13 +128,17 @@ describe('_downloadPDF', () => {
 });
 
 describe('closing the screen', () => {
-  it('leaves a quiz generation running: it still ends and reports in the message bar', async () => {
+  it('disposes its quiz creation but leaves a generation running: it still ends and reports in the message bar', async () => {
     const { state, messages, ai } = detailTestbed();
     const running = state.quiz._createAndSaveQuiz();
+    const redraws = vi.fn();
+    state.quiz.subscribe(redraws);
     state.dispose();
+    expect(state.quiz.disposed).toBe(true);
     ai.quizzes[0].reject(new TypeError('fetch failed'));
     await running;
     expect(messages.texts).toEqual(['Erreur lors de la création du quiz: TypeError: fetch failed']);
+    expect(redraws).not.toHaveBeenCalled();
   });
 });
 
@@ -146,6 +151,7 @@ describe('the two flags', () => {
     await vi.waitFor(() => expect(printShare.open).toBe(1));
     expect(state).toMatchObject({ _isExporting: true, _isGenerating: false });
     void state._showQuizDialog();
+    await settle();
     expect(navigator.pushed).toMatchObject([{ kind: 'dialog', barrierDismissible: true }]);
     printShare.finish();
   });

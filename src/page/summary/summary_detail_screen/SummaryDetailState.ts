@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { MessageBar } from '../../../app/messageBars';
 import type { AppServices } from '../../../app/services';
 import type { SessionRecord } from '../../../domain/records';
 import { serverTimestamp } from '../../../firebase/FirebaseService';
@@ -34,6 +35,7 @@ export interface SummaryDetailParts {
   /** Builds the summary document; the view hands in one that loads the PDF engine on first use. */
   buildPdf: SummaryPdfBuilder;
   renderQuizDialog: QuizCreationParts['renderQuizDialog'];
+  renderQuizDetail: QuizCreationParts['renderQuizDetail'];
   /** "Modifier le résumé": the editor, which closes itself through its state. */
   renderSummaryEditor(editor: SummaryEditorState): ReactNode;
   /** "Voir la transcription": the text, read only. */
@@ -72,11 +74,12 @@ export class SummaryDetailState extends ChangeNotifier {
         return corrected();
       },
     };
-    this.quiz = new QuizCreationState(source, services, {
+    this.quiz = this.ownChild(new QuizCreationState(source, services, {
       renderQuizDialog: parts.renderQuizDialog,
-      showMessage: (text) => this._showMessage(text),
-    });
-    this.quiz.subscribe(() => this.notifyListeners());
+      renderQuizDetail: parts.renderQuizDetail,
+      showMessage: (text, action) => this._showMessage(text, action),
+    }));
+    this.own(this.quiz.subscribe(() => this.notifyListeners()));
   }
 
   get _isGenerating(): boolean {
@@ -88,8 +91,8 @@ export class SummaryDetailState extends ChangeNotifier {
   }
 
   /** The screen's message bar: blue, floating, rounded. */
-  _showMessage(text: string): void {
-    this.services.messages.show({ text, durationMs: messageDurationMs, background: brandColors.blue, floating: true });
+  _showMessage(text: string, action?: MessageBar['action']): void {
+    this.services.messages.show({ text, durationMs: messageDurationMs, background: brandColors.blue, floating: true, ...(action && { action }) });
   }
 
   async _downloadPDF(): Promise<void> {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { findText, keepForLooking, missingCharacters, pageLines, pdftotext, readPdf } from '../../../testing/readPdf';
+import { drawnLine, findText, keepForLooking, missingCharacters, pageLines, pdftotext, pdftotextPlain, readPdf } from '../../../testing/readPdf';
 import { buildSummaryPdf, type SummaryPdfContent } from './buildSummaryPdf';
 
 const logo = new Uint8Array(readFileSync('public/lib/assets/images/logo.png'));
@@ -48,16 +48,32 @@ describe('summary PDF', () => {
     expect(findText([page], 'Généré')).toMatchObject({ color: '#000000', fontSize: 10, font: 'Helvetica' });
     expect(page.strokes).toEqual(new Set([blue]));
 
-    // Helvetica's line box: the baseline 0.718 em under its top, 0.925 em high. Rules are 1 point high.
+    // Helvetica's line box: the baseline 0.718 em under its top, 0.925 em high; body lines are 1.3 em apart.
     const top = (text: { y: number; fontSize: number }) => text.y - text.fontSize * 0.718;
     const bottom = (text: { y: number; fontSize: number }) => top(text) + text.fontSize * 0.925;
     const resume = findText([page], 'RÉSUMÉ')!;
     const summary = findText([page], 'matrices')!;
     const footer = findText([page], 'Généré')!;
     expect(top(findText([page], 'Date:')!)).toBeCloseTo(bottom(title) + 20, 1);
-    expect(top(resume)).toBeCloseTo(bottom(findText([page], 'Date:')!) + 30 + 1, 1);
+    expect(top(resume)).toBeCloseTo(bottom(findText([page], 'Date:')!) + 30 + 1 + 8, 1);
     expect(top(summary)).toBeCloseTo(bottom(resume) + 10 + 1 + 20, 1);
-    expect(top(footer)).toBeCloseTo(bottom(summary) + 20 + 1, 1);
+    expect(top(footer)).toBeCloseTo(top(summary) + 12 * 1.3 + 20 + 1 + 6, 1);
+
+    // The three rules, and what stands clear of them: the accents of "RÉSUMÉ" (Helvetica-Bold's "É" rises
+    // 0.936 em above the baseline) and the footer's text.
+    const rules = [...page.rules].sort((a, b) => a.y - b.y);
+    expect(rules.map((rule) => [rule.x1, rule.x2])).toEqual([[32, 563.28], [32, 563.28], [32, 563.28]].map(([a, b]) => [expect.closeTo(a, 2), expect.closeTo(b, 2)]));
+    const [aboveHeading, belowHeading, aboveFooter] = rules.map((rule) => rule.y);
+    expect(resume.y - 16 * 0.936 - (aboveHeading + 0.5)).toBeGreaterThanOrEqual(3);
+    expect(belowHeading - 0.5 - (resume.y + 16 * 0.207)).toBeGreaterThanOrEqual(3);
+    expect(top(footer) - (aboveFooter + 0.5)).toBeGreaterThanOrEqual(5);
+  });
+
+  it('sets body lines 1.3 em apart, so descenders stay clear of the next line', async () => {
+    const [page] = await readPdf(await build({ summary: words(300).join(' ') }));
+    const baselines = pageLines(page).filter((line) => line.text.startsWith('mot')).map((line) => line.y);
+    expect(baselines.length).toBeGreaterThan(5);
+    for (let i = 1; i < baselines.length; i++) expect(baselines[i] - baselines[i - 1]).toBeCloseTo(12 * 1.3, 1);
   });
 
   it('puts the time 10 points after the date, and on a line of its own when both do not fit', async () => {
@@ -138,6 +154,62 @@ describe('summary PDF', () => {
     for (const text of body) expect(text.x + text.width).toBeLessThanOrEqual(595.28 - 32 + 0.01);
     expect(body.map((t) => t.text).join('')).toBe(summary);
     expect(new Set(page.texts.map((t) => t.font.replace(/^[A-Z]{6}\+/, '')))).toEqual(new Set(['Helvetica', 'Helvetica-Bold', 'NotoSansSC-Regular']));
+  });
+
+  describe('right-to-left and mixed text, laid out by the bidirectional algorithm', () => {
+    const right = 595.28 - 32;
+    it.each([
+      ['an Arabic paragraph, right-aligned', 'العربية: التمثيل الضوئي مهم للنباتات', 'مهم', ['للنباتات', 'مهم', 'الضوئي', 'التمثيل', ':', 'العربية'], 'right', 'التمثيل الضوئي مهم للنباتات'],
+      ['Hebrew with a number and brackets', 'עברית: שלום עולם 2024 (מבחן)', 'שלום', ['(', 'מבחן', ')', '2024', 'עולם', 'שלום', ':', 'עברית'], 'right', 'שלום עולם'],
+      [
+        'a French line with Arabic, Arabic-Indic and Latin digits and brackets',
+        'Le cours ٣ : الدرس رقم 12 عن photosynthèse (الضوء) et la chlorophylle.',
+        'cours',
+        ['Le', 'cours', 'عن', '12', 'رقم', 'الدرس', ':', '٣', 'photosynthèse', '(', 'الضوء', ')', 'et', 'la', 'chlorophylle.'],
+        'left',
+        'الدرس رقم',
+      ],
+      ['an Arabic line with Latin words and a number', 'النص: Lumo Education 2025 هنا', 'Lumo', ['هنا', 'Lumo', 'Education', '2025', ':', 'النص'], 'right', 'Lumo Education 2025'],
+    ])('%s', async (_, summary, needle, drawn, side, extracted) => {
+      const bytes = await build({ summary });
+      const pages = await readPdf(bytes);
+      const line = drawnLine(pages, needle);
+      expect(line.words).toEqual(drawn);
+      if (side === 'right') expect(line.right).toBeCloseTo(right, 1);
+      else expect(line.left).toBeCloseTo(32, 3);
+      // pdftotext reads the words of a right-to-left run in writing order (it joins the punctuation between runs as it sees fit).
+      expect(pdftotextPlain(bytes)).toContain(extracted);
+    });
+
+    it('breaks a long Arabic paragraph into right-aligned lines, then reorders each, every word kept in order', async () => {
+      const sentence = 'يحول النبات ضوء الشمس إلى طاقة كيميائية';
+      const summary = Array.from({ length: 40 }, () => sentence).join(' ');
+      const bytes = await build({ summary, title: 'التمثيل الضوئي' });
+      keepForLooking('summary-arabic', bytes);
+      const [page] = await readPdf(bytes);
+      const body = page.texts.filter((t) => t.font.endsWith('DejaVuSans') && t.fontSize === 12);
+      const baselines = [...new Set(body.map((t) => Math.round(t.y * 10) / 10))];
+      expect(baselines.length).toBeGreaterThan(5);
+      for (const y of baselines) {
+        const texts = body.filter((t) => Math.round(t.y * 10) / 10 === y);
+        expect(Math.max(...texts.map((t) => t.x + t.width))).toBeCloseTo(right, 1);
+        expect(Math.min(...texts.map((t) => t.x))).toBeGreaterThanOrEqual(32);
+      }
+      expect(pdftotextPlain(bytes).replace(/\s+/g, ' ')).toContain(summary);
+      // The title, right-to-left too, stands at the right.
+      expect(drawnLine([page], 'التمثيل').right).toBeCloseTo(right, 1);
+    });
+
+    it('keeps Greek, CJK and emoji paragraphs of a summary with Arabic left to right and whole', async () => {
+      const summary = 'Ελληνικά: Καλημέρα κόσμε\n中文：光合作用 日本語 한국어 😀 🌍\nمرحبا بالعالم';
+      const bytes = await build({ summary });
+      keepForLooking('summary-bidi-scripts', bytes);
+      expect(await missingCharacters(bytes, summary)).toEqual({ pdftotext: [], pdfjs: [] });
+      const pages = await readPdf(bytes);
+      expect(drawnLine(pages, 'Καλημέρα')).toMatchObject({ words: ['Ελληνικά', ':', 'Καλημέρα', 'κόσμε'], left: 32 });
+      expect(drawnLine(pages, 'بالعالم').words).toEqual(['بالعالم', 'مرحبا']);
+      expect(pdftotextPlain(bytes)).toContain('光合作用 日本語 한국어');
+    });
   });
 
   it('fails when the logo is not an image', async () => {

@@ -44,10 +44,14 @@ export const SummaryCard = memo(function SummaryCard({ card, entranceDelayMs, on
     >
       <span className={styles.top}>
         <CardSymbol symbol="document" className={styles.icon} />
-        <span className={styles.title}>{clipped(card.title, titleChars)}</span>
+        <span className={styles.title} dir="auto">
+          {clipped(card.title, titleChars)}
+        </span>
         <CardSymbol symbol="forward" className={styles.arrow} />
       </span>
-      {card.subject !== '' && <span className={styles.subject}>{clipped(card.subject, lineChars)}</span>}
+      {card.subject !== '' && <span className={styles.subject} dir="auto">
+          {clipped(card.subject, lineChars)}
+        </span>}
       <span className={styles.when}>
         <span className={styles.whenItem}>
           <CardSymbol symbol="calendar" className={styles.whenIcon} />

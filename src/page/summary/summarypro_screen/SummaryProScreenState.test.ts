@@ -139,6 +139,8 @@ describe('the card values', () => {
     ['no title', { title: undefined }, { title: 'Sans titre' }],
     ['a null title', { title: null }, { title: 'Sans titre' }],
     ['no subject', {}, { subject: '' }],
+    ['no subject but a specialty', { specialty: 'Physique' }, { subject: 'Physique' }],
+    ['a subject and a specialty', { subject: 'Optique', specialty: 'Physique' }, { subject: 'Optique' }],
     ['a number as title', { title: 42 }, { title: '42' }],
     ['a list as title', { title: ['a', 1, null] }, { title: '[a, 1, null]' }],
     ['a map as subject', { subject: { niveau: 2, tags: ['x'] } }, { subject: '{niveau: 2, tags: [x]}' }],

@@ -2,6 +2,13 @@ import { AppException } from '../../../platform/failure';
 import { firstElement, member, textMember } from '../http/jsonMembers';
 import { send } from '../http/send';
 
+/** A service address of the settings that does not parse. */
+export class InvalidServiceAddress extends AppException {
+  constructor(readonly setting: string) {
+    super(`Invalid ${setting} setting`);
+  }
+}
+
 /** What the generate-content exchange needs: the two settings and HTTP. */
 export interface GenerativeClient {
   /** `generativeBaseUrl`: scheme and host, no trailing slash. */
@@ -19,7 +26,7 @@ export interface GenerativeClient {
 export async function generateContent(client: GenerativeClient, prompt: string): Promise<Response> {
   const address = `${client.baseUrl}/v1beta/models/gemini-2.0-flash:generateContent?key=${client.apiKey}`;
   // A parse failure would quote the whole address, key included.
-  if (!URL.canParse(address)) throw new AppException('Invalid generativeBaseUrl setting');
+  if (!URL.canParse(address)) throw new InvalidServiceAddress('generativeBaseUrl');
   return send(
     client.fetch,
     address,

@@ -104,9 +104,9 @@ describe('_generateQuizQuestions', () => {
   });
 
   it.each([
-    ['a generated text that is not JSON', answering('Voici votre quiz !'), /^Failed to generate quiz: SyntaxError: /],
-    ['a fence indented by blanks', answering('  ```json\n{"questions":[]}\n```'), /^Failed to generate quiz: SyntaxError: /],
-    ['an answer body that is not JSON', { body: '<html>', contentType: 'text/html' }, /^Failed to generate quiz: SyntaxError: /],
+    ['a generated text that is not JSON', answering('Voici votre quiz !'), /^Failed to generate quiz: Exception: Unreadable generated quiz \(HTTP 200\): not JSON$/],
+    ['a fence indented by blanks', answering('  ```json\n{"questions":[]}\n```'), /^Failed to generate quiz: Exception: Unreadable generated quiz \(HTTP 200\): not JSON$/],
+    ['an answer body that is not JSON', { body: '<html>', contentType: 'text/html' }, /^Failed to generate quiz: Exception: Unreadable answer \(HTTP 200\): not JSON$/],
     ['no "questions"', answering('{"quiz": []}'), /^Failed to generate quiz: TypeError: .*"questions"/],
     ['"questions" that is not a list', answering('{"questions": {"question": "Q"}}'), /^Failed to generate quiz: TypeError: Expected a list in "questions"$/],
     ['a question that is not an object', answering('{"questions": [{"question": "Q"}, "Q2"]}'), /^Failed to generate quiz: TypeError: Question 2 is not a JSON object$/],

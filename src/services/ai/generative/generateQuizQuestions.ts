@@ -1,6 +1,6 @@
 import { generatedText, generateContent, type GenerativeClient } from './generateContent';
 import { isJsonObject, member } from '../http/jsonMembers';
-import { responseText } from '../http/responseText';
+import { AnswerFailure, jsonAnswer, parseAnswer, serviceMessageOf } from '../http/answerFailure';
 import { AppException, errorText } from '../../../platform/failure';
 import { quizPrompt } from './quizPrompt';
 
@@ -15,13 +15,14 @@ export async function _generateQuizQuestions(client: GenerativeClient, summary: 
   try {
     const response = await generateContent(client, quizPrompt(summary));
     if (response.status !== 200) {
-      response.body?.cancel().catch(() => {});
-      throw new AppException(`Failed to generate quiz: ${response.status}`);
+      // Only the service's own message is kept from an error answer.
+      const answer = await jsonAnswer(response).catch(() => undefined);
+      throw new AnswerFailure(`Failed to generate quiz: ${response.status}`, response.status, serviceMessageOf(answer));
     }
-    const generated = generatedText(JSON.parse(await responseText(response)));
-    return questionList(JSON.parse(generated.replace(fence, '').trim()));
+    const generated = generatedText(await jsonAnswer(response));
+    return questionList(parseAnswer(generated.replace(fence, '').trim(), response.status, 'generated quiz'));
   } catch (error) {
-    throw new AppException(`Failed to generate quiz: ${errorText(error)}`);
+    throw new AppException(`Failed to generate quiz: ${errorText(error)}`, { cause: error });
   }
 }
 

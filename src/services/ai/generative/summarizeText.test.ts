@@ -19,19 +19,40 @@ beforeEach(() => gemini.reset());
 const client = (extra: Partial<GenerativeClient> = {}): GenerativeClient => ({ baseUrl: gemini.baseUrl, apiKey, fetch, ...extra });
 const summarize = (text: string, extra?: Partial<GenerativeClient>) => _summarizeText(client(extra), text);
 
+const frenchLecture =
+  "Aujourd'hui nous étudions la photosynthèse. Les plantes captent la lumière du soleil grâce à la chlorophylle.";
+const englishLecture = 'Today we study photosynthesis. Plants capture the light of the sun with their chlorophyll.';
+const frenchWithoutAccents = 'Les plantes captent la lumiere pour produire le glucose dont elles ont besoin';
+
 describe('_detectLanguage', () => {
   it.each([
-    ['Bonjour à tous', 'English'],
-    ['Hello', 'English'],
-    ['à é è', 'French'],
-    ['ÀÉÎÕÜ ×÷', 'French'],
-    ['مرحبا', 'Arabic'],
-    ['درس about photosynthesis', 'Arabic'],
-    ['12 + 7 = 19 !', 'unknown'],
-    ['', 'unknown'],
-    ['Ωμέγα', 'unknown'],
-  ])('labels %j as %s', async (text, label) => {
+    ['French prose', frenchLecture, 'French'],
+    ['French prose written without accents', frenchWithoutAccents, 'French'],
+    ['English prose', englishLecture, 'English'],
+    ['English prose quoting a French term', 'The teacher said "à bientôt" to the class at the end of the lesson', 'English'],
+    ['a greeting with an accented word', 'Bonjour à tous', 'French'],
+    ['accented letters alone', 'à é è', 'French'],
+    ['Arabic', 'مرحبا بكم في درس اليوم', 'Arabic'],
+    ['mostly Arabic with a Latin word', 'درس اليوم عن photo', 'Arabic'],
+    ['mostly French with an Arabic word', 'Le mot مرحبا veut dire bienvenue dans la langue arabe', 'French'],
+    ['a Latin-script word of neither language', 'Hello', 'unknown'],
+    ['figures only', '12 + 7 = 19 !', 'unknown'],
+    ['nothing', '', 'unknown'],
+    ['Greek', 'Ωμέγα', 'unknown'],
+  ])('labels %s from the text', async (_, text, label) => {
     await expect(_detectLanguage(text)).resolves.toBe(label);
+  });
+
+  it.each([
+    ['fr', englishLecture, 'French'],
+    ['en_us', frenchLecture, 'English'],
+    ['ar', frenchLecture, 'Arabic'],
+    ['es', frenchLecture, 'Spanish'],
+    ['not a code', frenchLecture, 'French'],
+    ['zz', englishLecture, 'English'],
+    [null, frenchLecture, 'French'],
+  ])('takes the service’s code %j before the text', async (code, text, label) => {
+    await expect(_detectLanguage(text, code)).resolves.toBe(label);
   });
 });
 
@@ -41,15 +62,20 @@ describe('_summarizeText exchange', () => {
     const [request] = gemini.requests;
     expect(request).toMatchObject({ method: 'POST', url: `/v1beta/models/gemini-2.0-flash:generateContent?key=${apiKey}` });
     expect(clientHeaders(request)).toEqual({ 'content-type': 'application/json; charset=utf-8' });
-    expect(request.body).toEqual(Buffer.from('{"contents":[{"parts":[{"text":"Summarize this text (English): Bonjour à tous"}]}]}', 'utf8'));
+    expect(request.body).toEqual(Buffer.from('{"contents":[{"parts":[{"text":"Summarize this text (French): Bonjour à tous"}]}]}', 'utf8'));
   });
 
   it.each([
     ['an empty transcript', '', 'Summarize this text (unknown): '],
-    ['a transcript with blanks and quotes, unchanged', '  « déjà » "vu"\n', 'Summarize this text (English):   « déjà » "vu"\n'],
+    ['a transcript with blanks and quotes, unchanged', '  « déjà » "vu"\n', 'Summarize this text (French):   « déjà » "vu"\n'],
   ])('sends %s', async (_, text, prompt) => {
     await summarize(text);
     expect(JSON.parse(gemini.requests[0].body.toString('utf8'))).toEqual({ contents: [{ parts: [{ text: prompt }] }] });
+  });
+
+  it('labels the prompt with the transcription’s language when it was told', async () => {
+    await _summarizeText(client(), 'Bonjour à tous', 'ar');
+    expect(JSON.parse(gemini.requests[0].body.toString('utf8')).contents[0].parts[0].text).toBe('Summarize this text (Arabic): Bonjour à tous');
   });
 
   it('returns the generated text untrimmed', async () => {
@@ -83,8 +109,6 @@ describe('_summarizeText failures', () => {
   });
 
   it.each([
-    ['a non-JSON error body, before the status is looked at', { status: 400, body: 'Bad Request', contentType: 'text/plain' }, SyntaxError],
-    ['a non-JSON 200 body', { body: '{"candidates": [', contentType: 'application/json' }, SyntaxError],
     ['a JSON list', { json: [] }, TypeError],
     ['an empty "candidates" list', { json: { candidates: [] } }, RangeError],
     ['"candidates" that is not a list', { json: { candidates: {} } }, TypeError],
@@ -99,6 +123,15 @@ describe('_summarizeText failures', () => {
     const failure = await summarize('x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
     expect(failure).not.toBeInstanceOf(AppException);
+  });
+
+  it.each([
+    ['an error body, before the status is looked at', { status: 400, body: 'Bad Request', contentType: 'text/plain' }, 400],
+    ['a 200 body', { body: '{"candidates": [', contentType: 'application/json' }, 200],
+  ] satisfies Array<[string, Reply, number]>)('fails with a fixed text and the status on a non-JSON %s, never its content', async (_, reply, status) => {
+    gemini.script('generate', reply);
+    const failure = await summarize('x').catch((error: unknown) => error);
+    expect(errorText(failure)).toBe(`Exception: Unreadable answer (HTTP ${status}): not JSON`);
   });
 
   it('fails on a refused key with the service body', async () => {

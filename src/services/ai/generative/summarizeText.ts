@@ -1,19 +1,19 @@
-import { AppException } from '../../../platform/failure';
+import { AnswerFailure, parseAnswer, serviceMessageOf } from '../http/answerFailure';
 import { firstElement, member } from '../http/jsonMembers';
 import { responseText } from '../http/responseText';
 import { _detectLanguage } from './detectLanguage';
 import { contentText, generateContent, type GenerativeClient } from './generateContent';
 
-/** Asks for a summary of the text, labelled with its detected language. */
-export async function _summarizeText(client: GenerativeClient, text: string): Promise<string> {
-  const language = await _detectLanguage(text);
+/** Asks for a summary of the text, labelled with its language (the transcription service's, when it told it). */
+export async function _summarizeText(client: GenerativeClient, text: string, languageCode?: string | null): Promise<string> {
+  const language = await _detectLanguage(text, languageCode);
   const response = await generateContent(client, `Summarize this text (${language}): ${text}`);
   const body = await responseText(response);
-  const answer: unknown = JSON.parse(body);
+  const answer = parseAnswer(body, response.status);
   if (response.status === 200) {
     const candidates = member(answer, 'candidates');
     const content = candidates == null ? null : member(firstElement(candidates, 'candidates'), 'content');
     if (content != null) return contentText(content);
   }
-  throw new AppException(`Gemini summarization failed: ${body}`);
+  throw new AnswerFailure(`Gemini summarization failed: ${body}`, response.status, serviceMessageOf(answer));
 }

@@ -3,6 +3,7 @@ import { type AssemblyAiStandIn, defaultTranscript, startAssemblyAiStandIn } fro
 import { clientHeaders } from '../../../../test/stand-ins/clientHeaders';
 import type { Reply } from '../../../../test/stand-ins/standInServer';
 import { AppException, errorText } from '../../../platform/failure';
+import type { Upload } from '../../../platform/upload';
 import { MemoryFiles } from '../../../testing/memoryFiles';
 import { _transcribeAudio, timerSleep, type TranscriptionClient } from './transcribeAudio';
 
@@ -29,7 +30,7 @@ function client(extra: Partial<TranscriptionClient> = {}): TranscriptionClient {
   return { baseUrl: ai.baseUrl, apiKey, fetch, files, sleep: async () => {}, ...extra };
 }
 
-const transcribe = (extra?: Partial<TranscriptionClient>) => _transcribeAudio(client(extra), path);
+const transcribe = async (extra?: Partial<TranscriptionClient>) => (await _transcribeAudio(client(extra), path)).text;
 
 /** A poll answer for the stand-in's first job. */
 const pollAnswer = (json: unknown, extra: Reply = {}): Reply => ({ json, ...extra });
@@ -57,6 +58,28 @@ describe('_transcribeAudio exchange', () => {
     const seen: string[] = [];
     await transcribe({ onStage: (stage) => seen.push(`${stage} after ${ai.requests.length} requests`) });
     expect(seen).toEqual(['upload after 0 requests', 'transcription after 1 requests']);
+  });
+
+  it('reports the upload’s progress from the upload port, sending the same request as fetch would', async () => {
+    const progress: string[] = [];
+    const requests: Array<[string, unknown]> = [];
+    const upload: Upload = async (address, request, onProgress) => {
+      requests.push([address, { ...request, body: [...new Uint8Array(await request.body.arrayBuffer())] }]);
+      onProgress(6, 13);
+      onProgress(13, 13);
+      return fetch(address, request);
+    };
+    await transcribe({ upload, onUploadProgress: (sent, total) => progress.push(`${sent}/${total}`) });
+    expect(progress).toEqual(['6/13', '13/13']);
+    expect(requests).toEqual([
+      [`${ai.baseUrl}/v2/upload`, { method: 'POST', headers: { authorization: apiKey, 'content-type': 'application/octet-stream' }, body: [...audio] }],
+    ]);
+  });
+
+  it('reports the start and the end of an upload over fetch', async () => {
+    const progress: string[] = [];
+    await transcribe({ onUploadProgress: (sent, total) => progress.push(`${sent}/${total}`) });
+    expect(progress).toEqual([`0/${audio.length}`, `${audio.length}/${audio.length}`]);
   });
 
   it('sends "upload_url" on exactly as received', async () => {
@@ -121,6 +144,16 @@ describe('_transcribeAudio exchange', () => {
     expect(poll.url).toBe(`/v2/transcript/${encodeURIComponent(id)}`);
   });
 
+  it.each([
+    ['a language code', { language_code: 'fr' }, 'fr'],
+    ['no language code', {}, null],
+    ['a null language code', { language_code: null }, null],
+    ['a language code that is not a text', { language_code: 7 }, null],
+  ])('returns the transcript with %s', async (_, extra, languageCode) => {
+    ai.script('poll', pollAnswer({ status: 'completed', text: 'ok', ...extra }));
+    await expect(_transcribeAudio(client(), path)).resolves.toEqual({ text: 'ok', languageCode });
+  });
+
   it('returns an empty completed text as an empty transcript', async () => {
     ai.script('poll', pollAnswer({ status: 'completed', text: '' }));
     await expect(transcribe()).resolves.toBe('');
@@ -166,7 +199,7 @@ describe('_transcribeAudio failures', () => {
     [{ status: 'error', error: null }, 'Transcription error: null'],
   ])('fails when the job reports %j', async (json, message) => {
     ai.script('poll', pollAnswer(json));
-    await expect(transcribe()).rejects.toThrow(new AppException(message));
+    await expect(transcribe()).rejects.toMatchObject({ name: 'AppException', message });
   });
 
   it.each([
@@ -176,7 +209,7 @@ describe('_transcribeAudio failures', () => {
     ['a structured "error"', { status: 429, json: { error: { code: 429 } } }, 'Transcription polling failed (HTTP 429): {"code":429}'],
   ])('stops polling on an error reply without "status": %s', async (_, reply, message) => {
     ai.script('poll', reply);
-    await expect(transcribe()).rejects.toThrow(new AppException(message));
+    await expect(transcribe()).rejects.toMatchObject({ name: 'AppException', message });
     expect(ai.requestsTo('poll')).toHaveLength(1);
   });
 
@@ -202,8 +235,9 @@ describe('_transcribeAudio failures', () => {
   });
 });
 
-const malformed: Array<[string, Reply, ErrorConstructor, RegExp]> = [
-  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, SyntaxError, /JSON/],
+const malformed: Array<[string, Reply, new (message: string) => Error, RegExp]> = [
+  // The parser's own message would quote the body's first characters.
+  ['a body that is not JSON', { body: '<html>Bad gateway</html>', contentType: 'text/html' }, AppException, /^Exception: Unreadable answer \(HTTP 200\): not JSON$/],
   ['a JSON list', { json: [] }, TypeError, /Expected a JSON object/],
   ['JSON null', { json: null }, TypeError, /found null/],
   ['a JSON text', { json: 'ok' }, TypeError, /found a text/],
