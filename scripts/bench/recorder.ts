@@ -316,7 +316,8 @@ async function tapToSummary(browser: Browser, appDir: string, work: string): Pro
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.route('**/bench-hour.aac', (route) => route.fulfill({ body: recording, contentType: 'audio/aac' }));
-    await page.goto(`${app.url}/login`);
+    // Signed in first: the local database then has its stores, and the seeded session shows after a reload.
+    await signInAsDemo(page, app.url);
     const start = new Date();
     const sessionId = 'bench-hour';
     await seedSessions(page, [{ id: sessionId, title: 'Une heure de cours', start, end: new Date(start.getTime() + 3_600_000), profEmail: settings.demoAccountEmail, profName: settings.demoAccountName }]);
@@ -335,7 +336,7 @@ async function tapToSummary(browser: Browser, appDir: string, work: string): Pro
         await new Response(body).body!.pipeTo(writable);
       }
     }, sessionId);
-    await signInAsDemo(page, app.url);
+    await page.reload();
     await page.getByRole('listitem').filter({ hasText: 'Une heure de cours' }).getByRole('button', { name: 'Démarrer' }).click();
     const processButton = page.getByRole('listitem').filter({ hasText: 'Enregistrement non traité' }).getByRole('button', { name: 'Traiter' });
     await processButton.waitFor();
