@@ -57,6 +57,9 @@ function diskFiles(dir: string): Files {
     list: async () => {
       throw new Error('not used by the bench');
     },
+    remove: async () => {
+      throw new Error('not used by the bench');
+    },
   };
 }
 

@@ -57,6 +57,7 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
       renderSummaryDetail: () => null,
       recordingSeconds: async () => null,
       leaveGuard: new FakeLeaveGuard(),
+      renderDeleteRecordingDialog: () => null,
     });
     state.start();
     state.onRecordingStarted(recording);

@@ -11,6 +11,7 @@ import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
 import { BusyBlock } from './capture_screen/BusyBlock';
+import { DeleteRecordingDialog } from './capture_screen/DeleteRecordingDialog';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
@@ -36,6 +37,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
         ),
         recordingSeconds: async (path) => (await adtsInfoOfBlob(await services.files.read(path))).durationMs / 1000,
         leaveGuard: browserLeaveGuard(),
+        renderDeleteRecordingDialog: (close) => <DeleteRecordingDialog close={close} />,
       }),
     (created) => created.start(),
   );
@@ -78,6 +80,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             recordings={state.unprocessed}
             onListen={(path) => void state.listenToUnprocessed(path)}
             onProcess={(path) => void state.processUnprocessed(path)}
+            onDelete={(path) => void state._deleteUnprocessed(path)}
           />
         )}
         {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} progress={state.progress.text} uploadPercent={state.progress.uploadBar} />}

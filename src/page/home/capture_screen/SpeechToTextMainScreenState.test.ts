@@ -552,6 +552,43 @@ describe('recordings left unprocessed', () => {
     expect(again.state.unprocessed).toEqual([]);
   });
 
+  it('deletes one after the teacher confirms, and keeps it when the teacher does not', async () => {
+    const files = await filesOfEarlierVisits();
+    const bed = captureTestbed({ files });
+    await settle();
+    await bed.state.listenToUnprocessed(older);
+
+    const declined = bed.state._deleteUnprocessed(older);
+    expect(bed.navigator.pushed.at(-1)).toMatchObject({ kind: 'dialog' });
+    bed.navigator.pop(false);
+    await declined;
+    expect([await files.exists(older), bed.state.unprocessed.length]).toEqual([true, 1]);
+
+    const confirmed = bed.state._deleteUnprocessed(older);
+    bed.navigator.pop(true);
+    await confirmed;
+    expect(await files.exists(older)).toBe(false);
+    expect(bed.state.unprocessed).toEqual([]);
+    expect(bed.state.playing).toBe(false);
+    expect(bed.state.audioPath).toBeUndefined();
+    expect(bed.messages.texts).toEqual(['Enregistrement supprimé']);
+    expect(await journal(files)).not.toContainEqual(expect.objectContaining({ path: older }));
+    // The other session's recording and the saved one are untouched.
+    expect([await files.exists(saved), await files.exists(otherSession)]).toEqual([true, true]);
+  });
+
+  it('says so when the deletion fails, and keeps offering the recording', async () => {
+    const files = await filesOfEarlierVisits();
+    const bed = captureTestbed({ files });
+    await settle();
+    vi.spyOn(files, 'remove').mockRejectedValue(new DOMException('The file is in use', 'NoModificationAllowedError'));
+    const deleting = bed.state._deleteUnprocessed(older);
+    bed.navigator.pop(true);
+    await deleting;
+    expect(bed.messages.texts).toEqual(['Suppression impossible : NoModificationAllowedError: The file is in use']);
+    expect(bed.state.unprocessed.map((entry) => entry.path)).toEqual([older]);
+  });
+
   it('plays one on demand', async () => {
     const bed = captureTestbed({ files: await filesOfEarlierVisits() });
     await settle();

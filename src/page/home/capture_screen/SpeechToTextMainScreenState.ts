@@ -30,6 +30,8 @@ export interface CaptureScreenParts {
   recordingSeconds(path: string): Promise<number | null>;
   /** Asks before the page is left while a recording or a run of the pipeline would be lost. */
   leaveGuard: LeaveGuard;
+  /** The confirmation before a left-over recording is deleted: `close(true)` deletes it. */
+  renderDeleteRecordingDialog(close: (answer?: boolean) => void): ReactNode;
 }
 
 export type ProcessingStage = TranscriptionStage | 'summary';
@@ -423,6 +425,30 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
     });
     await this._processAudio(path);
+  }
+
+  /** Deletes a left-over recording once the teacher has confirmed it; nothing else deletes a recording. */
+  async _deleteUnprocessed(path: string): Promise<void> {
+    if (this.processing || this.recording) return;
+    const answer = await this.services.navigator.push<boolean>({
+      kind: 'dialog',
+      render: (close) => this.parts.renderDeleteRecordingDialog(close),
+    });
+    if (answer !== true || this.disposed) return;
+    if (this.audioPath === path && this.playing) await this._stopPlayback();
+    try {
+      await this.journal.deleteUnprocessed(path);
+    } catch (error) {
+      this.showFailure(this.failureText('Suppression impossible : ', 'Recording not deleted: ', error));
+      return;
+    }
+    if (this.disposed) return;
+    this.change(() => {
+      this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
+      // Its file is gone: nothing is left to play.
+      if (this.audioPath === path) this.audioPath = undefined;
+    });
+    this.services.messages.show({ text: 'Enregistrement supprimé', durationMs: 3000 });
   }
 
   private async loadUnprocessed(): Promise<void> {
