@@ -31,10 +31,11 @@ export async function pickTime(page: Page, hour: number, minute: number, shotNam
   await picker.waitFor({ state: 'detached' });
 }
 
+/** Sets both times in the open form: a form closing just before may still be fading out. */
 export async function setTimes(page: Page, start: [number, number], end: [number, number]): Promise<void> {
-  await page.getByLabel('Heure début').click();
+  await dialog(page).getByLabel('Heure début').click();
   await pickTime(page, ...start);
-  await page.getByLabel('Heure fin').click();
+  await dialog(page).getByLabel('Heure fin').click();
   await pickTime(page, ...end);
 }
 
