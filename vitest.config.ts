@@ -9,5 +9,6 @@ export default defineConfig({
     setupFiles: ['test/setup/node.ts'],
     // Linting and user-event runs take several seconds each on a busy machine.
     testTimeout: 30_000,
+    expect: { poll: { timeout: 10_000 } },
   },
 });

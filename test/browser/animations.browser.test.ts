@@ -1,23 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { splashAnimationMs } from '../../src/app/splash_screen/SplashScreenState';
 import { highlightMs } from '../../src/page/quiz/QuizDetailPage/QuizDetailState';
 import { fadeDurationMs } from '../../src/page/quiz/quizpro_screen/QuizProScreenState';
-import { exampleSettings, launchBrowser, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
+import { exampleSettings, signInAsDemo, startApp } from './harness';
 import { writeLocalDocuments } from './localDocuments';
+import { servedToBrowser } from './servedToBrowser';
 
 const demo = exampleSettings();
-let app: RunningApp;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = servedToBrowser(startApp);
 
 interface Sampled {
   /** The keyframes' name as written in the style sheet, without the module's prefix and suffix. */
@@ -54,8 +45,8 @@ function sampled(page: Page, properties: Record<string, string>, times: number[]
 
 describe('the animations the screens run', () => {
   it('grows and turns the splash image and fades its wordmark in, over 2 s', async () => {
-    const page = await browser.newPage();
-    await page.goto(`${app.url}/`);
+    const page = await served.browser.newPage();
+    await page.goto(`${served.server.url}/`);
     await page.getByTestId('splash-screen').waitFor();
     const [image, wordmark] = await Promise.all([
       sampled(page, { 'splash-grow': 'scale', 'splash-turn': 'rotate' }, [0, 400, 800, 1240, 1400, 2000]),
@@ -84,8 +75,8 @@ describe('the animations the screens run', () => {
   });
 
   it('fades the quiz list in, and plays the answers’ highlight', async () => {
-    const page = await browser.newPage();
-    await signInAsDemo(page, app.url);
+    const page = await served.browser.newPage();
+    await signInAsDemo(page, served.server.url);
     await writeLocalDocuments(page, [
       {
         collection: 'quizzes',
