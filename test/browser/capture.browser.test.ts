@@ -221,6 +221,30 @@ const busyBlock = (page: Page) => page.getByText('Traitement de votre audio...',
 const startRecording = (page: Page) => page.getByRole('button', { name: "Démarrer l'enregistrement" });
 const stopRecording = (page: Page) => page.getByRole('button', { name: "Arrêter l'enregistrement" });
 
+/**
+ * Times the recording inside the page, from the record button turning into
+ * the stop button to the press on it: seen from the test, both ends come
+ * late by round trips that a busy machine makes long.
+ */
+async function recordingTimer(page: Page): Promise<() => Promise<number>> {
+  const timing = await page.evaluateHandle((stopLabel) => {
+    const times: { started?: number; stopped?: number } = {};
+    const stopButton = () => document.querySelector(`button[aria-label="${stopLabel}"]`);
+    new MutationObserver(() => {
+      if (times.started === undefined && stopButton()) times.started = performance.now();
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (times.stopped === undefined && event.target instanceof Element && event.target.closest('button') === stopButton()) times.stopped = performance.now();
+      },
+      true,
+    );
+    return times;
+  }, "Arrêter l'enregistrement");
+  return () => timing.evaluate(({ started, stopped }) => stopped! - started!);
+}
+
 /** Waits until the recorder's encoder has loaded: a tap before that is refused. */
 async function recorderReady(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('encoderWorker')));
@@ -274,6 +298,7 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await expectAccessible(page, 'the capture screen without audio');
 
     await recorderReady(page);
+    const recorded = await recordingTimer(page);
     await startRecording(page).click();
     await stopRecording(page).waitFor();
     const startedAt = Date.now();
@@ -291,7 +316,7 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await stopRecording(page).click();
-    const recordedMs = Date.now() - startedAt;
+    const recordedMs = await recorded();
 
     await busyBlock(page).waitFor();
     await page.getByText(/^(Envoi|Transcription|Résumé)…$/).waitFor();
