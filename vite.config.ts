@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firebaseChunksPlugin } from './scripts/vite/firebaseChunksPlugin';
 import { firstScreenPlugin } from './scripts/vite/firstScreenPlugin';
 import { securityHeadersPlugin } from './scripts/vite/securityHeadersPlugin';
 import { settingsPlugin } from './scripts/vite/settingsPlugin';
@@ -32,6 +33,7 @@ export default defineConfig({
     react(),
     securityHeadersPlugin(),
     settingsPlugin(),
+    firebaseChunksPlugin(),
     // What the login screen, the first screen of a cold start, draws with.
     startupPlugin({
       fonts: ['inter-latin-400-normal', 'inter-latin-500-normal', 'inter-latin-600-normal', 'roboto-latin-400-normal'],
@@ -67,8 +69,8 @@ export default defineConfig({
         // The worker controls the page from its first visit, so that what that visit loads later is kept too.
         skipWaiting: true,
         clientsClaim: true,
-        // The settings too, at install: the first visit fetched them before the worker was there.
-        importScripts: ['/sw-settings.js'],
+        // The settings too, and in Firebase mode the SDK, at install.
+        importScripts: ['/sw-install.js'],
         // The PDF fallback fonts for accented, Arabic, Hebrew and emoji text are kept at install;
         // the Chinese and Korean ones (16 MB) once a document first needs them.
         globPatterns: [

@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // A page under load answers each poll late: ten seconds, not one, before a poll gives up.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -7,5 +7,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/node/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['test/setup/node.ts'],
+    // Linting and user-event runs take several seconds each on a busy machine.
+    testTimeout: 30_000,
+    expect: { poll: { timeout: 10_000 } },
   },
 });

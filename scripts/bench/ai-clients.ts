@@ -57,6 +57,9 @@ function diskFiles(dir: string): Files {
     list: async () => {
       throw new Error('not used by the bench');
     },
+    remove: async () => {
+      throw new Error('not used by the bench');
+    },
   };
 }
 
@@ -140,9 +143,14 @@ async function chromiumBench(baseUrl: string) {
       const { renderer, network, browser: main } = chromiumRss();
       return { renderer, network, main, jsHeap: usedSize };
     };
-    const transcribe = () => page.evaluate(([service, at]) => window.aiClients.transcribeFile(service, at), [{ baseUrl, apiKey }, file] as const);
-    await transcribe();
-    return await measure('chromium, OPFS file', read, () => cdp.send('HeapProfiler.collectGarbage'), transcribe);
+    const collect = () => cdp.send('HeapProfiler.collectGarbage');
+    const overFetch = () => page.evaluate(([service, at]) => window.aiClients.transcribeFile(service, at), [{ baseUrl, apiKey }, file] as const);
+    // The app's own upload: XMLHttpRequest, for its progress events.
+    const overXhr = () => page.evaluate(([service, at]) => window.aiClients.transcribeWithProgress(service, at), [{ baseUrl, apiKey }, file] as const);
+    await overFetch();
+    const fetchRow = await measure('chromium, OPFS file, fetch', read, collect, overFetch);
+    await overXhr();
+    return [fetchRow, await measure('chromium, OPFS file, XMLHttpRequest', read, collect, overXhr)];
   } finally {
     await browser.close();
     await served.close();
@@ -177,11 +185,11 @@ async function main(): Promise<void> {
   console.log(`Upload of ${lectureBytes.toLocaleString('en-US')} bytes (60 min at 16 kbit/s) through _transcribeAudio\n`);
   const standIns = await startChildStandIns();
   try {
-    const browserRow = await chromiumBench(standIns.baseUrl);
+    const browserRows = await chromiumBench(standIns.baseUrl);
     console.log(
       table(
         ['runtime, file', 'renderer RSS before', 'peak', 'after', 'network RSS peak', 'browser RSS peak', 'JS heap before', 'peak', 'after', 'time'],
-        [browserRow].map(({ label, before, peak, after, ms }) => [
+        browserRows.map(({ label, before, peak, after, ms }) => [
           label,
           mb(before.renderer),
           grown(peak.renderer, before.renderer),

@@ -89,6 +89,18 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** Process groups of emulators still running: stopped when this process exits, even by a caller that forgot to. */
+const liveGroups = new Set<number>();
+process.once('exit', () => {
+  for (const group of liveGroups) {
+    try {
+      process.kill(-group, 'SIGTERM');
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+});
+
 /** A child in its own process group, so that stopping it also stops what it started (the JVM, the hub). */
 class Emulator {
   private readonly output: string[] = [];
@@ -117,7 +129,12 @@ class Emulator {
     };
     this.child.stdout?.on('data', keep);
     this.child.stderr?.on('data', keep);
-    this.child.on('exit', () => (this.exited = true));
+    const group = this.child.pid;
+    if (group !== undefined) liveGroups.add(group);
+    this.child.on('exit', () => {
+      this.exited = true;
+      if (group !== undefined) liveGroups.delete(group);
+    });
     this.child.on('error', (error) => {
       this.exited = true;
       keep(Buffer.from(String(error)));

@@ -8,7 +8,13 @@ export const demonstrationTitle = 'Mode démonstration';
  */
 export function DemonstrationNotice() {
   return (
-    <Alert severity="info" role="note" aria-label={demonstrationTitle} sx={{ textAlign: 'left' }}>
+    // Narrow (zoom): long words break rather than scroll the text sideways.
+    <Alert
+      severity="info"
+      role="note"
+      aria-label={demonstrationTitle}
+      sx={{ textAlign: 'left', '& .MuiAlert-message': { minWidth: 0, overflow: 'visible', overflowWrap: 'anywhere' } }}
+    >
       <AlertTitle component="p" sx={{ fontWeight: 700, m: 0 }}>
         {demonstrationTitle}
       </AlertTitle>

@@ -8,6 +8,7 @@ import { audioElementPlayer } from '../platform/player/audioElementPlayer';
 import { browserPrintShare } from '../platform/printShare/browserPrintShare';
 import { keepOfflineCopyAfterLoad, offlineUnavailableText } from '../platform/offlineCopy';
 import { mathRandom } from '../platform/random';
+import { xhrUpload } from '../platform/xhrUpload';
 import { deferredRecorder } from '../platform/recorder/deferredRecorder';
 import type { Settings } from '../platform/settings';
 import { hostedAiService } from '../services/ai/aiService';
@@ -58,7 +59,7 @@ export function createAppRoot(
     // The recorder's code, and the encoder it loads, stay off the first screen's path.
     createRecorder: () => deferredRecorder(() => import('../platform/recorder/browserRecorder').then((module) => module.browserRecorder())),
     fetch: httpFetch,
-    ai: hostedAiService({ settings, fetch: httpFetch, files }),
+    ai: hostedAiService({ settings, fetch: httpFetch, files, upload: xhrUpload }),
     navigator,
     messages,
     printShare: browserPrintShare({ bar: brandColors.blue, onBar: brandColors.white, page: brandColors.background }),

@@ -14,6 +14,8 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** The files directly in a folder (sub-folders left out); an empty list when the folder does not exist. */
   list(dir: string): Promise<FileEntry[]>;
+  /** Deletes a file; one already gone is no failure. */
+  remove(path: string): Promise<void>;
 }
 
 /** One file of a folder listing. */

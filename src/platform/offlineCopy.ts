@@ -1,31 +1,12 @@
 /**
  * Keeps the app on the device through its service worker, which takes
- * control of the page as soon as it is installed. What this page fetched
- * before that (the settings, the Firebase SDK, fonts) is fetched once more
- * through the worker, so that the next start offline finds it too.
+ * control of the page as soon as it is installed and keeps, at its install,
+ * what the first visit fetched before it was there (public/sw-install.js).
  */
 import { errorText } from './failure';
 import type { Log } from './log';
 
 export const offlineUnavailableText = 'Utilisation hors ligne indisponible : l’appareil n’a pas pu garder une copie de l’application.';
-
-/** What the worker keeps of what the page fetched itself. */
-function keptByWorker(url: URL): boolean {
-  return url.origin === location.origin && (url.pathname === '/settings.json' || url.pathname.startsWith('/assets/'));
-}
-
-async function fetchAgainThroughWorker(log: Log): Promise<void> {
-  const urls = new Set(
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name))
-      .filter(keptByWorker)
-      .map((url) => url.href),
-  );
-  const results = await Promise.allSettled([...urls].map((url) => fetch(url, { credentials: 'same-origin' })));
-  const failed = results.filter((result) => result.status === 'rejected').length;
-  if (failed > 0) log.debug(`Offline copy: ${failed} of ${urls.size} files not fetched again`);
-}
 
 /**
  * Registers the worker; `refused` is called when the browser will not keep
@@ -39,10 +20,6 @@ export async function keepOfflineCopy(container: ServiceWorkerContainer, onRefus
     if (!told) onRefused();
     told = true;
   };
-  const controlledAtStart = container.controller !== null;
-  container.addEventListener('controllerchange', () => {
-    if (!controlledAtStart) void fetchAgainThroughWorker(log);
-  });
   let registration: ServiceWorkerRegistration;
   try {
     registration = await container.register('/sw.js', { scope: '/' });

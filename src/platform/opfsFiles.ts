@@ -43,6 +43,16 @@ export function opfsFiles(root: () => Promise<FileSystemDirectoryHandle> = () =>
       }
     },
 
+    async remove(path) {
+      const segments = pathSegments(path);
+      const name = segments.pop() as string;
+      try {
+        await (await folderHandle(await root(), segments, false)).removeEntry(name);
+      } catch (error) {
+        if (!isMissing(error)) throw error;
+      }
+    },
+
     async list(dir) {
       let folder: FileSystemDirectoryHandle;
       try {

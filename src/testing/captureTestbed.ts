@@ -91,6 +91,7 @@ export function captureTestbed(options: CaptureTestbedOptions = {}) {
     renderSummaryDetail: (args) => JSON.stringify(args),
     recordingSeconds: async (path) => seconds.get(path) ?? null,
     leaveGuard,
+    renderDeleteRecordingDialog: () => 'delete recording dialog',
   });
   state.start();
   return { state, store, files, ai: scripted, log, messages, navigator, frames, random, seconds, leaveGuard, player: () => players[0], players };

@@ -5,6 +5,7 @@ import type { TimeOfDay } from '../domain/session';
 import type { SessionPickers } from '../page/home/session_form/SessionFormState';
 import { systemClock } from '../platform/clock';
 import { FakeAuth } from './fakeAuth';
+import { MemoryFiles } from './memoryFiles';
 import { MemoryStore } from './memoryStore';
 import { RecordingLog } from './recordingLog';
 import { RecordingMessageBars } from './recordingMessageBars';
@@ -51,6 +52,7 @@ export function homeProTestbed({ user = teacher, now = at(2025, 3, 5, 9, 0), twe
   vi.useFakeTimers();
   vi.setSystemTime(now);
   const store = new MemoryStore();
+  const files = new MemoryFiles();
   const auth = new FakeAuth({}, user ?? undefined);
   const log = new RecordingLog();
   const messages = new RecordingMessageBars();
@@ -68,7 +70,7 @@ export function homeProTestbed({ user = teacher, now = at(2025, 3, 5, 9, 0), twe
     },
   };
   const state = new HomeProScreenState(
-    { store, auth, clock: systemClock, log, messages, navigator },
+    { store, auth, clock: systemClock, log, messages, navigator, files },
     {
       renderSessionForm: () => 'session form',
       renderCapture: (sessionId) => `capture ${sessionId}`,
@@ -78,7 +80,7 @@ export function homeProTestbed({ user = teacher, now = at(2025, 3, 5, 9, 0), twe
     },
   );
   const queries = vi.spyOn(store, 'query');
-  return { state, store, auth, log, messages, navigator, dateRanges, timeRequests, queries };
+  return { state, store, auth, log, messages, navigator, files, dateRanges, timeRequests, queries };
 }
 
 /** Lets every pending store call and continuation run. */

@@ -43,6 +43,11 @@ export class MemoryFiles implements Files {
       .sort((a, b) => a.name.localeCompare(b.name));
   }
 
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+    this.modified.delete(path);
+  }
+
   private put(path: string, blob: Blob): void {
     this.files.set(path, blob);
     this.modified.set(path, new Date());

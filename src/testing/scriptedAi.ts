@@ -12,6 +12,7 @@ export interface AiCall<T> extends Pending<T> {
   input: string;
   languageCode?: string | null;
   onStage?: (stage: TranscriptionStage) => void;
+  onUploadProgress?: (sentBytes: number, totalBytes: number) => void;
 }
 
 /** AI steps that wait for the test to answer each call. */
@@ -21,8 +22,8 @@ export class ScriptedAi implements AiService {
   readonly summaries: Array<AiCall<string>> = [];
   readonly quizzes: Array<AiCall<GeneratedQuestion[]>> = [];
 
-  transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<Transcript> {
-    return new Promise((resolve, reject) => this.transcriptions.push({ input: path, onStage, resolve, reject }));
+  transcribe(path: string, onStage: (stage: TranscriptionStage) => void, onUploadProgress?: (sentBytes: number, totalBytes: number) => void): Promise<Transcript> {
+    return new Promise((resolve, reject) => this.transcriptions.push({ input: path, onStage, onUploadProgress, resolve, reject }));
   }
 
   summarize(text: string, languageCode?: string | null): Promise<string> {

@@ -60,6 +60,25 @@ describe('the splash screen', () => {
   });
 });
 
+describe('a message bar', () => {
+  it('stays while the pointer rests on it, and runs out once it has left', async () => {
+    const context = await browser.newContext();
+    await context.clock.install();
+    const page = await context.newPage();
+    await signInAsDemo(page, app.url);
+    await page.getByRole('alert').filter({ hasText: 'Bienvenue, professeur' }).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.evaluate(() => window.lumoTest!.root.services.messages.show({ text: 'Échec de la lecture', durationMs: 4000 }));
+    const bar = page.getByRole('alert').filter({ hasText: 'Échec de la lecture' });
+    await bar.hover();
+    await page.clock.runFor(60_000);
+    expect(await bar.isVisible()).toBe(true);
+    await page.mouse.move(5, 5);
+    await page.clock.runFor(60_000);
+    await bar.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 describe('with the keyboard only', () => {
   /** What has the focus: its name as a reader gives it, or its tag when that is the page's body. */
   const focused = async (page: Page) => ((await page.evaluate(() => document.activeElement === document.body)) ? 'BODY' : focusedName(page));
@@ -153,7 +172,7 @@ describe('with the keyboard only', () => {
     await tabTo(page, 'Démarrer');
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('Parole en Texte');
-    const status = page.locator('main').last().locator('xpath=..').getByRole('status');
+    const status = page.getByTestId('capture-status');
     expect(await status.textContent()).toBe('');
     await tabTo(page, 'Tester avec l’enregistrement d’exemple');
     await page.keyboard.press('Enter');
@@ -184,7 +203,7 @@ describe('with the keyboard only', () => {
     await tabTo(page, 'Quiz');
     await page.keyboard.press('Enter');
     await page.getByRole('list', { name: 'Vos quiz' }).getByRole('button').first().waitFor();
-    await tabTo(page, /^1Résumé de la session - Quiz10 questions$/);
+    await tabTo(page, /^1Résumé de la session - Quiz.*10 questions/);
     await page.keyboard.press('Enter');
     await page.getByRole('article').first().waitFor();
     await expect.poll(() => focused(page)).toBe('Résumé de la session - Quiz');
@@ -219,7 +238,7 @@ describe('with the keyboard only', () => {
     // Sign out from the sessions tab.
     await tabTo(page, 'Retour');
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toMatch(/^1Résumé de la session - Quiz/);
+    await expect.poll(() => focused(page)).toMatch(/^1Résumé de la session - Quiz.*10 questions/);
     await tabTo(page, 'Home');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Bienvenue Professeur' }).waitFor();
@@ -447,6 +466,21 @@ describe('every screen and dialog at 200 % zoom', () => {
   }
 
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  /** The contrast ratio of a button's symbol colour against its fill. */
+  const iconContrast = (page: Page, name: string) =>
+    button(page, name).evaluate((element) => {
+      const style = getComputedStyle(element);
+      const luminance = (colour: string) => {
+        const [r, g, b] = colour.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((channel) => {
+          const c = Number(channel) / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a);
+      return (light + 0.05) / (dark + 0.05);
+    });
   const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: label });
 
   it('lets every text be read and every control be reached, from sign-in to the quiz editor', async () => {
@@ -492,6 +526,8 @@ describe('every screen and dialog at 200 % zoom', () => {
     await page.getByRole('heading', { name: 'Parole en Texte' }).waitFor();
     await button(page, 'Tester avec l’enregistrement d’exemple').waitFor();
     await looked(page, 'capture');
+    // Its white symbol stands out from the orange fill by 3:1 at least, as a control's symbol must.
+    expect(await iconContrast(page, 'Tester avec l’enregistrement d’exemple')).toBeGreaterThanOrEqual(3);
     await button(page, 'Tester avec l’enregistrement d’exemple').click();
     await page.getByText('Traitement de votre audio...', { exact: true }).waitFor();
     await looked(page, 'capture processing');

@@ -89,6 +89,23 @@ describe('the AI clients in chromium', () => {
     expect(gemini.preflights[0].headers['access-control-request-headers']).toBe('content-type');
   });
 
+  it('upload a lecture through XMLHttpRequest, telling its progress, with the request fetch would send', async () => {
+    assemblyAi.behaviour.pollsUntilDone = 0;
+    const size = 3 * 1024 * 1024 + 17;
+    const path = await page.evaluate((bytes) => window.aiClients.writeLecture(bytes), size);
+    const { text, progress } = valueOf(await page.evaluate(([service, at]) => window.aiClients.transcribeWithProgress(service, at), [transcription, path] as const));
+
+    expect(text).toBe(defaultTranscript);
+    const [upload] = assemblyAi.requestsTo('upload');
+    expect(upload.body).toHaveLength(size);
+    expect(upload.body[size - 1]).toBe((size - (size % (64 * 1024))) % 251);
+    expect(upload.headers).toMatchObject({ authorization: transcriptionKey, 'content-type': 'application/octet-stream', 'content-length': String(size) });
+    expect(upload.headers['transfer-encoding']).toBeUndefined();
+    expect(progress.at(-1)).toEqual([size, size]);
+    expect(progress.every(([, total]) => total === size)).toBe(true);
+    expect(progress.map(([sent]) => sent)).toEqual(progress.map(([sent]) => sent).sort((a, b) => a - b));
+  });
+
   it('generate ten quiz questions from a fenced answer', async () => {
     const summary = 'La photosynthèse transforme la lumière en énergie chimique.';
     const questions = valueOf(await page.evaluate(([service, text]) => window.aiClients.quiz(service, text), [generative, summary] as const));

@@ -93,6 +93,7 @@ const summaryOf = (transcript: string) => summaryFromPrompt(`Summarize this text
 /** The session record as a backend holds it. */
 interface StoredSession {
   summary: unknown;
+  transcript: unknown;
   lastUpdatedMs?: number;
   /** The server's time of the record's last write, where the backend has a server. */
   serverWriteMs?: number;
@@ -142,7 +143,7 @@ function storedLocally(page: Page, id: string): Promise<StoredSession> {
   return page.evaluate(async (id) => {
     const data = (await window.lumoTest!.root.services.store.get('sessions', id)).data();
     const lastUpdated = data?.lastUpdated as { toMillis?: () => number } | undefined;
-    return { summary: data?.summary, lastUpdatedMs: lastUpdated?.toMillis?.() };
+    return { summary: data?.summary, transcript: data?.transcript, lastUpdatedMs: lastUpdated?.toMillis?.() };
   }, id);
 }
 
@@ -152,6 +153,7 @@ async function storedOnFirestore(target: Settings, id: string): Promise<StoredSe
   const lastUpdated = record?.fields.lastUpdated?.timestampValue;
   return {
     summary: record?.fields.summary?.stringValue,
+    transcript: record?.fields.transcript?.stringValue,
     lastUpdatedMs: typeof lastUpdated === 'string' ? Date.parse(lastUpdated) : undefined,
     serverWriteMs: record ? Date.parse(record.updateTime) : undefined,
   };
@@ -219,6 +221,30 @@ const busyBlock = (page: Page) => page.getByText('Traitement de votre audio...',
 const startRecording = (page: Page) => page.getByRole('button', { name: "Démarrer l'enregistrement" });
 const stopRecording = (page: Page) => page.getByRole('button', { name: "Arrêter l'enregistrement" });
 
+/**
+ * Times the recording inside the page, from the record button turning into
+ * the stop button to the press on it: seen from the test, both ends come
+ * late by round trips that a busy machine makes long.
+ */
+async function recordingTimer(page: Page): Promise<() => Promise<number>> {
+  const timing = await page.evaluateHandle((stopLabel) => {
+    const times: { started?: number; stopped?: number } = {};
+    const stopButton = () => document.querySelector(`button[aria-label="${stopLabel}"]`);
+    new MutationObserver(() => {
+      if (times.started === undefined && stopButton()) times.started = performance.now();
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    document.addEventListener(
+      'click',
+      (event) => {
+        if (times.stopped === undefined && event.target instanceof Element && event.target.closest('button') === stopButton()) times.stopped = performance.now();
+      },
+      true,
+    );
+    return times;
+  }, "Arrêter l'enregistrement");
+  return () => timing.evaluate(({ started, stopped }) => stopped! - started!);
+}
+
 /** Waits until the recorder's encoder has loaded: a tap before that is refused. */
 async function recorderReady(page: Page): Promise<void> {
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('encoderWorker')));
@@ -272,6 +298,7 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await expectAccessible(page, 'the capture screen without audio');
 
     await recorderReady(page);
+    const recorded = await recordingTimer(page);
     await startRecording(page).click();
     await stopRecording(page).waitFor();
     const startedAt = Date.now();
@@ -279,8 +306,17 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await settled(page, screen('capture-recording'));
     await expectAccessible(page, 'the capture screen while recording');
     await page.waitForTimeout(Math.max(0, 5000 - (Date.now() - startedAt)));
+    // Every text the busy block shows, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { busyTexts: string[] }).busyTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-busy-block]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await stopRecording(page).click();
-    const recordedMs = Date.now() - startedAt;
+    const recordedMs = await recorded();
 
     await busyBlock(page).waitFor();
     await page.getByText(/^(Envoi|Transcription|Résumé)…$/).waitFor();
@@ -291,10 +327,16 @@ describe.each(backends)('capturing a lecture on the %s backend', (name, prepare)
     await page.getByRole('heading', { name: 'Résumé', exact: true }).waitFor({ timeout: 20_000 });
     await page.getByText(summary, { exact: true }).waitFor();
     expect(await busyBlock(page).count()).toBe(0);
+    // The upload's per cent up to all of it, then the transcription's time.
+    const busyTexts = await page.evaluate(() => (window as unknown as { busyTexts: string[] }).busyTexts);
+    expect(busyTexts.some((text) => text.endsWith('Envoi…Envoyé : 100 %'))).toBe(true);
+    expect(busyTexts.some((text) => /Transcription…Temps écoulé : 0:0\d$/.test(text))).toBe(true);
     await settled(page, screen('capture-summary'));
     await expectAccessible(page, 'the capture screen with a summary');
     const stored = await backend.stored(page, 'capture-record');
     expect(stored.summary).toBe(summary);
+    // The transcript the summary was made from is kept beside it.
+    expect(stored.transcript).toBe(standInNotice);
     // The transcription service detected French: the summary is asked for in French.
     expect(prompts()).toEqual([`Summarize this text (French): ${standInNotice}`]);
     expect(Math.abs(stored.lastUpdatedMs! - Date.now())).toBeLessThan(60_000);

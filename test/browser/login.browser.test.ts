@@ -8,6 +8,52 @@ import type { Settings } from '../../src/platform/settings';
 import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 
+declare global {
+  interface Window {
+    /** `performance.now()` when each step of the journey first showed in the page. */
+    loginJourney: { splash?: number; login?: number; pressed?: number; home?: number };
+  }
+}
+
+/**
+ * Times the journey's steps inside the page, where they happen: seen from
+ * the test, each would come late by a round trip that a busy machine makes
+ * long. Runs before the page's own scripts.
+ */
+function recordJourney(): void {
+  const times: Window['loginJourney'] = {};
+  window.loginJourney = times;
+  const loginButton = () => document.querySelector<HTMLElement>('button[aria-label="Se Connecter"]');
+  const note = () => {
+    const now = performance.now();
+    const splashShown = document.querySelector('[data-testid="splash-screen"]') !== null;
+    if (times.splash === undefined && splashShown) times.splash = now;
+    if (times.splash !== undefined && times.login === undefined && !splashShown && loginButton()?.checkVisibility()) times.login = now;
+    if (times.pressed !== undefined && times.home === undefined && location.pathname === '/homepro') times.home = now;
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      // The last press counts: the one that signs in.
+      if (event.target instanceof Element && event.target.closest('button') === loginButton()) times.pressed = performance.now();
+    },
+    true,
+  );
+}
+
+/** Resolves once the page has been showing the splash for `ms`. */
+const splashShownFor = (page: Page, ms: number) =>
+  page.waitForFunction((after) => performance.now() - window.loginJourney.splash! >= after, ms);
+
+/** Milliseconds between two recorded steps. */
+async function between(page: Page, from: keyof Window['loginJourney'], to: keyof Window['loginJourney']): Promise<number> {
+  const times = await page.evaluate(() => window.loginJourney);
+  expect(times[from], from).toBeDefined();
+  expect(times[to], to).toBeDefined();
+  return times[to]! - times[from]!;
+}
+
 const demo = exampleSettings();
 let browser: TestBrowser;
 
@@ -81,21 +127,22 @@ describe.each(backends)('signing in on the %s backend', (name, backend) => {
 
   it('goes from the splash to the login screen, through a refusal and the demo account, to the tab shell', async () => {
     const page = await browser.newPage();
+    await page.addInitScript(recordJourney);
     const shot = (screen: string) => screenshot(page, name === 'local' ? screen : `${screen}-firebase`);
     const paths = visitedPaths(page);
 
     await page.goto(`${app.url}/`);
     const splash = page.getByTestId('splash-screen');
     await splash.waitFor();
-    const splashShownAt = Date.now();
-    await page.waitForTimeout(1200 - (Date.now() - splashShownAt));
+    await splashShownFor(page, 1200);
     await shot('splash-mid');
-    await page.waitForTimeout(2150 - (Date.now() - splashShownAt));
+    await splashShownFor(page, 2150);
     await shot('splash-end');
 
     await page.waitForURL(`${app.url}/login`);
     await loginButton(page).waitFor();
-    const loginAfterMs = Date.now() - splashShownAt;
+    // The 2 s animation and the 500 ms pause, then the sign-in check's reads.
+    const loginAfterMs = await between(page, 'splash', 'login');
     expect(loginAfterMs).toBeGreaterThanOrEqual(2400);
     expect(loginAfterMs).toBeLessThan(4500);
     await shot('login');
@@ -126,11 +173,10 @@ describe.each(backends)('signing in on the %s backend', (name, backend) => {
 
     // Let the last bar go, so the welcome shows as soon as it is raised.
     await bar(page, 'Erreur: Rôle non défini').waitFor({ state: 'hidden', timeout: 10_000 });
-    const pressedAt = Date.now();
     await loginButton(page).click();
     await bar(page, 'Bienvenue, professeur \u{1F468}\u200D\u{1F3EB}').waitFor();
     await page.waitForURL(`${app.url}/homepro`);
-    const homeAfterMs = Date.now() - pressedAt;
+    const homeAfterMs = await between(page, 'pressed', 'home');
     await expect.poll(() => focused(page)).toBe('h1 Bienvenue Professeur');
     expect(homeAfterMs).toBeGreaterThanOrEqual(2000);
     expect(homeAfterMs).toBeLessThan(4000);

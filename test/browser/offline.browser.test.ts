@@ -67,6 +67,8 @@ describe('the local backend offline', () => {
     );
     expect(files.length).toBeGreaterThan(20);
     expect(missing).toEqual([]);
+    // Local mode never downloads the Firebase SDK, not even for the worker's copy.
+    expect(await page.evaluate(() => caches.has('lumo-firebase-sdk'))).toBe(false);
 
     await addSession(page, 'Thermodynamique', slot);
     await card(page, 'Thermodynamique').waitFor();

@@ -20,14 +20,14 @@ const unsentNote = 'Enregistré sur l’appareil — envoi dès le retour du ré
 
 const { pageNow, slot } = slotLaterToday();
 
-/** The Firebase SDK's chunks of this build, which the worker keeps once a page has loaded them. */
+/** The Firebase SDK's chunks of this build, left out of the precache. */
 function sdkFiles(): string[] {
   return readdirSync(path.join(inject('lumoDistDir'), 'assets'))
     .filter((name) => /^(firebase|firestore)-.*\.js$/.test(name))
     .map((name) => `/assets/${name}`);
 }
 
-/** Until the worker controls the page and holds `files`: what the page loaded before it took control is fetched again through it. */
+/** Until the worker controls the page and holds `files`, which it keeps at its install in Firebase mode. */
 async function heldByWorker(page: Page, files: string[]): Promise<void> {
   expect(files).not.toEqual([]);
   await expect
@@ -138,10 +138,16 @@ describe.skipIf(!findFirestoreEmulator())('the Firebase backend offline', () => 
     await signInAsDemo(first, app.url);
     await first.getByRole('button', { name: 'Ajouter une session' }).waitFor({ timeout: 15_000 });
     await heldByWorker(first, sdkFiles());
-    // Only now: a fake clock also fakes the page's list of what it loaded, which the worker's catching up reads.
     await context.clock.install({ time: pageNow });
 
     await context.setOffline(true);
+    // The first tab itself opens the form and its pickers from the worker's copy.
+    await first.getByRole('button', { name: 'Ajouter une session' }).click();
+    await dialog(first).getByLabel('Jour').click();
+    await first.getByRole('dialog', { name: 'Select date' }).getByRole('button', { name: 'OK' }).click();
+    await first.getByRole('button', { name: 'Annuler' }).click();
+    await dialog(first).waitFor({ state: 'detached' });
+
     const page = await context.newPage();
     await page.goto(app.url);
     await page.waitForURL(`${app.url}/homepro`);

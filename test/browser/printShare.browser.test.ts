@@ -1,24 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildSummaryPdf } from '../../src/page/summary/summary_pdf/buildSummaryPdf';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
+import { screenshot, startApp } from './harness';
+import { servedToBrowser } from './servedToBrowser';
 
-let browser: TestBrowser;
-let app: RunningApp;
+const served = servedToBrowser(startApp);
 let pdf: number[];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
   const logo = new Uint8Array(readFileSync('public/lib/assets/images/logo.png'));
   pdf = [...(await buildSummaryPdf({ title: 'Algèbre', date: '05/03/2025', time: '14:07', summary: 'Les matrices.' }, new Date(), logo))];
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
 });
 
 declare global {
@@ -40,7 +33,7 @@ async function layoutPdf(page: Page): Promise<void> {
 
 /** A page whose browser shares files: the share sheet records what it got and reports `outcome`. */
 async function sharingPage(outcome: 'shared' | 'dismissed'): Promise<Page> {
-  const page = await browser.newPage();
+  const page = await served.browser.newPage();
   await page.addInitScript((result) => {
     const shared: Array<{ name: string; type: string; size: number }> = [];
     Object.assign(window, { sharedFiles: shared });
@@ -53,7 +46,7 @@ async function sharingPage(outcome: 'shared' | 'dismissed'): Promise<Page> {
       },
     });
   }, outcome);
-  await page.goto(`${app.url}/login`);
+  await page.goto(`${served.server.url}/login`);
   return page;
 }
 
@@ -69,9 +62,9 @@ describe('print and share in the browser', () => {
   });
 
   it('otherwise shows a preview to print or download under the file name, until the teacher closes it', async () => {
-    const page = await browser.newPage();
+    const page = await served.browser.newPage();
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: undefined }));
-    await page.goto(`${app.url}/login`);
+    await page.goto(`${served.server.url}/login`);
     await layoutPdf(page);
     const preview = page.getByRole('dialog', { name: 'Aperçu du document' });
     await preview.waitFor();

@@ -1,26 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, type TestBrowser } from './harness';
+import { screenshot } from './harness';
 import { serveQuestionEditorPage } from './question-editor-page/serve';
+import { servedToBrowser } from './servedToBrowser';
 
-let page: { url: string; close(): Promise<void> };
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [page, browser] = await Promise.all([serveQuestionEditorPage(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await page?.close();
-});
+const served = servedToBrowser(serveQuestionEditorPage);
 
 type Options = { mode: 'add' } | { mode: 'edit'; entry: unknown };
 
 async function opened(options: Options, viewport = { width: 390, height: 844 }, reducedMotion: 'reduce' | 'no-preference' = 'reduce'): Promise<Page> {
-  const tab = await browser.newPage({ viewport, reducedMotion });
-  await tab.goto(page.url);
+  const tab = await served.browser.newPage({ viewport, reducedMotion });
+  await tab.goto(served.server.url);
   await tab.waitForFunction(() => 'questionEditor' in window);
   await tab.evaluate((options) => void window.questionEditor.open(options), options);
   await tab.getByRole('dialog').waitFor();

@@ -120,6 +120,36 @@ async function longPress(page: Page, card: number): Promise<void> {
 }
 
 /** Walks the wizard: the question, the options, then "Enregistrer"; `shots` names the screenshots of the steps. */
+/**
+ * Starts timing, inside the page, from the next press of the button named
+ * `button` to the first message bar holding `text`; the returned call gives
+ * the milliseconds once the bar is up. Seen from the test, the steps that
+ * lead to the press would count too, and take long on a busy machine.
+ */
+async function pressToBar(page: Page, button: string, text: string): Promise<() => Promise<number>> {
+  const timing = await page.evaluateHandle(
+    ([button, text]) => {
+      let pressed: number | undefined;
+      const onClick = (event: MouseEvent) => {
+        if (pressed === undefined && event.target instanceof Element && event.target.closest('button')?.textContent?.trim() === button) pressed = performance.now();
+      };
+      document.addEventListener('click', onClick, true);
+      const shown = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (pressed === undefined || ![...document.querySelectorAll('[role="alert"]')].some((bar) => bar.textContent?.includes(text))) return;
+          observer.disconnect();
+          document.removeEventListener('click', onClick, true);
+          resolve(performance.now() - pressed);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      return { shown };
+    },
+    [button, text] as const,
+  );
+  return () => timing.evaluate(({ shown }) => shown);
+}
+
 async function writeQuestion(page: Page, question: string, options: string[] | null, shot?: (step: string) => Promise<void>): Promise<void> {
   const wizard = dialog(page);
   await wizard.getByRole('textbox', { name: 'Question', exact: true }).fill(question);
@@ -308,14 +338,15 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
 
     // The quiz now belongs to another teacher: add and replace give up after three attempts.
     await prepared.write(page, 'geo', { ...geography, questions: elsewhere, profEmail: 'collegue@lumo.test' });
-    const refusal = bar(page, "Vous n'avez pas l'autorisation de modifier ce quiz");
+    const refusalText = "Vous n'avez pas l'autorisation de modifier ce quiz";
+    const refusal = bar(page, refusalText);
     await button(page, 'Ajouter une question').click();
-    let started = Date.now();
+    const addGaveUp = await pressToBar(page, 'Enregistrer', refusalText);
     await writeQuestion(page, 'Refusée ?', ['Oui', 'Non']);
     // Under the open dialog, outside the accessibility tree.
     await page.locator('[role="progressbar"][aria-label="Chargement"]').waitFor();
     await refusal.waitFor({ timeout: 15_000 });
-    const addGaveUpMs = Date.now() - started;
+    const addGaveUpMs = await addGaveUp();
     expect(await dialog(page).getByRole('button', { name: 'Enregistrer' }).isVisible()).toBe(true);
     await dialog(page).getByRole('button', { name: 'Précédent' }).click();
     await dialog(page).getByRole('button', { name: 'Précédent' }).click();
@@ -325,10 +356,10 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
 
     await questionCards(page).first().focus();
     await page.keyboard.press('Enter');
-    started = Date.now();
+    const replaceGaveUp = await pressToBar(page, 'Enregistrer', refusalText);
     await writeQuestion(page, 'Refusée aussi ?', null);
     await refusal.waitFor({ timeout: 15_000 });
-    const replaceGaveUpMs = Date.now() - started;
+    const replaceGaveUpMs = await replaceGaveUp();
     for (const ms of [addGaveUpMs, replaceGaveUpMs]) {
       expect(ms).toBeGreaterThanOrEqual(5_500);
       expect(ms).toBeLessThan(12_000);

@@ -53,7 +53,7 @@ async function reloadAnswering(page: Page, answer: 'stay' | 'leave'): Promise<bo
   return prompted;
 }
 
-it('shows the session, the status, the timer and the storage left, and asks before the page is left while recording or processing', async () => {
+it('shows the session, the status, the timer and the storage left, asks before the page is left while recording or processing, and marks and deletes the recording left over', async () => {
   const page = await browser.newPage();
   await page.goto(`${app.url}/login`);
   await backendStarted(page);
@@ -92,10 +92,36 @@ it('shows the session, the status, the timer and the storage left, and asks befo
   await page.getByRole('button', { name: 'Reprendre' }).click();
   await stopRecording(page).click();
 
-  await page.getByText('Transcription…').waitFor();
+  await page.getByText('Transcription…', { exact: true }).waitFor();
   expect(await reloadAnswering(page, 'stay')).toBe(true);
-  await page.getByText('Transcription…').waitFor();
+  await page.getByText('Transcription…', { exact: true }).waitFor();
   expect(await reloadAnswering(page, 'leave')).toBe(true);
   await page.waitForURL(`${app.url}/homepro`);
+
+  // The recording cut short is marked on its session's card, and deleted only once confirmed.
+  const mark = card(page, title).getByText('1 enregistrement non traité');
+  await mark.waitFor();
+  await expectAccessible(page, 'the sessions list marking an unprocessed recording');
+  await screenshot(page, 'sessions-unprocessed-mark');
+  await card(page, title).getByRole('button', { name: 'Démarrer' }).click();
+  const offer = page.getByRole('listitem').filter({ hasText: 'Enregistrement non traité' });
+  await offer.getByRole('button', { name: 'Supprimer' }).click();
+  const confirm = page.getByRole('alertdialog', { name: "Supprimer l'enregistrement" });
+  await confirm.waitFor();
+  await page.waitForTimeout(400);
+  await expectAccessible(page, 'the confirmation before a recording is deleted');
+  await screenshot(page, 'capture-delete-recording');
+  await confirm.getByRole('button', { name: 'Annuler' }).click();
+  await confirm.waitFor({ state: 'detached' });
+  expect(await offer.count()).toBe(1);
+  await offer.getByRole('button', { name: 'Supprimer' }).click();
+  await confirm.getByRole('button', { name: 'Supprimer' }).click();
+  await page.getByText('Enregistrement supprimé').waitFor();
+  expect(await offer.count()).toBe(0);
+  expect(await page.evaluate(async () => (await window.lumoTest!.root.services.files.list('/tmp/app')).filter((file) => file.name.startsWith('rec_')).length)).toBe(0);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await card(page, title).waitFor();
+  await page.waitForTimeout(500);
+  expect(await mark.count()).toBe(0);
   await page.context().close();
 });

@@ -1,25 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/firebase/FirebaseService';
 import { Collections } from '../../src/firebase/schema';
 import { pdftotextPlain } from '../../src/testing/readPdf';
 import { expectAccessible } from './axe';
-import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
+import { exampleSettings, screenshot, signInAsDemo, startApp } from './harness';
 import { writeLocalDocuments } from './localDocuments';
+import { servedToBrowser } from './servedToBrowser';
 
 const teacher = exampleSettings().demoAccountEmail.trim().toLowerCase();
-let browser: TestBrowser;
-let app: RunningApp;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await startApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-});
+const served = servedToBrowser(startApp);
 
 const arabicQuiz = {
   title: 'جغرافيا - Quiz',
@@ -50,9 +40,9 @@ const direction = (locator: Locator) => locator.evaluate((element) => getCompute
 
 describe('the teacher’s Arabic texts on screen and in the handout', () => {
   it('reads each text in its own direction on the cards, the quiz and the summary, and prints the handout right to left', async () => {
-    const page = await browser.newPage();
+    const page = await served.browser.newPage();
     await stubShareSheet(page);
-    await signInAsDemo(page, app.url);
+    await signInAsDemo(page, served.server.url);
     await writeLocalDocuments(page, [
       { collection: Collections.quizzes, id: 'arabe', fields: arabicQuiz },
       {

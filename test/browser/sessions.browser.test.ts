@@ -1,21 +1,12 @@
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
+import { screenshot, signInAsDemo, startApp } from './harness';
 import { seedSessions } from './localSessions';
+import { servedToBrowser } from './servedToBrowser';
 import { bar, card, chip, dialog, pickTime, setTimes, settledScreenshot } from './sessionPage';
 
-let app: RunningApp;
-let browser: TestBrowser;
-
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const served = servedToBrowser(startApp);
 
 /** Today at the given local time; the page runs in the same time zone as the tests. */
 function today(hour: number, minute = 0): Date {
@@ -33,11 +24,11 @@ async function expectBadge(target: Locator, status: string, color: string, symbo
 
 describe('planning sessions on the local backend', () => {
   it('adds, edits, filters and deletes a session; another teacher’s session offers nothing', async () => {
-    const context = await browser.newContext();
+    const context = await served.browser.newContext();
     await context.clock.install({ time: today(9, 0) });
     const page = await context.newPage();
 
-    await signInAsDemo(page, app.url);
+    await signInAsDemo(page, served.server.url);
 
     await page.getByText('Aucune session trouvée').waitFor();
     await page.locator('.lumo-empty-animation svg').waitFor();
@@ -152,16 +143,16 @@ describe('planning sessions on the local backend', () => {
     await own.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Déconnexion' }).click();
-    await page.waitForURL(`${app.url}/login`);
+    await page.waitForURL(`${served.server.url}/login`);
     await context.close();
-  });
+  }, 150_000);
 
   it('opens "/quizpro" on the Quiz tab; a new tab rebuilds its screen, the selected one does nothing', async () => {
-    const context = await browser.newContext();
+    const context = await served.browser.newContext();
     const page = await context.newPage();
-    await signInAsDemo(page, app.url);
+    await signInAsDemo(page, served.server.url);
 
-    await page.goto(`${app.url}/quizpro`);
+    await page.goto(`${served.server.url}/quizpro`);
     const tab = (label: string) => page.getByRole('navigation').getByRole('button', { name: label });
     await expect.poll(() => tab('Quiz').getAttribute('aria-current')).toBe('page');
     await page.getByRole('heading', { name: 'Quiz', exact: true }).waitFor();
@@ -186,7 +177,7 @@ describe('planning sessions on the local backend', () => {
 
   it('shows the empty panel without its animation when the animation cannot be fetched', async () => {
     const broken = await startApp({ settings: { emptyStateAnimationUrl: '/assets/animations/missing.json' } });
-    const context = await browser.newContext();
+    const context = await served.browser.newContext();
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

@@ -80,13 +80,28 @@ function free(port: number, host = '127.0.0.1'): Promise<boolean> {
   });
 }
 
+/**
+ * Vite allows one preview per clone: runs of this file in one clone take
+ * turns. The holder runs in a process group of its own, stopped whole.
+ */
+function takeTurn(): Promise<ChildProcess> {
+  const file = path.join(repoRoot, 'node_modules', '.lumo-start-test.lock');
+  const holder = spawn('flock', [file, 'sh', '-c', 'echo held; exec sleep 3600'], { detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
+  return new Promise((resolve, reject) => {
+    holder.stdout?.once('data', () => resolve(holder));
+    holder.once('error', reject);
+  });
+}
+
 describe('npm start', () => {
+  let turn: ChildProcess | undefined;
   let browser: TestBrowser;
   let dir: string;
   let ports: { app: number; transcription: number; generative: number };
   let env: NodeJS.ProcessEnv;
 
   beforeAll(async () => {
+    turn = await takeTurn();
     browser = await launchBrowser();
     const [app, transcription, generative] = await freePorts(3);
     ports = { app, transcription, generative };
@@ -104,6 +119,7 @@ describe('npm start', () => {
   });
 
   afterAll(async () => {
+    if (turn?.pid) process.kill(-turn.pid, 'SIGTERM');
     await browser?.close();
     if (dir) rmSync(dir, { recursive: true, force: true });
   });

@@ -20,7 +20,8 @@ import { sampleLectureMp3Path, sampleLectureTextPath } from '../stand-ins/sample
 import { firebaseContractBackend } from './firebaseBackend.fixture';
 
 const recording = '/tmp/app/rec_1741163400000.aac';
-const sampleSummary = summaryFromPrompt(`Summarize this text (English): ${readFileSync(sampleLectureTextPath, 'utf8').trim()}`);
+const sampleText = readFileSync(sampleLectureTextPath, 'utf8').trim();
+const sampleSummary = summaryFromPrompt(`Summarize this text (English): ${sampleText}`);
 
 describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Firebase emulators', () => {
   const fixture = useContractClient(firebaseContractBackend(true), alice);
@@ -56,6 +57,7 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
       renderSummaryDetail: () => null,
       recordingSeconds: async () => null,
       leaveGuard: new FakeLeaveGuard(),
+      renderDeleteRecordingDialog: () => null,
     });
     state.start();
     state.onRecordingStarted(recording);
@@ -64,7 +66,7 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
     return { state, messages: services.messages };
   }
 
-  it('stores the summary and a server "lastUpdated" on the session, and nothing else', async () => {
+  it('stores the summary, its transcript and a server "lastUpdated" on the session, and nothing else', async () => {
     const record = { title: 'Hydrologie', specialty: 'Géographie', profEmail: alice.email, profName: alice.name };
     await fixture.backend.seed('sessions', 'lecture', record);
     const before = Date.now();
@@ -73,7 +75,7 @@ describe.skipIf(!inject('firestoreEmulator'))('capturing a lecture on the Fireba
     expect(state.summary).toBe(sampleSummary);
     expect(messages.texts).toEqual([]);
     const stored = (await fixture.client.store.get('sessions', 'lecture')).data()!;
-    expect(stored).toEqual({ ...record, summary: sampleSummary, lastUpdated: expect.any(Timestamp) });
+    expect(stored).toEqual({ ...record, summary: sampleSummary, transcript: sampleText, lastUpdated: expect.any(Timestamp) });
     expect((stored.lastUpdated as Timestamp).toMillis()).toBeGreaterThan(before - 5000);
   });
 

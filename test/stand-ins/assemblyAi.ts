@@ -57,6 +57,7 @@ export class AssemblyAiStandIn extends StandInServer<AssemblyAiRoute> {
   override reset(): void {
     super.reset();
     this.jobs.clear();
+    this.uploaded.length = 0;
   }
 
   private authorised(request: RecordedRequest, answer: () => Reply): Reply {

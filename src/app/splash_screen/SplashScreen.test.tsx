@@ -8,8 +8,7 @@ import { ServicesContext } from '../ServicesContext';
 import type { AppServices } from '../services';
 import { SplashScreen } from './SplashScreen';
 
-function showSplash(reducedMotion: boolean) {
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: reducedMotion && query.includes('reduce') }));
+function showSplash() {
   const navigator = new RecordingNavigator();
   const services = { auth: new FakeAuth(), navigator, log: new RecordingLog() } as unknown as AppServices;
   render(
@@ -17,27 +16,19 @@ function showSplash(reducedMotion: boolean) {
       <SplashScreen />
     </ServicesContext.Provider>,
   );
-  const image = screen.getByTestId('splash-screen').querySelector('img')!;
-  const wordmark = screen.getByText('LUMO').parentElement!;
-  return { navigator, image, wordmark };
+  return { navigator };
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('SplashScreen', () => {
-  it.each([
-    [false, 'scale(0) rotate(0rad)', '0'],
-    [true, 'scale(1) rotate(0.1rad)', '1'],
-  ])('with reduced motion %s, first draws %s at opacity %s, and leaves after 2.5 s either way', async (reduced, transform, opacity) => {
-    const { navigator, image, wordmark } = showSplash(reduced);
-
-    expect(image.style.transform).toBe(transform);
-    expect(wordmark.style.opacity).toBe(opacity);
+  it('shows the brand and leaves 2.5 s after it appears', async () => {
+    const { navigator } = showSplash();
+    expect(screen.getByText('LUMO')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(2499));
     expect(navigator.replacements).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -1,5 +1,5 @@
 /** The AuthService contract, run against each adapter. */
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceError } from '../../platform/failure';
 import { alice, useContractClient, type ContractBackend } from './contractBackend';
 
@@ -7,6 +7,8 @@ export function describeAuthContract(name: string, makeBackend: () => Promise<Co
   describe(`AuthService contract: ${name}`, () => {
     const fixture = useContractClient(makeBackend, null);
     const auth = () => fixture.client.auth;
+    // Every case starts signed out, whatever ran before it.
+    afterEach(() => auth().signOut());
 
     it('reports no user before a sign-in', async () => {
       await auth().ready();

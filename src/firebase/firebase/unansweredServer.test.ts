@@ -2,7 +2,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { outcome } from '../contract/contractBackend';
 import { FirestoreDocumentStore } from './FirestoreDocumentStore';
 
@@ -24,6 +24,10 @@ describe('a Firestore server that never answers', () => {
     const db = sdk.initializeFirestore(app, {});
     sdk.connectFirestoreEmulator(db, '127.0.0.1', (silent.address() as { port: number }).port);
     store = new FirestoreDocumentStore(sdk, db, undefined, { offline: () => offline, unansweredMs: 300, readLimitMs: 300 });
+  });
+
+  beforeEach(() => {
+    offline = false;
   });
 
   afterAll(async () => {

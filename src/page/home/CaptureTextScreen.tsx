@@ -11,6 +11,7 @@ import { animationFrameTicker } from '../../platform/player/frameTicker';
 import { adtsInfoOfBlob } from '../../platform/recorder/adts';
 import { useScreenState } from '../../platform/useScreenState';
 import { BusyBlock } from './capture_screen/BusyBlock';
+import { DeleteRecordingDialog } from './capture_screen/DeleteRecordingDialog';
 import { PlaybackCard } from './capture_screen/PlaybackCard';
 import { SpeechToTextMainScreenState, stageTexts } from './capture_screen/SpeechToTextMainScreenState';
 import { SummaryCard } from './capture_screen/SummaryCard';
@@ -36,6 +37,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
         ),
         recordingSeconds: async (path) => (await adtsInfoOfBlob(await services.files.read(path))).durationMs / 1000,
         leaveGuard: browserLeaveGuard(),
+        renderDeleteRecordingDialog: (close) => <DeleteRecordingDialog close={close} />,
       }),
     (created) => created.start(),
   );
@@ -78,9 +80,10 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
             recordings={state.unprocessed}
             onListen={(path) => void state.listenToUnprocessed(path)}
             onProcess={(path) => void state.processUnprocessed(path)}
+            onDelete={(path) => void state._deleteUnprocessed(path)}
           />
         )}
-        {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} />}
+        {state.processing && <BusyBlock stage={state.stage && stageTexts[state.stage]} progress={state.progress.text} uploadPercent={state.progress.uploadBar} />}
         {state.showsPlaybackCard && (
           <PlaybackCard
             heights={state.barHeights}
@@ -103,7 +106,7 @@ export function SpeechToTextMainScreen({ sessionId }: { sessionId: string }) {
         )}
       </Box>
       {/* In the page from the start and filled as the pipeline goes, so that screen readers hear every change. */}
-      <div role="status" style={visuallyHidden}>
+      <div role="status" data-testid="capture-status" style={visuallyHidden}>
         {state.statusText}
       </div>
       {state.showsTestButton && <TestAudioButton downloading={state.downloading} onPress={() => void state._processAudioFromUrl()} />}

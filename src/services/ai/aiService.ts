@@ -1,45 +1,27 @@
-import type { Files } from '../../platform/files';
-import { secretsOf } from '../../platform/secrets';
-import type { Settings } from '../../platform/settings';
-import { aiFailure } from './aiFailure';
 import { pointsAtStandIns } from './demonstration';
-import { _generateQuizQuestions, type GeneratedQuestion } from './generative/generateQuizQuestions';
-import { _summarizeText } from './generative/summarizeText';
-import { _transcribeAudio, type Transcript, type TranscriptionStage } from './transcription/transcribeAudio';
+import type { AiService, AiServiceNeeds, AiSteps } from './aiSteps';
 
-/** The hosted AI steps, as capture and quiz generation use them. */
-export interface AiService {
-  /** The steps are answered by the local stand-ins, not by the real services. */
-  readonly demonstration: boolean;
-  transcribe(path: string, onStage: (stage: TranscriptionStage) => void): Promise<Transcript>;
-  /** The language code is the transcription's, when it told one. */
-  summarize(text: string, languageCode?: string | null): Promise<string>;
-  generateQuiz(summary: string): Promise<GeneratedQuestion[]>;
-}
-
-export interface AiServiceNeeds {
-  settings: Settings;
-  fetch: typeof fetch;
-  files: Files;
-}
+export type { AiService, AiServiceNeeds } from './aiSteps';
 
 /**
- * The AssemblyAI and Generative Language clients with the deployment's
- * settings. Whatever fails leaves here as an AiFailure, its texts with the
- * settings' secrets masked however a service echoed them.
+ * The AI service of the whole run, built once at the root. The clients'
+ * code stays off the first screen's path: it loads at the first step, and
+ * a failed load is tried again at the next one.
  */
-export function hostedAiService({ settings, fetch, files }: AiServiceNeeds): AiService {
-  const secrets = secretsOf(settings);
-  const guarded = <T>(call: () => Promise<T>): Promise<T> =>
-    call().catch((error: unknown) => {
-      throw aiFailure(error, secrets);
-    });
-  const transcription = { baseUrl: settings.transcriptionBaseUrl, apiKey: settings.transcriptionApiKey, fetch, files };
-  const generative = { baseUrl: settings.generativeBaseUrl, apiKey: settings.generativeApiKey, fetch };
+export function hostedAiService(needs: AiServiceNeeds): AiService {
+  let loading: Promise<AiSteps> | undefined;
+  const steps = () =>
+    (loading ??= import('./hostedClients').then(
+      (module) => module.hostedClients(needs),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   return {
-    demonstration: pointsAtStandIns(settings),
-    transcribe: (path, onStage) => guarded(() => _transcribeAudio({ ...transcription, onStage }, path)),
-    summarize: (text, languageCode) => guarded(() => _summarizeText(generative, text, languageCode)),
-    generateQuiz: (summary) => guarded(() => _generateQuizQuestions(generative, summary)),
+    demonstration: pointsAtStandIns(needs.settings),
+    transcribe: async (path, onStage, onUploadProgress) => (await steps()).transcribe(path, onStage, onUploadProgress),
+    summarize: async (text, languageCode) => (await steps()).summarize(text, languageCode),
+    generateQuiz: async (summary) => (await steps()).generateQuiz(summary),
   };
 }

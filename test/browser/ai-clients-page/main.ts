@@ -5,6 +5,7 @@ import { _transcribeAudio } from '../../../src/services/ai/transcription/transcr
 import { _generateQuizQuestions } from '../../../src/services/ai/generative/generateQuizQuestions';
 import { errorText } from '../../../src/platform/failure';
 import { opfsFiles } from '../../../src/platform/opfsFiles';
+import { xhrUpload } from '../../../src/platform/xhrUpload';
 
 export interface Service {
   baseUrl: string;
@@ -76,6 +77,14 @@ const aiClients = {
 
   transcribeFile: (service: Service, path: string) =>
     outcome('transcript', async () => (await _transcribeAudio({ ...service, fetch: window.fetch, files }, path)).text),
+
+  /** Transcribes a file sent through the browser's upload, with the progress it reported. */
+  transcribeWithProgress: (service: Service, path: string) =>
+    outcome('transcript with progress', async () => {
+      const progress: Array<[number, number]> = [];
+      const client = { ...service, fetch: window.fetch, files, upload: xhrUpload, onUploadProgress: (sent: number, total: number) => progress.push([sent, total]) };
+      return { text: (await _transcribeAudio(client, path)).text, progress };
+    }),
 
   /** Writes a recording of `size` bytes chunk by chunk, so the page never holds it whole. */
   async writeLecture(size: number): Promise<string> {

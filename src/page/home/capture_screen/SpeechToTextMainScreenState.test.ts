@@ -93,6 +93,74 @@ describe('the status line', () => {
   });
 });
 
+describe('the progress of a run', () => {
+  it('shows the upload in per cent, then the transcription’s elapsed time each second, then nothing', async () => {
+    const bed = captureTestbed();
+    const { state, ai } = bed;
+    const shown = () => [state.progress.text, state.progress.uploadBar];
+    await recordAndStop(bed);
+    expect(shown()).toEqual([null, null]);
+    const [call] = ai.transcriptions;
+    call.onUploadProgress!(0, 4000);
+    expect(shown()).toEqual(['Envoyé : 0 %', 0]);
+    const notified = vi.fn();
+    state.subscribe(notified);
+    call.onUploadProgress!(1, 4000);
+    expect(notified).not.toHaveBeenCalled();
+    call.onUploadProgress!(1699, 4000);
+    expect(shown()).toEqual(['Envoyé : 42 %', 42]);
+    call.onUploadProgress!(4000, 4000);
+    expect(shown()).toEqual(['Envoyé : 100 %', 100]);
+
+    call.onStage!('transcription');
+    expect(shown()).toEqual(['Temps écoulé : 0:00', null]);
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(notified).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.progress.text).toBe('Temps écoulé : 0:01');
+    expect(notified).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(3_599_000);
+    expect(state.progress.text).toBe('Temps écoulé : 1:00:00');
+
+    call.resolve({ text: transcript, languageCode: null });
+    await settle();
+    expect(state.stage).toBe('summary');
+    expect(shown()).toEqual([null, null]);
+    notified.mockClear();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed transcription', (bed: Bed) => bed.ai.transcriptions[0].reject(new AppException('Upload failed'))],
+    ['a closed screen', (bed: Bed) => bed.state.dispose()],
+  ])('stops ticking on %s, and a retry starts from nothing', async (_, end) => {
+    const bed = captureTestbed();
+    await recordAndStop(bed);
+    bed.ai.transcriptions[0].onUploadProgress!(10, 10);
+    bed.ai.transcriptions[0].onStage!('transcription');
+    end(bed);
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    if (bed.state.disposed) return;
+    bed.messages.shown[0].action!.onPress();
+    await settle();
+    expect(bed.state.progress.text).toBeNull();
+  });
+
+  it('ignores the progress of a run that a newer one replaced', async () => {
+    const bed = captureTestbed();
+    await recordAndStop(bed);
+    await recordAndStop(bed, '/tmp/app/rec_2.aac');
+    bed.ai.transcriptions[0].onUploadProgress!(5, 10);
+    bed.ai.transcriptions[0].onStage!('transcription');
+    expect(bed.state.progress.text).toBeNull();
+    bed.ai.transcriptions[1].onUploadProgress!(1, 10);
+    expect(bed.state.progress.text).toBe('Envoyé : 10 %');
+  });
+});
+
 describe('_processAudio', () => {
   it('transcribes, summarises, shows the summary while it is saved, then saves exactly two fields', async () => {
     const bed = captureTestbed();
@@ -482,6 +550,43 @@ describe('recordings left unprocessed', () => {
     const again = captureTestbed({ files });
     await settle();
     expect(again.state.unprocessed).toEqual([]);
+  });
+
+  it('deletes one after the teacher confirms, and keeps it when the teacher does not', async () => {
+    const files = await filesOfEarlierVisits();
+    const bed = captureTestbed({ files });
+    await settle();
+    await bed.state.listenToUnprocessed(older);
+
+    const declined = bed.state._deleteUnprocessed(older);
+    expect(bed.navigator.pushed.at(-1)).toMatchObject({ kind: 'dialog' });
+    bed.navigator.pop(false);
+    await declined;
+    expect([await files.exists(older), bed.state.unprocessed.length]).toEqual([true, 1]);
+
+    const confirmed = bed.state._deleteUnprocessed(older);
+    bed.navigator.pop(true);
+    await confirmed;
+    expect(await files.exists(older)).toBe(false);
+    expect(bed.state.unprocessed).toEqual([]);
+    expect(bed.state.playing).toBe(false);
+    expect(bed.state.audioPath).toBeUndefined();
+    expect(bed.messages.texts).toEqual(['Enregistrement supprimé']);
+    expect(await journal(files)).not.toContainEqual(expect.objectContaining({ path: older }));
+    // The other session's recording and the saved one are untouched.
+    expect([await files.exists(saved), await files.exists(otherSession)]).toEqual([true, true]);
+  });
+
+  it('says so when the deletion fails, and keeps offering the recording', async () => {
+    const files = await filesOfEarlierVisits();
+    const bed = captureTestbed({ files });
+    await settle();
+    vi.spyOn(files, 'remove').mockRejectedValue(new DOMException('The file is in use', 'NoModificationAllowedError'));
+    const deleting = bed.state._deleteUnprocessed(older);
+    bed.navigator.pop(true);
+    await deleting;
+    expect(bed.messages.texts).toEqual(['Suppression impossible : NoModificationAllowedError: The file is in use']);
+    expect(bed.state.unprocessed.map((entry) => entry.path)).toEqual([older]);
   });
 
   it('plays one on demand', async () => {

@@ -12,6 +12,7 @@ import type { SummaryDetailArgs } from '../../summary/summary_detail_screen/Summ
 import { dayText, hourMinuteText } from '../../../domain/dayTime';
 import { aiFailureText } from '../../../services/ai/aiFailure';
 import type { Transcript, TranscriptionStage } from '../../../services/ai/transcription/transcribeAudio';
+import { PipelineProgress } from './pipelineProgress';
 import { recordingJournal, type RecordingJournal } from './recordingJournal';
 import { downloadTestAudio } from './testAudioDownload';
 import { storedTranscript } from './storedTranscript';
@@ -29,6 +30,8 @@ export interface CaptureScreenParts {
   recordingSeconds(path: string): Promise<number | null>;
   /** Asks before the page is left while a recording or a run of the pipeline would be lost. */
   leaveGuard: LeaveGuard;
+  /** The confirmation before a left-over recording is deleted: `close(true)` deletes it. */
+  renderDeleteRecordingDialog(close: (answer?: boolean) => void): ReactNode;
 }
 
 export type ProcessingStage = TranscriptionStage | 'summary';
@@ -83,6 +86,9 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   sessionTitle: string | null = null;
   sessionDay: string | null = null;
 
+  /** The upload's per cent and the transcription's elapsed time, of the run on screen. */
+  readonly progress: PipelineProgress;
+
   private player: Player | undefined;
   private latestRun = 0;
   /** The file whose summary is shown, for saving it again. */
@@ -104,6 +110,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   ) {
     super();
     this.journal = recordingJournal(services.files, services.log);
+    this.progress = new PipelineProgress(services.clock, () => this.notifyListeners());
   }
 
   /** The AI steps are answered by the local stand-ins: the screen says so. */
@@ -149,6 +156,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     this.recording = false;
     this.guardLeaving();
     this.parts.frames.stop();
+    this.progress.reset();
     this.player?.close().catch(() => {});
     this.player = undefined;
     super.dispose();
@@ -221,12 +229,22 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
         this.summary = '';
         this.summaryUnsaved = false;
         this.stage = 'upload';
+        this.progress.reset();
       });
     }
 
-    const outcome = await this.transcribeAndSummarize(path, (stage) => {
-      if (onScreen()) this.change(() => (this.stage = stage));
-    });
+    const outcome = await this.transcribeAndSummarize(
+      path,
+      (stage) => {
+        if (!onScreen()) return;
+        if (stage === 'transcription') this.progress.transcriptionStarted();
+        else this.progress.reset();
+        this.change(() => (this.stage = stage));
+      },
+      (sent, total) => {
+        if (onScreen()) this.progress.uploaded(sent, total);
+      },
+    );
     if (!isLatest()) {
       this.services.log.debug(`Processing of ${path} superseded by a newer run; its outcome is dropped`);
       return;
@@ -245,6 +263,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       await this.saveSummaryOf(path, outcome.summary, outcome.transcript, onScreen);
     }
     if (onScreen()) {
+      this.progress.reset();
       this.change(() => {
         this.processing = false;
         this.stage = null;
@@ -254,10 +273,14 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   }
 
 
-  private async transcribeAndSummarize(path: string, onStage: (stage: ProcessingStage) => void): Promise<PipelineOutcome> {
+  private async transcribeAndSummarize(
+    path: string,
+    onStage: (stage: ProcessingStage) => void,
+    onUploadProgress: (sentBytes: number, totalBytes: number) => void,
+  ): Promise<PipelineOutcome> {
     let transcript: Transcript;
     try {
-      transcript = await this.services.ai.transcribe(path, onStage);
+      transcript = await this.services.ai.transcribe(path, onStage, onUploadProgress);
     } catch (error) {
       return { failure: this.failureText('Échec de la transcription : ', 'Transcription failed: ', error, aiFailureText(error)) };
     }
@@ -402,6 +425,30 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
       this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
     });
     await this._processAudio(path);
+  }
+
+  /** Deletes a left-over recording once the teacher has confirmed it; nothing else deletes a recording. */
+  async _deleteUnprocessed(path: string): Promise<void> {
+    if (this.processing || this.recording) return;
+    const answer = await this.services.navigator.push<boolean>({
+      kind: 'dialog',
+      render: (close) => this.parts.renderDeleteRecordingDialog(close),
+    });
+    if (answer !== true || this.disposed) return;
+    if (this.audioPath === path && this.playing) await this._stopPlayback();
+    try {
+      await this.journal.deleteUnprocessed(path);
+    } catch (error) {
+      this.showFailure(this.failureText('Suppression impossible : ', 'Recording not deleted: ', error));
+      return;
+    }
+    if (this.disposed) return;
+    this.change(() => {
+      this.unprocessed = this.unprocessed.filter((entry) => entry.path !== path);
+      // Its file is gone: nothing is left to play.
+      if (this.audioPath === path) this.audioPath = undefined;
+    });
+    this.services.messages.show({ text: 'Enregistrement supprimé', durationMs: 3000 });
   }
 
   private async loadUnprocessed(): Promise<void> {

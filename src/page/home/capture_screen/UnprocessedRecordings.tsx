@@ -1,3 +1,4 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box, Button, Card, Typography } from '@mui/material';
 import { brandColors } from '../../../app/theme';
 import type { UnprocessedRecording } from './SpeechToTextMainScreenState';
@@ -7,10 +8,11 @@ interface Props {
   recordings: readonly UnprocessedRecording[];
   onListen(path: string): void;
   onProcess(path: string): void;
+  onDelete(path: string): void;
 }
 
 /** Recordings of this session from an earlier visit whose summary never reached it. */
-export function UnprocessedRecordings({ recordings, onListen, onProcess }: Props) {
+export function UnprocessedRecordings({ recordings, onListen, onProcess, onDelete }: Props) {
   return (
     <Box component="ul" aria-label="Enregistrements non traités" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {recordings.map((recording) => (
@@ -25,6 +27,9 @@ export function UnprocessedRecordings({ recordings, onListen, onProcess }: Props
             </Button>
             <Button variant="contained" onClick={() => onProcess(recording.path)} sx={{ bgcolor: brandColors.blue, '&:hover': { bgcolor: brandColors.blueHover } }}>
               Traiter
+            </Button>
+            <Button variant="text" startIcon={<DeleteOutline aria-hidden />} onClick={() => onDelete(recording.path)} sx={{ color: brandColors.danger, ml: 'auto' }}>
+              Supprimer
             </Button>
           </Box>
         </Card>

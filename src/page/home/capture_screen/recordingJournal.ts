@@ -1,4 +1,4 @@
-import { errorText } from '../../../platform/failure';
+import { AppException, errorText } from '../../../platform/failure';
 import type { Files } from '../../../platform/files';
 import type { Log } from '../../../platform/log';
 
@@ -10,13 +10,16 @@ export interface JournalEntry {
 }
 
 const journalName = 'recordings.json';
+/** A file no longer than one ADTS header holds no audio (a crash right after the start). */
+const adtsHeaderBytes = 7;
 
 /**
  * A small JSON file beside the recordings that remembers, across reloads and
  * crashes, the session of each recording and whether its summary was saved,
  * so that a recording whose summary never reached its session can be offered
  * again. Writes are queued one after another; a journal that cannot be read
- * starts afresh (the recordings themselves are never touched).
+ * starts afresh. A recording is deleted only at the teacher's request, and
+ * only while its summary was never saved.
  */
 export class RecordingJournal {
   private queue: Promise<unknown> = Promise.resolve();
@@ -46,13 +49,42 @@ export class RecordingJournal {
     });
   }
 
+  /** How many recordings each session has whose summary was never saved and whose file holds audio. */
+  unprocessedCounts(): Promise<Map<string, number>> {
+    return this.enqueue(async () => {
+      const sizes = new Map((await this.files.list(await this.files.appTempDir())).map((file) => [file.path, file.size]));
+      const counts = new Map<string, number>();
+      for (const entry of await this.entries()) {
+        if (entry.summarySaved || (sizes.get(entry.path) ?? 0) <= adtsHeaderBytes) continue;
+        counts.set(entry.sessionId, (counts.get(entry.sessionId) ?? 0) + 1);
+      }
+      return counts;
+    });
+  }
+
+  /** Deletes an unprocessed recording's file, then its entry; any other file is refused. */
+  deleteUnprocessed(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const entries = await this.entries();
+      if (!entries.some((entry) => entry.path === path && !entry.summarySaved)) {
+        throw new AppException('Only an unprocessed recording can be deleted');
+      }
+      await this.files.remove(path);
+      await this.writeEntries(entries.filter((entry) => entry.path !== path));
+    });
+  }
+
   private change(edit: (entries: JournalEntry[]) => JournalEntry[] | null): Promise<void> {
     return this.enqueue(async () => {
       const edited = edit(await this.entries());
-      if (edited === null) return;
-      await this.files.write(await this.journalPath(), new TextEncoder().encode(JSON.stringify(edited)));
+      if (edited !== null) await this.writeEntries(edited);
     });
   }
+
+  private async writeEntries(entries: JournalEntry[]): Promise<void> {
+    await this.files.write(await this.journalPath(), new TextEncoder().encode(JSON.stringify(entries)));
+  }
+
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task, task);

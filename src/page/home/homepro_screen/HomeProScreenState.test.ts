@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordingJournal } from '../capture_screen/recordingJournal';
+import { adtsFrames } from '../../../testing/fakeRecorder';
 import { ServiceError } from '../../../firebase/FirebaseService';
 import {
   at,
@@ -675,5 +677,40 @@ describe('card actions', () => {
     expect(card.isOwner).toBe(false);
     expect(log.lines).toEqual([]);
     expect(navigator.pushed).toEqual([]);
+  });
+});
+
+describe('recordings of this device left unprocessed', () => {
+  /** Two sessions; s1 has `left` recordings whose summary never reached it, and one that did. */
+  async function listedWithRecordings(left: number) {
+    const bed = homeProTestbed();
+    await bed.store.set('sessions', 's1', sessionRecord(at(2025, 3, 5, 10, 0), at(2025, 3, 5, 11, 0)));
+    await bed.store.set('sessions', 's2', sessionRecord(at(2025, 3, 5, 12, 0), at(2025, 3, 5, 13, 0)));
+    const journal = recordingJournal(bed.files, bed.log);
+    for (let i = 0; i <= left; i += 1) {
+      await bed.files.write(`/tmp/app/rec_${i}.aac`, adtsFrames(640));
+      await journal.recordingStarted(`/tmp/app/rec_${i}.aac`, 's1');
+    }
+    await journal.summarySaved('/tmp/app/rec_0.aac');
+    bed.state.reload();
+    await settle();
+    return { ...bed, journal };
+  }
+
+  it.each([
+    [1, '1 enregistrement non traité'],
+    [2, '2 enregistrements non traités'],
+  ])('marks the card of a session with %i of them', async (left, text) => {
+    const { state } = await listedWithRecordings(left);
+    expect([state.cardAt(0).unprocessedText, state.cardAt(1).unprocessedText]).toEqual([text, null]);
+  });
+
+  it('reads the list again when the capture screen closes, and the mark follows', async () => {
+    const { state, navigator, journal } = await listedWithRecordings(1);
+    state.onStartPressed(state.cardAt(0));
+    await journal.summarySaved('/tmp/app/rec_1.aac');
+    navigator.pop();
+    await settle();
+    expect(state.cardAt(0).unprocessedText).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { autoId } from '../../../firebase/autoId';
 import { AppException, errorText } from '../../../platform/failure';
 import type { SessionFormState, SessionPickers } from '../session_form/SessionFormState';
 import { showAddSessionDialog } from '../session_form/showAddSessionDialog';
+import { recordingJournal } from '../capture_screen/recordingJournal';
 import { sameListing } from './sameListing';
 import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCardModel';
 import {
@@ -21,7 +22,7 @@ import {
 } from '../../../domain/session';
 import { brandColors } from '../../../app/brandColors';
 
-export type HomeProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
+export type HomeProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator' | 'files'>;
 
 /** What the view supplies: the pages the state opens and the pickers the form uses. */
 export interface HomeProScreenParts {
@@ -75,6 +76,8 @@ export class HomeProScreenState extends ChangeNotifier {
   /** Every entry of the latest read that ended, unfiltered; null before the first. */
   private lastRead: SessionEntry[] | null = null;
   private builtCards = new Map<SessionEntry, SessionCardModel>();
+  /** Recordings of this device left unprocessed, by session id, as of the latest read. */
+  private unprocessed: ReadonlyMap<string, number> = new Map();
   private readSequence = 0;
   private openForm: SessionFormState | null = null;
   /** A save, update or delete is under way: the form's buttons do nothing meanwhile. */
@@ -85,7 +88,6 @@ export class HomeProScreenState extends ChangeNotifier {
    * adding a second one.
    */
   private draft: { id: string; createdAt: Timestamp } | null = null;
-  private readonly stopUnsent: () => void;
 
   constructor(
     readonly services: HomeProServices,
@@ -93,13 +95,9 @@ export class HomeProScreenState extends ChangeNotifier {
   ) {
     super();
     // Sent or refused (the root reports refusals), the list and the note change.
-    this.stopUnsent = services.store.unsent.subscribe(() => this.reload());
+    this.own(services.store.unsent.subscribe(() => this.reload()));
   }
 
-  override dispose(): void {
-    this.stopUnsent();
-    super.dispose();
-  }
 
   get _isLoading(): boolean {
     return this.loading;
@@ -137,14 +135,16 @@ export class HomeProScreenState extends ChangeNotifier {
    * re-read behind a list already shown changes nothing on screen then.
    */
   private read(sequence: number): void {
-    void this._getSessions().then((entries) => {
+    void Promise.all([this._getSessions(), this.unprocessedCounts()]).then(([entries, unprocessed]) => {
       if (sequence !== this.readSequence || this.disposed) return;
       // Marks where drawing the result starts, for profiles and the list benchmark.
       performance.mark(sessionsReadMark);
       this.lastRead = entries;
       const now = this.services.clock.now();
       const filtered = this._filterSessions(entries, now);
-      if (this.sessions !== null && sameListing(this.sessions, this.listedAt, filtered, now)) return;
+      const sameMarks = sameCounts(this.unprocessed, unprocessed);
+      this.unprocessed = unprocessed;
+      if (this.sessions !== null && sameMarks && sameListing(this.sessions, this.listedAt, filtered, now)) return;
       this.show(filtered, now);
     });
   }
@@ -163,7 +163,7 @@ export class HomeProScreenState extends ChangeNotifier {
     const entry = this.listed[index];
     let card = this.builtCards.get(entry);
     if (!card) {
-      card = buildSessionCard(entry, this.userEmail, this.listedAt);
+      card = buildSessionCard(entry, this.userEmail, this.listedAt, this.unprocessed.get(entry.id) ?? 0);
       this.builtCards.set(entry, card);
     }
     return card;
@@ -313,13 +313,31 @@ export class HomeProScreenState extends ChangeNotifier {
     this.services.messages.show({ text, durationMs: 2000, background: successBarColor, icon: 'success', floating: true });
   }
 
-  /** Opens the capture screen above the tab shell; nothing is awaited from it. */
+  /**
+   * Opens the capture screen above the tab shell. Once it closes the list is
+   * read again behind the cards on show, which stay (and keep the focus)
+   * unless the read changes them: a recording may have been processed.
+   */
   _startSessionSummary(sessionId: string): void {
-    void this.services.navigator.push({
-      kind: 'page',
-      transition: 'fade',
-      render: () => this.parts.renderCapture(sessionId),
-    });
+    void this.services.navigator
+      .push({
+        kind: 'page',
+        transition: 'fade',
+        render: () => this.parts.renderCapture(sessionId),
+      })
+      .then(() => {
+        if (!this.disposed) this.read(++this.readSequence);
+      });
+  }
+
+  /** The device's recordings left unprocessed by session; none when the journal cannot be read. */
+  private async unprocessedCounts(): Promise<ReadonlyMap<string, number>> {
+    try {
+      return await recordingJournal(this.services.files, this.services.log).unprocessedCounts();
+    } catch (error) {
+      this.services.log.debug(`Unprocessed recordings not counted: ${errorText(error)}`);
+      return new Map();
+    }
   }
 
   /** Opens the form, for editing when an entry (with "dateTime") is given. */
@@ -434,4 +452,8 @@ export class HomeProScreenState extends ChangeNotifier {
 /** A start is chosen to the minute: one in the current minute is "now", not past. */
 function startOfMinute(now: Date): number {
   return now.getTime() - (now.getTime() % 60_000);
+}
+
+function sameCounts(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  return a.size === b.size && [...a].every(([id, count]) => b.get(id) === count);
 }

@@ -93,7 +93,7 @@ export const SessionCard = memo(function SessionCard({ card, position, entrance,
 
   return (
     <div className={classes} style={style}>
-      {card.isOwner && <CardAction card={card} actions={actions} labelledBy={['title', 'status', 'specialty', 'time', 'prof'].map((part) => `${id}-${part}`).join(' ')} />}
+      {card.isOwner && <CardAction card={card} actions={actions} labelledBy={['title', 'status', 'specialty', 'time', 'prof', ...(card.unprocessedText ? ['unprocessed'] : [])].map((part) => `${id}-${part}`).join(' ')} />}
       <div className={styles.top}>
         <CardIcon symbol="class" className={styles.classIcon} />
         <p id={`${id}-title`} className={styles.title} dir="auto">
@@ -110,6 +110,12 @@ export const SessionCard = memo(function SessionCard({ card, position, entrance,
           {_buildInfoRow(`${id}-specialty`, 'school', 'Spécialité', card.specialty)}
           {_buildInfoRow(`${id}-time`, 'clock', 'Horaire', card.timeRange)}
           {_buildInfoRow(`${id}-prof`, 'person', 'Professeur', card.profName)}
+          {card.unprocessedText && (
+            <div id={`${id}-unprocessed`} className={`${styles.row} ${styles.unprocessed}`}>
+              <CardIcon symbol="mic" className={styles.rowIcon} />
+              <span className={styles.rowText}>{card.unprocessedText}</span>
+            </div>
+          )}
         </div>
         {card.isOwner && <OwnerButtons card={card} actions={actions} />}
       </div>

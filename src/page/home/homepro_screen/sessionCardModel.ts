@@ -13,6 +13,8 @@ export interface SessionCardModel {
   /** Null for a record whose "startTime" or "endTime" is not a timestamp. */
   status: SessionStatus | null;
   isOwner: boolean;
+  /** "1 enregistrement non traité", "2 enregistrements non traités"; null without any. */
+  unprocessedText: string | null;
 }
 
 // Records written elsewhere may hold anything: only a text is shown, any
@@ -30,7 +32,13 @@ export function isOwner(entry: SessionEntry, userEmail: string | null): boolean 
   return userEmail !== null && entry.profEmail === userEmail;
 }
 
-export function buildSessionCard(entry: SessionEntry, userEmail: string | null, now: Date): SessionCardModel {
+/** Recordings of this device left unprocessed for the session, in words. */
+export function unprocessedText(count: number): string | null {
+  if (count <= 0) return null;
+  return count === 1 ? '1 enregistrement non traité' : `${count} enregistrements non traités`;
+}
+
+export function buildSessionCard(entry: SessionEntry, userEmail: string | null, now: Date, unprocessed = 0): SessionCardModel {
   return {
     entry,
     title: textOr(entry.title, 'Sans titre'),
@@ -39,5 +47,6 @@ export function buildSessionCard(entry: SessionEntry, userEmail: string | null, 
     profName: textOr(entry.profName, 'Inconnu'),
     status: entryStatus(entry, now),
     isOwner: isOwner(entry, userEmail),
+    unprocessedText: unprocessedText(unprocessed),
   };
 }

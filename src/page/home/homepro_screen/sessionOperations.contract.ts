@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { alice, bob, useContractClient, type ContractBackend } from '../../../firebase/contract/contractBackend';
 import { Timestamp } from '../../../firebase/FirebaseService';
 import { systemClock } from '../../../platform/clock';
+import { MemoryFiles } from '../../../testing/memoryFiles';
 import { RecordingLog } from '../../../testing/recordingLog';
 import { RecordingMessageBars } from '../../../testing/recordingMessageBars';
 import { RecordingNavigator } from '../../../testing/recordingNavigator';
@@ -62,7 +63,7 @@ export function describeSessionOperations(name: string, makeBackend: () => Promi
       await fixture.backend.reset();
       messages = new RecordingMessageBars();
       state = new HomeProScreenState(
-        { store: fixture.client.store, auth: fixture.client.auth, clock: systemClock, log: new RecordingLog(), messages, navigator: new RecordingNavigator() },
+        { store: fixture.client.store, auth: fixture.client.auth, clock: systemClock, log: new RecordingLog(), messages, navigator: new RecordingNavigator(), files: new MemoryFiles() },
         { renderSessionForm: () => null, renderCapture: () => null, pickers: { pickDate: async () => null, pickTime: async () => null }, twelveHourClock: false, afterPaint: (work) => setTimeout(work, 0) },
       );
     });

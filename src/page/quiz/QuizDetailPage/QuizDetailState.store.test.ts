@@ -175,6 +175,22 @@ describe('the retry policy of add and replace', () => {
     expect(stored(bed)).toBe(before);
   });
 
+  it.each(operations)('%s stops retrying when its screen closes, and then neither reports nor closes anything', async (_name, run) => {
+    const bed = await loadedQuiz(quizRecord([entry('Q1')], { profEmail: otherTeacher }));
+    const popped = vi.spyOn(bed.navigator, 'pop');
+    const attempts = () => bed.gets.mock.calls.length + bed.transactions.mock.calls.length;
+    const done = run(bed);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(attempts()).toBe(1);
+    bed.state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(attempts()).toBe(1);
+    expect(bed.messages.shown).toEqual([]);
+    expect(popped).not.toHaveBeenCalled();
+  });
+
   it.each(operations)('%s that fails once succeeds on the second attempt, 2 s later', async (_name, run) => {
     const bed = await loadedQuiz();
     const update = bed.store.update.bind(bed.store);

@@ -60,30 +60,22 @@ describe('question cards', () => {
 });
 
 describe('showing the answers', () => {
-  it('fades the highlight in over 300 ms and hides it at once', async () => {
+  // The view plays the 300 ms fade from the start given here (its running animations are checked in the browser).
+  it.each([
+    ['the first time', [], 0],
+    ['after a full run, hidden for 90 ms', [300, 90], 0.7],
+    ['after half a run, hidden at once', [150, 0], 0.5],
+    ['after half a run, hidden for longer than that', [150, 400], 0],
+  ])('starts the highlight %s at %f', async (_, runs, start) => {
     const { state } = await loadedQuiz();
     expect(state._showAnswers).toBe(false);
+    for (const ms of runs) {
+      state.toggleAnswers();
+      vi.advanceTimersByTime(ms);
+    }
     state.toggleAnswers();
     expect(state._showAnswers).toBe(true);
-    const values = [0, 150, 150, 100].map((ms) => {
-      vi.advanceTimersByTime(ms);
-      return state.highlightValue;
-    });
-    expect(values).toEqual([0, 0.5, 1, 1]);
-    state.toggleAnswers();
-    expect(state._showAnswers).toBe(false);
-  });
-
-  it('runs forward from where the backward run left the clock', async () => {
-    const { state } = await loadedQuiz();
-    state.toggleAnswers();
-    vi.advanceTimersByTime(300);
-    state.toggleAnswers();
-    vi.advanceTimersByTime(90);
-    state.toggleAnswers();
-    expect(state.highlightStart).toBeCloseTo(0.7, 5);
-    vi.advanceTimersByTime(90);
-    expect(state.highlightValue).toBeCloseTo(1, 5);
+    expect(state.highlightStart).toBeCloseTo(start, 5);
   });
 });
 

@@ -142,8 +142,8 @@ export class QuizDetailState extends ChangeNotifier {
     return this.cards;
   }
 
-  /** The highlight clock's value now, 0 to 1. */
-  get highlightValue(): number {
+  /** Where the highlight's clock stands now, 0 to 1: it runs back while the answers are hidden, though they hide at once. */
+  private highlightClock(): number {
     const elapsed = (this.now() - this.highlightTurnedAt) / highlightMs;
     const value = this._showAnswers ? this.highlightFrom + elapsed : this.highlightFrom - elapsed;
     return Math.min(1, Math.max(0, value));
@@ -156,7 +156,7 @@ export class QuizDetailState extends ChangeNotifier {
 
   toggleAnswers(): void {
     performance.mark(answersToggledMark);
-    this.highlightFrom = this.highlightValue;
+    this.highlightFrom = this.highlightClock();
     this.highlightTurnedAt = this.now();
     this._showAnswers = !this._showAnswers;
     this.notifyListeners();
@@ -213,7 +213,9 @@ export class QuizDetailState extends ChangeNotifier {
       // An array union would replace a value that is not a list.
       if (data.questions !== undefined && !Array.isArray(data.questions)) readStoredQuestions(data);
       await store.update(Collections.quizzes, this.quizId, { questions: arrayUnion(entry) });
-    });
+    }, this.lifetime);
+    // Closed meanwhile: its retries stopped, and its editor is gone with it.
+    if (this.disposed) return;
     if (failure) return this.giveUp(failure.error, "Erreur d'ajout");
     this.setQuestions([...this._questions, entry]);
     this.setLoading(false);
@@ -232,11 +234,12 @@ export class QuizDetailState extends ChangeNotifier {
         this.setLoading(true);
         copy = replacedAt(this._questions, position, entry);
         await this.replaceQuestions(email, copy);
-      });
+      }, this.lifetime);
     } catch (error) {
       if (error instanceof ChangedElsewhere) return this.reloadAfterChange(editor);
       throw error;
     }
+    if (this.disposed) return;
     if (failure) return this.giveUp(failure.error, 'Erreur de mise à jour');
     this.setQuestions(copy);
     this.setLoading(false);

@@ -16,20 +16,36 @@ export function checkOwner(data: DocumentData, email: string): void {
   if (data.profEmail !== email) throw notAuthorized();
 }
 
+/** Resolves after `ms`, or at once when `stop` aborts; false then. */
+function pause(ms: number, stop: AbortSignal): Promise<boolean> {
+  if (stop.aborted) return Promise.resolve(false);
+  return new Promise((wake) => {
+    const timer = setTimeout(() => {
+      stop.removeEventListener('abort', stopped);
+      wake(true);
+    }, ms);
+    const stopped = () => {
+      clearTimeout(timer);
+      wake(false);
+    };
+    stop.addEventListener('abort', stopped, { once: true });
+  });
+}
+
 /**
  * Runs up to three attempts, waiting 2 s after the first and 4 s after the
- * second; resolves with the last failure when all failed. A change made
- * elsewhere is not retried: it is passed on at once.
+ * second; resolves with the last failure when all failed, or when `stop`
+ * (the screen closing) ended the waits. A change made elsewhere is not
+ * retried: it is passed on at once.
  */
-export async function withRetries(attempt: () => Promise<void>): Promise<{ error: unknown } | null> {
+export async function withRetries(attempt: () => Promise<void>, stop: AbortSignal): Promise<{ error: unknown } | null> {
   for (let k = 1; ; k++) {
     try {
       await attempt();
       return null;
     } catch (error) {
       if (error instanceof ChangedElsewhere) throw error;
-      if (k >= maxAttempts) return { error };
-      await new Promise((wake) => setTimeout(wake, 2000 * k));
+      if (k >= maxAttempts || !(await pause(2000 * k, stop))) return { error };
     }
   }
 }

@@ -93,20 +93,6 @@ describe('the list', () => {
 });
 
 describe('the fade', () => {
-  it.each([
-    [0, 0],
-    [479, 0],
-    [480, 0],
-    [840, 0.5],
-    [1200, 1],
-    [5000, 1],
-  ])('%i ms after the first fetch the opacity is %f', async (ms, opacity) => {
-    const { state } = testbed();
-    await state.start();
-    vi.advanceTimersByTime(ms);
-    expect(state._fadeAnimation).toBeCloseTo(opacity, 5);
-  });
-
   it('starts only once the first fetch has ended, also when it failed', async () => {
     const { state, store, queries } = testbed();
     let answer = () => {};
@@ -130,7 +116,6 @@ describe('the fade', () => {
     vi.advanceTimersByTime(1000);
     await state._refreshQuizzes();
     expect(state.fadeElapsedMs).toBeNull();
-    expect(state._fadeAnimation).toBe(1);
   });
 });
 

@@ -3,7 +3,6 @@ import type { AppServices } from '../../../app/services';
 import type { DocumentData } from '../../../firebase/FirebaseService';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import { fadeDurationMs, fadeOpacity } from './listFade';
 import { quizzesQuery, sessionsQuery } from './quizzesQuery';
 import { fieldText } from '../../../domain/storedText';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
@@ -15,6 +14,9 @@ export interface QuizProScreenParts {
   /** The detail screen of one quiz, pushed above the tab shell; it calls `onQuestionDeleted` after each deletion. */
   renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
 }
+
+/** The list's fade, drawn by QuizList.module.css: transparent for the first 40 %, then an ease-in-out rise. */
+export const fadeDurationMs = 1200;
 
 /** The User Timing mark set when the query's result reaches the screen. */
 export const quizzesReadMark = 'lumo:quizzes-read';
@@ -42,12 +44,6 @@ export class QuizProScreenState extends ChangeNotifier {
     await this.fetchQuizzes();
     if (this.fadeStartedAt === null) this.fadeStartedAt = this.services.clock.now().getTime();
     this.notifyListeners();
-  }
-
-  /** The opacity of the list or of the empty view now. */
-  get _fadeAnimation(): number {
-    if (this.fadeStartedAt === null) return 0;
-    return fadeOpacity(this.services.clock.now().getTime() - this.fadeStartedAt);
   }
 
   /** How far into the fade the screen is, for a view that draws it from its own clock; null once it is over. */
@@ -79,8 +75,9 @@ export class QuizProScreenState extends ChangeNotifier {
       return;
     }
     try {
-      const [docs, sessionTitles] = await Promise.all([this.services.store.query(quizzesQuery(email)), this.readSessionTitles(email)]);
-      this.sessionTitles = sessionTitles;
+      // Beside the quizzes, not before them: the list shows as soon as they are read, the sessions' titles once known.
+      void this.readSessionTitles(email);
+      const docs = await this.services.store.query(quizzesQuery(email));
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
       performance.mark(quizzesReadMark);
@@ -100,14 +97,16 @@ export class QuizProScreenState extends ChangeNotifier {
     }
   }
 
-  /** The titles of the teacher's sessions by id; without them the cards just show no session. */
-  private async readSessionTitles(email: string): Promise<Map<string, string>> {
+  /** The titles of the teacher's sessions by id, for the cards; without them the cards just show no session. */
+  private async readSessionTitles(email: string): Promise<void> {
     try {
       const sessions = await this.services.store.query(sessionsQuery(email));
-      return new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+      if (this.disposed) return;
+      this.sessionTitles = new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+      this.cards = null;
+      this.notifyListeners();
     } catch (error) {
       this.services.log.debug(`Error fetching session titles: ${errorText(error)}`);
-      return new Map();
     }
   }
 

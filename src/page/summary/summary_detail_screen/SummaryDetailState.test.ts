@@ -128,13 +128,17 @@ describe('_downloadPDF', () => {
 });
 
 describe('closing the screen', () => {
-  it('leaves a quiz generation running: it still ends and reports in the message bar', async () => {
+  it('disposes its quiz creation but leaves a generation running: it still ends and reports in the message bar', async () => {
     const { state, messages, ai } = detailTestbed();
     const running = state.quiz._createAndSaveQuiz();
+    const redraws = vi.fn();
+    state.quiz.subscribe(redraws);
     state.dispose();
+    expect(state.quiz.disposed).toBe(true);
     ai.quizzes[0].reject(new TypeError('fetch failed'));
     await running;
     expect(messages.texts).toEqual(['Erreur lors de la création du quiz: TypeError: fetch failed']);
+    expect(redraws).not.toHaveBeenCalled();
   });
 });
 

@@ -74,12 +74,12 @@ export class SummaryDetailState extends ChangeNotifier {
         return corrected();
       },
     };
-    this.quiz = new QuizCreationState(source, services, {
+    this.quiz = this.ownChild(new QuizCreationState(source, services, {
       renderQuizDialog: parts.renderQuizDialog,
       renderQuizDetail: parts.renderQuizDetail,
       showMessage: (text, action) => this._showMessage(text, action),
-    });
-    this.quiz.subscribe(() => this.notifyListeners());
+    }));
+    this.own(this.quiz.subscribe(() => this.notifyListeners()));
   }
 
   get _isGenerating(): boolean {

@@ -3,6 +3,7 @@ import { type AssemblyAiStandIn, defaultTranscript, startAssemblyAiStandIn } fro
 import { clientHeaders } from '../../../../test/stand-ins/clientHeaders';
 import type { Reply } from '../../../../test/stand-ins/standInServer';
 import { AppException, errorText } from '../../../platform/failure';
+import type { Upload } from '../../../platform/upload';
 import { MemoryFiles } from '../../../testing/memoryFiles';
 import { _transcribeAudio, timerSleep, type TranscriptionClient } from './transcribeAudio';
 
@@ -57,6 +58,28 @@ describe('_transcribeAudio exchange', () => {
     const seen: string[] = [];
     await transcribe({ onStage: (stage) => seen.push(`${stage} after ${ai.requests.length} requests`) });
     expect(seen).toEqual(['upload after 0 requests', 'transcription after 1 requests']);
+  });
+
+  it('reports the upload’s progress from the upload port, sending the same request as fetch would', async () => {
+    const progress: string[] = [];
+    const requests: Array<[string, unknown]> = [];
+    const upload: Upload = async (address, request, onProgress) => {
+      requests.push([address, { ...request, body: [...new Uint8Array(await request.body.arrayBuffer())] }]);
+      onProgress(6, 13);
+      onProgress(13, 13);
+      return fetch(address, request);
+    };
+    await transcribe({ upload, onUploadProgress: (sent, total) => progress.push(`${sent}/${total}`) });
+    expect(progress).toEqual(['6/13', '13/13']);
+    expect(requests).toEqual([
+      [`${ai.baseUrl}/v2/upload`, { method: 'POST', headers: { authorization: apiKey, 'content-type': 'application/octet-stream' }, body: [...audio] }],
+    ]);
+  });
+
+  it('reports the start and the end of an upload over fetch', async () => {
+    const progress: string[] = [];
+    await transcribe({ onUploadProgress: (sent, total) => progress.push(`${sent}/${total}`) });
+    expect(progress).toEqual([`0/${audio.length}`, `${audio.length}/${audio.length}`]);
   });
 
   it('sends "upload_url" on exactly as received', async () => {

@@ -1,8 +1,9 @@
 import { AppException } from '../../../platform/failure';
 import { AnswerFailure, jsonAnswer, serviceMessageOf } from '../http/answerFailure';
 import type { Files } from '../../../platform/files';
+import { fetchUpload, type Upload } from '../../../platform/upload';
 import { isJsonObject, member, textMember } from '../http/jsonMembers';
-import { send } from '../http/send';
+import { answerOf, send } from '../http/send';
 
 /** What `_transcribeAudio` needs: the two settings, HTTP, the files port and a timer. */
 export interface TranscriptionClient {
@@ -14,8 +15,12 @@ export interface TranscriptionClient {
   files: Files;
   /** Waits between polls; setTimeout unless given, so fake timers drive it. */
   sleep?: (ms: number) => Promise<void>;
+  /** Sends the audio file; over fetch unless given, which tells no progress along the way. */
+  upload?: Upload;
   /** Told when the upload starts and when the service has the file and transcribes it. */
   onStage?: (stage: TranscriptionStage) => void;
+  /** Told of the bytes of the audio file sent so far. */
+  onUploadProgress?: (sentBytes: number, totalBytes: number) => void;
 }
 
 export type TranscriptionStage = 'upload' | 'transcription';
@@ -53,10 +58,13 @@ export async function _transcribeAudio(client: TranscriptionClient, path: string
 }
 
 async function upload(client: TranscriptionClient, audio: Blob): Promise<string> {
-  const response = await send(
-    client.fetch,
-    `${client.baseUrl}/v2/upload`,
-    { method: 'POST', headers: { authorization: client.apiKey, 'content-type': 'application/octet-stream' }, body: audio },
+  const upload = client.upload ?? fetchUpload(client.fetch);
+  const response = await answerOf(
+    upload(
+      `${client.baseUrl}/v2/upload`,
+      { method: 'POST', headers: { authorization: client.apiKey, 'content-type': 'application/octet-stream' }, body: audio },
+      (sent, total) => client.onUploadProgress?.(sent, total),
+    ),
   );
   if (response.status !== 200) {
     response.body?.cancel().catch(() => {});
