@@ -9,8 +9,10 @@
  *  - A lecture recorded in real time through the control and the fake microphone, with the timer and
  *    the level meter running, the page's main thread at 4× CPU slowdown (BENCH_RECORDER_LECTURE_MINUTES,
  *    default 20): renderer memory at start, middle and end (target flat within 10 MB), CPU of the page
- *    and its workers as a share of one core (target ≤ 5 %), and the longest main-thread task (target
- *    ≤ 50 ms). CDP's throttling slows the page's main thread only, not its workers nor the audio thread.
+ *    and its workers as a share of one core over the first half, unthrottled (target ≤ 5 %; CDP's
+ *    slowdown itself burns main-thread time), and the longest main-thread task over the second half at
+ *    4× CPU (target ≤ 50 ms). CDP's throttling slows the page's main thread only, not its workers nor
+ *    the audio thread.
  *  - From the tap that starts the pipeline on a 60-minute recording to the summary shown, in the
  *    app with the local AI stand-ins, at 4× CPU: the whole time, the time the services took to answer
  *    (requests in flight) and the transcription's polling waits, and what is left, the app's own share.
@@ -232,7 +234,7 @@ async function memoryOverAnHour(browser: Browser, url: string): Promise<void> {
 /** Traces the page's main thread while `act` runs, and gives its tasks' count and longest, and those over 50 ms. */
 async function tracedMainThread(browser: Browser, page: Page, act: () => Promise<void>): Promise<ReturnType<typeof longMainThreadTasks>> {
   const traceFile = path.join(tmpdir(), `lumo-recorder-lecture-trace-${process.pid}.json`);
-  await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline'] });
+  await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await act();
   const tasks = longMainThreadTasks(await browser.stopTracing());
   rmSync(traceFile, { force: true });
@@ -241,49 +243,60 @@ async function tracedMainThread(browser: Browser, page: Page, act: () => Promise
 
 async function realTimeLecture(browser: Browser, url: string): Promise<void> {
   const slowdown = 4;
+  const seconds = lectureMinutes * 60;
+  const tracedSeconds = Math.min(60, seconds / 2);
   console.log(
-    `\nA ${lectureMinutes}-minute lecture recorded in real time through the control, timer and level meter running, ` +
-      `main thread at ${slowdown}× CPU slowdown (workers and the audio thread unthrottled):`,
+    `\nA ${lectureMinutes}-minute lecture recorded in real time through the control, timer and level meter running; ` +
+      `first half unthrottled (CPU), second half with the main thread at ${slowdown}× CPU slowdown (tasks; workers and the audio thread unthrottled):`,
   );
   const { page, cdp } = await openPage(browser, url);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.evaluate(() => {
+    const long: number[] = [];
+    (window as { longTasks?: number[] }).longTasks = long;
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => long.push(entry.duration))).observe({ type: 'longtask' });
+  });
   const rssNow = async () => {
     await collectGarbage(page, cdp);
     return chromiumRss().renderer;
   };
   const memory: Array<[string, number]> = [];
-  const seconds = lectureMinutes * 60;
-  const before = rendererThreadCpu();
   const began = Date.now();
-  const tasks = await tracedMainThread(browser, page, async () => {
-    await page.getByRole('button', { name: "Démarrer l'enregistrement" }).click();
-    await page.getByRole('timer').waitFor();
-    await page.waitForTimeout(5000);
-    memory.push(['start', await rssNow()]);
-    await page.waitForTimeout((seconds / 2) * 1000 - 5000);
-    memory.push(['middle', await rssNow()]);
-    await page.waitForTimeout((seconds / 2) * 1000 - 2000);
-    memory.push(['end', await rssNow()]);
-  });
+  const at = (second: number) => page.waitForTimeout(Math.max(0, began + second * 1000 - Date.now()));
+  await page.getByRole('button', { name: "Démarrer l'enregistrement" }).click();
+  await page.getByRole('timer').waitFor();
+  await at(5);
+  memory.push(['start', await rssNow()]);
+  // CPU over the first half, untraced and unthrottled: CDP's slowdown burns on the main thread the time it adds.
+  // The main thread's tasks at 4× over the second half, traced over its last minute.
+  const before = rendererThreadCpu();
+  const cpuFrom = Date.now();
+  await at(seconds / 2);
   const cpu = cpuSince(before);
-  const wallSeconds = (Date.now() - began) / 1000;
+  const cpuSeconds = (Date.now() - cpuFrom) / 1000;
+  memory.push(['middle', await rssNow()]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await at(seconds - tracedSeconds - 2);
+  const tasks = await tracedMainThread(browser, page, () => at(seconds - 2));
+  memory.push(['end', await rssNow()]);
   const shown = await page.getByRole('timer').textContent();
   const meter = await page.evaluate(() => window.recorderPage.meterScale());
+  const longTasks = await page.evaluate(() => (window as { longTasks?: number[] }).longTasks ?? []);
   await page.getByRole('button', { name: "Arrêter l'enregistrement" }).click();
   await page.waitForFunction(() => window.recorderPage.events.some((event) => event.event === 'complete'));
   const [, complete] = await page.evaluate(() => window.recorderPage.events);
   const info = await page.evaluate((file) => window.recorderPage.info(file), complete.path);
 
-  console.log(`  renderer memory: ${memory.map(([at, bytes]) => `${at} ${mb(bytes)}`).join(', ')}; end − start ${mb(memory[2][1] - memory[0][1])} (target within 10 MB)`);
+  console.log(`  renderer memory: ${memory.map(([when, bytes]) => `${when} ${mb(bytes)}`).join(', ')}; end − start ${mb(memory[2][1] - memory[0][1])} (target within 10 MB)`);
   const total = [...cpu.values()].reduce((sum, s) => sum + Math.max(0, s), 0);
   const busiest = [...cpu].filter(([, s]) => s > 0.05).sort((a, b) => b[1] - a[1]);
   console.log(
-    `  CPU of the page and its workers: ${total.toFixed(1)} s over ${wallSeconds.toFixed(0)} s, ${((total / wallSeconds) * 100).toFixed(2)} % of one core (target ≤ 5 %); ` +
-      `main thread ${(((cpu.get('main') ?? 0) / wallSeconds) * 100).toFixed(2)} %, encoder worker ${((workerCpu(cpu) / wallSeconds) * 100).toFixed(2)} %`,
+    `  CPU of the page and its workers over the first ${cpuSeconds.toFixed(0)} s (unthrottled, untraced): ${((total / cpuSeconds) * 100).toFixed(2)} % of one core (target ≤ 5 %); ` +
+      `main thread ${(((cpu.get('main') ?? 0) / cpuSeconds) * 100).toFixed(2)} %, encoder worker ${((workerCpu(cpu) / cpuSeconds) * 100).toFixed(2)} %`,
   );
   console.log(`    by thread: ${busiest.map(([name, s]) => `${name} ${s.toFixed(1)} s`).join(', ')}`);
   const listed = tasks.over50.length ? ` (${tasks.over50.map((ms) => ms.toFixed(0)).join(', ')} ms)` : '';
-  console.log(`  main-thread tasks: ${tasks.tasks}, longest ${tasks.longestMs.toFixed(1)} ms (target ≤ 50 ms), over 50 ms: ${tasks.over50.length}${listed}`);
+  console.log(`  main-thread tasks over the last ${tracedSeconds.toFixed(0)} s (traced): ${tasks.tasks}, longest ${tasks.longestMs.toFixed(1)} ms (target ≤ 50 ms), over 50 ms: ${tasks.over50.length}${listed}`);
+  console.log(`  long tasks (over 50 ms) over the whole recording (both halves), as the page saw them: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''}`);
   console.log(`  on screen at the end: timer ${shown}, level meter at ${meter?.toFixed(2)}; file ${mb(info.size)}, ${(info.durationMs / 60_000).toFixed(2)} min of audio, ${((info.size * 8) / info.durationMs).toFixed(1)} kbit/s`);
   await page.context().close();
 }

@@ -27,7 +27,7 @@ export function LevelMeter({ state }: { state: RecorderScreenState }) {
           bgcolor: brandColors.orange,
           transformOrigin: 'left center',
           transform: 'scaleX(0)',
-          transition: 'transform 80ms linear',
+          // No transition: one frame per reading, not frames without end at a dozen readings a second.
           willChange: 'transform',
         }}
       />

@@ -1,4 +1,4 @@
-import { Box, Button, Paper, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useNotifier } from '../../../platform/useNotifier';
 import { AnswerChoice } from './AnswerChoice';
@@ -6,6 +6,7 @@ import { EditorField } from './EditorField';
 import { editorColors } from './editorColors';
 import { type BlamedField, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
 import { brandColors } from '../../../app/brandColors';
+import { ModalPanel } from '../../../app/ModalPanel';
 
 const steps: EditorStep[] = [0, 1, 2];
 const stepAreaHeight = 330;
@@ -82,21 +83,7 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
   };
 
   return (
-    <Paper
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={`${id}-title`}
-      elevation={12}
-      onKeyDown={onKeyDown}
-      sx={{
-        width: 'min(100%, 440px)',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        p: { xs: 2, sm: 3 },
-        borderRadius: 4,
-      }}
-    >
+    <ModalPanel labelledBy={`${id}-title`} maxWidth={440} onKeyDown={onKeyDown}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, mb: 2 }}>
         <Typography id={`${id}-title`} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: editorColors.blue }}>
           {state.title}
@@ -166,6 +153,6 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
           {state.nextLabel}
         </Button>
       </Box>
-    </Paper>
+    </ModalPanel>
   );
 }
