@@ -54,12 +54,13 @@ export class RecorderScreenState extends ChangeNotifier {
   private recording = false;
   private paused = false;
   private path: string | undefined;
-  private unsubscribes: Array<() => void> = [];
   /** Milliseconds recorded before the current stretch; the stretch began at `stretchStart` (clock ms), if running. */
   private recordedMs = 0;
   private stretchStart: number | undefined;
+  /** Re-armed each second while recording. */
   private tick: ReturnType<typeof setTimeout> | undefined;
   private nextStorageCheck = 0;
+  /** Held for each recording. */
   private releaseWakeLock: (() => void) | undefined;
   private level = 0;
   private readonly levelListeners = new Set<(fraction: number) => void>();
@@ -122,15 +123,25 @@ export class RecorderScreenState extends ChangeNotifier {
     return this.path;
   }
 
-  /** The control starts: a recorder of its own, then the permission and the opening, not waited for. */
+  /**
+   * The control starts: a recorder of its own, then the permission and the opening, not waited for.
+   * When the control ends the recorder is closed and a recording under way is not handed over.
+   */
   start(): void {
     if (this.recorder || this.disposed) return;
     const recorder = this.services.createRecorder();
     this.recorder = recorder;
-    this.unsubscribes = [
-      recorder.onInterrupted((interruption) => this.interrupted(interruption)),
-      recorder.onLevel((rms) => this.heard(rms)),
-    ];
+    // Ended last owned first: the recorder's events stop, the recording's aids end, then it closes, not waited for.
+    this.own(() => {
+      this.recorder = undefined;
+      void recorder.close().catch((error: unknown) => this.services.log.debug(`Failed to close recorder: ${errorText(error)}`));
+    });
+    this.own(() => {
+      this.endRecordingAids();
+      this.levelListeners.clear();
+    });
+    this.own(recorder.onInterrupted((interruption) => this.interrupted(interruption)));
+    this.own(recorder.onLevel((rms) => this.heard(rms)));
     void this._initializeRecorder().then(() => this.checkStorage());
   }
 
@@ -314,16 +325,5 @@ export class RecorderScreenState extends ChangeNotifier {
 
   _showMessage(text: string): void {
     if (!this.disposed) this.services.messages.show({ text, durationMs: messageMs });
-  }
-
-  /** The control ends: the recorder is closed, not waited for; a recording under way is not handed over. */
-  override dispose(): void {
-    for (const unsubscribe of this.unsubscribes) unsubscribe();
-    this.endRecordingAids();
-    this.levelListeners.clear();
-    const recorder = this.recorder;
-    this.recorder = undefined;
-    void recorder?.close().catch((error: unknown) => this.services.log.debug(`Failed to close recorder: ${errorText(error)}`));
-    super.dispose();
   }
 }

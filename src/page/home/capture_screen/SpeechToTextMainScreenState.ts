@@ -101,6 +101,7 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
   private readonly recordedHere = new Set<string>();
   /** Runs of the pipeline not yet ended, on screen or not: leaving the page would cut them. */
   private runsUnderway = 0;
+  /** Held while busy, given back when no longer. */
   private releaseLeave: (() => void) | undefined;
 
   constructor(
@@ -111,6 +112,13 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     super();
     this.journal = recordingJournal(services.files, services.log);
     this.progress = new PipelineProgress(services.clock, () => this.notifyListeners());
+    this.own(() => {
+      // The recording ends with the screen; a run under way keeps the page until it ends.
+      this.recording = false;
+      this.guardLeaving();
+      this.parts.frames.stop();
+      this.progress.reset();
+    });
   }
 
   /** The AI steps are answered by the local stand-ins: the screen says so. */
@@ -146,20 +154,15 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   /** The screen is shown: the player opens and left-over recordings are looked up. */
   start(): void {
-    this.player = this.services.createPlayer();
-    this.player.open().catch((error: unknown) => this.services.log.debug(`Player failed to open: ${errorText(error)}`));
+    const player = this.services.createPlayer();
+    this.player = player;
+    this.own(() => {
+      this.player = undefined;
+      player.close().catch(() => {});
+    });
+    player.open().catch((error: unknown) => this.services.log.debug(`Player failed to open: ${errorText(error)}`));
     void this.loadUnprocessed();
     void this.loadSession();
-  }
-
-  override dispose(): void {
-    this.recording = false;
-    this.guardLeaving();
-    this.parts.frames.stop();
-    this.progress.reset();
-    this.player?.close().catch(() => {});
-    this.player = undefined;
-    super.dispose();
   }
 
   // The recorder control's callbacks.
