@@ -134,4 +134,13 @@ describe('MessageBarsState', () => {
     expect(bars.current).toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('starts no timer when a bar held at disposal is let go', () => {
+    const bars = new MessageBarsState();
+    bars.show({ text: 'a', durationMs: 1000 });
+    bars.hold('focus');
+    bars.dispose();
+    bars.release('focus');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -31,6 +31,9 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
       clearTimeout(this.timer);
       this.queue.length = 0;
       this.shown = undefined;
+      // A hold let go later has no time left to run on.
+      this.holders.clear();
+      this.heldLeftMs = undefined;
     });
   }
 

@@ -111,6 +111,18 @@ describe('LoginScreenState sign-in', () => {
     expect(navigator.replacements).toEqual([]);
   });
 
+  it('starts no timer for a sign-in that ends after the screen went away', async () => {
+    const { screen } = openScreen();
+    screen.setText('email', 'prof@lumo.test');
+    screen.setText('password', 'secret');
+
+    const running = screen.login();
+    screen.dispose();
+    await running;
+
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('does not leave for a sign-in whose screen went away during the wait', async () => {
     const { screen, navigator } = openScreen();
     screen._navigateToHome('prof');

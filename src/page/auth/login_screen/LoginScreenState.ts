@@ -91,9 +91,11 @@ export class LoginScreenState extends ChangeNotifier {
   _navigateToHome(role: string): void {
     const normalized = role.toLowerCase().trim();
     this.services.log.debug(`Navigating with role: ${normalized}`);
+    // A sign-in that ends after the screen has gone leaves no timer behind.
+    if (this.disposed) return;
     clearTimeout(this.homeTimer);
     this.homeTimer = setTimeout(() => {
-      if (!this.disposed && normalized === 'prof') this.services.navigator.replace('/homepro');
+      if (normalized === 'prof') this.services.navigator.replace('/homepro');
     }, homeDelayMs);
   }
 }
