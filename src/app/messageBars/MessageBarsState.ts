@@ -25,6 +25,15 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
   private heldLeftMs: number | undefined;
   private readonly holders = new Set<string>();
 
+  constructor() {
+    super();
+    this.own(() => {
+      clearTimeout(this.timer);
+      this.queue.length = 0;
+      this.shown = undefined;
+    });
+  }
+
   get current(): ShownBar | undefined {
     return this.shown;
   }
@@ -86,12 +95,5 @@ export class MessageBarsState extends ChangeNotifier implements MessageBars {
     this.shown = { ...this.shown, visible: false };
     this.timer = setTimeout(() => this.showNext(), barExitMs);
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    clearTimeout(this.timer);
-    this.queue.length = 0;
-    this.shown = undefined;
-    super.dispose();
   }
 }

@@ -49,13 +49,23 @@ export class NavigatorState extends ChangeNotifier implements Navigator {
   private movesInFlight = 0;
   /** The URL of a replaced route, written once history stands at the route's own entry. */
   private pendingRoutePath: { path: string | undefined } | undefined;
-  private readonly unlisten: () => void;
 
   constructor(private readonly history: SessionHistory) {
     super();
     this.currentRoute = { key: this.nextKey++, name: decodePath(history.path()), animated: false };
     history.replace(0);
-    this.unlisten = history.listen((depth) => this.onHistoryMove(depth));
+    // Ended last owned first: history stops reaching the stack, the exit timers stop, open pages get no result.
+    this.own(() => {
+      const open = this.open;
+      this.open = [];
+      this.leaving = [];
+      for (const page of open) page.resolve(undefined);
+    });
+    this.own(() => {
+      for (const timer of this.leaveTimers) clearTimeout(timer);
+      this.leaveTimers.clear();
+    });
+    this.own(history.listen((depth) => this.onHistoryMove(depth)));
   }
 
   get route(): RouteEntry {
@@ -167,16 +177,5 @@ export class NavigatorState extends ChangeNotifier implements Navigator {
       this.movesInFlight += 1;
       this.history.go(delta);
     });
-  }
-
-  override dispose(): void {
-    this.unlisten();
-    for (const timer of this.leaveTimers) clearTimeout(timer);
-    this.leaveTimers.clear();
-    const open = this.open;
-    this.open = [];
-    this.leaving = [];
-    super.dispose();
-    for (const page of open) page.resolve(undefined);
   }
 }

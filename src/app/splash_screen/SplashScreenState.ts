@@ -9,6 +9,7 @@ export const splashPauseMs = 500;
 
 /** The first screen: plays the brand animation, then sends the user on by sign-in state. */
 export class SplashScreenState extends ChangeNotifier {
+  /** The animation's timer, then the pause's. */
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -17,6 +18,7 @@ export class SplashScreenState extends ChangeNotifier {
     private readonly log: Log,
   ) {
     super();
+    this.own(() => clearTimeout(this.timer));
   }
 
   /** Starts the run; the sign-in check follows the animation and the pause. */
@@ -36,10 +38,5 @@ export class SplashScreenState extends ChangeNotifier {
       this.log.debug(`Error during login check: ${errorText(error)}`);
       if (!this.disposed) this.navigator.replace('/login');
     }
-  }
-
-  override dispose(): void {
-    clearTimeout(this.timer);
-    super.dispose();
   }
 }

@@ -28,6 +28,7 @@ export class LoginScreenState extends ChangeNotifier {
   passwordHidden = true;
   logoFailed = false;
   private formTapCount = 0;
+  /** Re-armed by each sign-in. */
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -35,6 +36,7 @@ export class LoginScreenState extends ChangeNotifier {
     private readonly services: LoginScreenServices,
   ) {
     super();
+    this.own(() => clearTimeout(this.homeTimer));
   }
 
   setText(field: LoginField, text: string): void {
@@ -93,10 +95,5 @@ export class LoginScreenState extends ChangeNotifier {
     this.homeTimer = setTimeout(() => {
       if (!this.disposed && normalized === 'prof') this.services.navigator.replace('/homepro');
     }, homeDelayMs);
-  }
-
-  override dispose(): void {
-    clearTimeout(this.homeTimer);
-    super.dispose();
   }
 }

@@ -56,6 +56,7 @@ export class SummaryProScreenState extends ChangeNotifier {
   _controllerStartedAt = 0;
 
   private subscription: Subscription = { kind: 'loading' };
+  /** Re-armed by each rebuild. */
   private unsubscribe: () => void = () => {};
   /** The records kept by the filter, recomputed only when the result or the query changes. */
   private kept: SummaryEntry[] = [];
@@ -65,6 +66,7 @@ export class SummaryProScreenState extends ChangeNotifier {
     readonly parts: SummaryProScreenParts,
   ) {
     super();
+    this.own(() => this.endSubscription());
   }
 
   /** The screen starts: the entrance clock runs and the body subscribes. */
@@ -168,11 +170,6 @@ export class SummaryProScreenState extends ChangeNotifier {
   /** "Se connecter" on the not-signed-in view. */
   signIn(): void {
     this.services.navigator.replace('/login');
-  }
-
-  override dispose(): void {
-    this.endSubscription();
-    super.dispose();
   }
 
   private endSubscription(): void {
