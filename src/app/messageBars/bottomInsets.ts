@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { brandColors } from '../brandColors';
 
 /**
  * CSS variables on the document root that keep bars and floating buttons apart:
@@ -25,4 +26,17 @@ export function useBottomNavInset(px: number): void {
 /** A FAB's bottom offset, or a scroll area's bottom padding, that rises above a shown message bar. */
 export function fabBottom(basePx = 16): string {
   return `calc(${basePx}px + var(${snackbarOffsetVar}, 0px))`;
+}
+
+/** A FAB in the screen's bottom-right corner, filled with `fill`, that glides above a shown message bar. */
+export function cornerFabSx(fill: string, hover: string) {
+  return {
+    position: 'absolute',
+    right: 16,
+    bottom: fabBottom(16),
+    bgcolor: fill,
+    color: brandColors.white,
+    '&:hover': { bgcolor: hover },
+    transition: 'bottom 250ms ease-out',
+  } as const;
 }

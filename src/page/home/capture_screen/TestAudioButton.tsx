@@ -2,7 +2,7 @@ import AudiotrackOutlined from '@mui/icons-material/AudiotrackOutlined';
 import { Fab } from '@mui/material';
 import { useRef } from 'react';
 import { useFocusHandOver } from '../../../app/focusHandOver';
-import { fabBottom } from '../../../app/messageBars/bottomInsets';
+import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
 import { brandColors } from '../../../app/theme';
 
 interface Props {
@@ -22,14 +22,8 @@ export function TestAudioButton({ downloading, onPress }: Props) {
       aria-disabled={downloading}
       onClick={onPress}
       sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: fabBottom(16),
-        bgcolor: brandColors.orangeFill,
-        color: brandColors.white,
-        '&:hover': { bgcolor: brandColors.orangeFillHover },
+        ...cornerFabSx(brandColors.orangeFill, brandColors.orangeFillHover),
         '&[aria-disabled="true"]': { opacity: 0.6, cursor: 'default' },
-        transition: 'bottom 250ms ease-out',
       }}
     >
       <AudiotrackOutlined />

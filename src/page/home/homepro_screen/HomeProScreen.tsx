@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import { Box, Fab } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo } from 'react';
-import { fabBottom } from '../../../app/messageBars/bottomInsets';
+import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
@@ -125,14 +125,8 @@ const AddSessionFab = memo(function AddSessionFab({ onClick }: { onClick(): void
       aria-label="Ajouter une session"
       onClick={onClick}
       sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: fabBottom(16),
+        ...cornerFabSx(brandColors.orangeFill, brandColors.orangeFillHover),
         borderRadius: 4,
-        bgcolor: brandColors.orangeFill,
-        color: brandColors.white,
-        '&:hover': { bgcolor: brandColors.orangeFillHover },
-        transition: 'bottom 250ms ease-out',
         animation: `${grow} 300ms ease-out both`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}

@@ -10,9 +10,10 @@ import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import TextFields from '@mui/icons-material/TextFields';
 import TimerOffOutlined from '@mui/icons-material/TimerOffOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Box, Button, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useId, type KeyboardEvent } from 'react';
+import { ModalPanel } from '../../../app/ModalPanel';
 import { brandColors } from '../../../app/theme';
 import { visuallyHidden } from '../../../app/visuallyHidden';
 import { useNotifier } from '../../../platform/useNotifier';
@@ -104,21 +105,10 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
   const TitleIcon = editing ? EditOutlined : AddCircleOutline;
 
   return (
-    <Paper
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      elevation={12}
-      sx={{
-        width: 'min(100%, 440px)',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        p: { xs: 2.5, sm: 3 },
-        borderRadius: 5,
-        animation: `${grow} 350ms cubic-bezier(0.34, 1.56, 0.64, 1) both`,
-        ...noMotion,
-      }}
+    <ModalPanel
+      labelledBy={titleId}
+      maxWidth={440}
+      sx={{ p: { xs: 2.5, sm: 3 }, borderRadius: 5, animation: `${grow} 350ms cubic-bezier(0.34, 1.56, 0.64, 1) both`, ...noMotion }}
     >
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2.5, animation: `${fadeIn} 400ms ease both`, ...noMotion }}
@@ -186,6 +176,6 @@ export function SessionFormDialog({ form }: { form: SessionFormState }) {
           {editing ? 'Modifier' : 'Enregistrer'}
         </Button>
       </Box>
-    </Paper>
+    </ModalPanel>
   );
 }

@@ -2,7 +2,7 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { fabBottom } from '../../../app/messageBars/bottomInsets';
+import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useNotifierValue } from '../../../platform/useNotifier';
@@ -159,17 +159,7 @@ const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): vo
         variant="extended"
         aria-label="Ajouter une question"
         onClick={onClick}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: fabBottom(16),
-          bgcolor: brandColors.blue,
-          color: brandColors.white,
-          '&:hover': { bgcolor: brandColors.blueHover },
-          textTransform: 'none',
-          fontWeight: 700,
-          transition: 'bottom 250ms ease-out',
-        }}
+        sx={{ ...cornerFabSx(brandColors.blue, brandColors.blueHover), textTransform: 'none', fontWeight: 700 }}
       >
         <Add sx={{ mr: 1 }} />
         Ajouter
