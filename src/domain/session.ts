@@ -1,4 +1,5 @@
-import { Timestamp, type DocumentData } from '../firebase/FirebaseService';
+import type { DocumentData } from '../firebase/FirebaseService';
+import { readSession } from './sessionReading';
 
 /** One "sessions" record as read: its stored fields plus the document id under "id". */
 export type SessionEntry = DocumentData & { id: string };
@@ -24,9 +25,9 @@ export function sessionStatus(start: Date, end: Date, now: Date): SessionStatus 
 
 /** The status of an entry, or null when "startTime" or "endTime" is not a timestamp. */
 export function entryStatus(entry: DocumentData, now: Date): SessionStatus | null {
-  const { startTime, endTime } = entry;
-  if (!(startTime instanceof Timestamp) || !(endTime instanceof Timestamp)) return null;
-  return sessionStatus(startTime.toDate(), endTime.toDate(), now);
+  const { startTime, endTime } = readSession(entry);
+  if (!startTime.value || !endTime.value) return null;
+  return sessionStatus(startTime.value, endTime.value, now);
 }
 
 /** The local date-time of `day`'s calendar date at the given hour and minute, seconds zero. */

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
-import { serverTimestamp, Timestamp } from '../../../firebase/FirebaseService';
+import { serverTimestamp } from '../../../firebase/FirebaseService';
 import { Collections } from '../../../firebase/schema';
 import type { SessionRecord } from '../../../domain/records';
+import { readSession } from '../../../domain/sessionReading';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { FrameTicker } from '../../../platform/player/frameTicker';
@@ -198,10 +199,10 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
     try {
       const data = (await this.services.store.get(Collections.sessions, this.sessionId)).data();
       if (this.disposed || !data) return;
-      const { title, startTime, endTime } = data;
+      const { title, startTime, endTime } = readSession(data);
       this.change(() => {
-        this.sessionTitle = typeof title === 'string' && title.trim() !== '' ? title : null;
-        this.sessionDay = startTime instanceof Timestamp ? sessionDayText(startTime.toDate(), endTime instanceof Timestamp ? endTime.toDate() : null) : null;
+        this.sessionTitle = title.value?.trim() ? title.value : null;
+        this.sessionDay = startTime.value ? sessionDayText(startTime.value, endTime.value) : null;
       });
     } catch (error) {
       this.services.log.debug(`Session not read for the capture screen: ${errorText(error)}`);

@@ -1,6 +1,6 @@
-import { Timestamp } from '../../../firebase/FirebaseService';
 import { hourMinuteText } from '../../../domain/dayTime';
 import { entryStatus, type SessionEntry, type SessionStatus } from '../../../domain/session';
+import { readSession } from '../../../domain/sessionReading';
 
 /** What one card shows, computed once per read so drawing stays cheap. */
 export interface SessionCardModel {
@@ -17,14 +17,8 @@ export interface SessionCardModel {
   unprocessedText: string | null;
 }
 
-// Records written elsewhere may hold anything: only a text is shown, any
-// other value counts as absent, so one odd record never takes the list down.
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-function clockText(value: unknown): string {
-  return value instanceof Timestamp ? hourMinuteText(value.toDate()) : '--:--';
+function clockText(time: Date | null): string {
+  return time ? hourMinuteText(time) : '--:--';
 }
 
 /** Only a signed-in teacher whose e-mail equals the record's "profEmail" (exact case) owns it. */
@@ -39,12 +33,14 @@ export function unprocessedText(count: number): string | null {
 }
 
 export function buildSessionCard(entry: SessionEntry, userEmail: string | null, now: Date, unprocessed = 0): SessionCardModel {
+  // Only a text is shown: any other value counts as absent, so one odd record never takes the list down.
+  const read = readSession(entry);
   return {
     entry,
-    title: textOr(entry.title, 'Sans titre'),
-    specialty: textOr(entry.specialty, 'N/A'),
-    timeRange: `${clockText(entry.startTime)} - ${clockText(entry.endTime)}`,
-    profName: textOr(entry.profName, 'Inconnu'),
+    title: read.title.value ?? 'Sans titre',
+    specialty: read.specialty.value ?? 'N/A',
+    timeRange: `${clockText(read.startTime.value)} - ${clockText(read.endTime.value)}`,
+    profName: read.profName.value ?? 'Inconnu',
     status: entryStatus(entry, now),
     isOwner: isOwner(entry, userEmail),
     unprocessedText: unprocessedText(unprocessed),

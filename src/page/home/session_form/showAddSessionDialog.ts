@@ -1,42 +1,37 @@
-import { Timestamp } from '../../../firebase/FirebaseService';
 import { AppException, errorText } from '../../../platform/failure';
 import { hourMinuteText } from '../../../domain/dayTime';
 import type { SessionEntry } from '../../../domain/session';
+import { readDate, readSession, type FieldReading } from '../../../domain/sessionReading';
 import { timeOfDay } from './pickerValues';
 import { SessionFormState, type SessionFormHost, type SessionFormValues } from './SessionFormState';
 
 // Absent (or null) fields read as empty; a field of another type stops the opening.
-function textField(session: SessionEntry, field: string): string {
-  const value = session[field];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new AppException(`Le champ "${field}" doit être un texte`);
+function text({ value, valid }: FieldReading<string>, field: string): string {
+  if (!valid) throw new AppException(`Le champ "${field}" doit être un texte`);
+  return value ?? '';
+}
+
+function date({ value, valid }: FieldReading<Date>, field: string): Date | null {
+  if (!valid) throw new AppException(`Le champ "${field}" doit être une date`);
   return value;
 }
 
-function dateField(session: SessionEntry, field: string): Date | null {
-  const value = session[field];
-  if (value === undefined || value === null) return null;
-  if (!(value instanceof Timestamp)) throw new AppException(`Le champ "${field}" doit être une date`);
-  return value.toDate();
-}
-
 /** "time" may also hold a text written elsewhere, shown as it is. */
-function startTimeText(session: SessionEntry): string {
-  const value = session.time;
-  if (value instanceof Timestamp) return hourMinuteText(value.toDate());
-  if (value === undefined || value === null || typeof value === 'string') return value ?? '';
-  throw new AppException('Le champ "time" doit être une date ou un texte');
+function startTimeText({ value, valid }: FieldReading<Date | string>): string {
+  if (!valid) throw new AppException('Le champ "time" doit être une date ou un texte');
+  return value instanceof Date ? hourMinuteText(value) : (value ?? '');
 }
 
 /** Overwrites the form state from the entry, in order; a failure keeps what was filled so far. */
 function fillFromSession(values: SessionFormValues, session: SessionEntry): void {
-  values._titleText = textField(session, 'title');
-  values._specialtyText = textField(session, 'specialty');
-  values._startTimeText = startTimeText(session);
-  values._dayText = textField(session, 'day');
-  const end = dateField(session, 'endTime');
+  const read = readSession(session);
+  values._titleText = text(read.title, 'title');
+  values._specialtyText = text(read.specialty, 'specialty');
+  values._startTimeText = startTimeText(read.time);
+  values._dayText = text(read.day, 'day');
+  const end = date(read.endTime, 'endTime');
   values._endTimeText = end ? hourMinuteText(end) : '';
-  const start = dateField(session, 'dateTime');
+  const start = date(readDate(session.dateTime), 'dateTime');
   values._selectedDate = start;
   values._selectedStartTime = start ? timeOfDay(start) : null;
   values._selectedEndTime = end ? timeOfDay(end) : null;
