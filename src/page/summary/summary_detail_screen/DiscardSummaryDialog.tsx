@@ -1,27 +1,15 @@
-import { Button } from '@mui/material';
 import { brandColors } from '../../../app/brandColors';
-import { DialogCard } from '../../../app/DialogCard';
+import { ConfirmDialog } from '../../../app/ConfirmDialog';
 
 /** Asked when the summary editor is left with changes: true drops them, anything else goes back to them. */
 export function DiscardSummaryDialog({ close }: { close(discard?: boolean): void }) {
   return (
-    <DialogCard
-      role="alertdialog"
+    <ConfirmDialog
       title="Abandonner les modifications ?"
-      titleSx={{ color: 'grey.900' }}
       body="Le résumé modifié n'est pas enregistré."
-      bodySx={{ color: 'grey.800' }}
-    >
-      <Button autoFocus onClick={() => close(false)} sx={{ color: brandColors.blue, fontWeight: 700, textTransform: 'none' }}>
-        Continuer la modification
-      </Button>
-      <Button
-        variant="contained"
-        onClick={() => close(true)}
-        sx={{ bgcolor: brandColors.orangeFill, color: brandColors.white, '&:hover': { bgcolor: brandColors.orangeFillHover }, fontWeight: 700, textTransform: 'none' }}
-      >
-        Abandonner
-      </Button>
-    </DialogCard>
+      cancel={{ label: 'Continuer la modification', color: brandColors.blue }}
+      confirm={{ label: 'Abandonner', fill: brandColors.orangeFill, hover: brandColors.orangeFillHover }}
+      close={close}
+    />
   );
 }
