@@ -18,7 +18,7 @@ import type { QuestionCardModel } from './questionCardModel';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
-import { lazyQuizDocuments, warmUpQuizDocuments } from './quizDocuments';
+import { lazyQuizDocuments } from './quizDocuments';
 
 /** One quiz's questions: reveal the answers, add, edit, delete, export. */
 export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; onQuestionDeleted(): void }) {
@@ -58,9 +58,9 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
   const cards = useNotifierValue(state, (current) => current.questionCards);
   const title = useNotifierValue(state, (current) => current.displayTitle);
   const drawn = useProgressiveCount(cards, 6, 20);
-  // The exports' engine loads once the questions are drawn and the page is idle.
+  // The PDFs of the quiz as it stands are built once its questions are drawn and the page is idle, and after each change.
   const drawnAll = body === 'list' && drawn === cards.length;
-  useEffect(() => (drawnAll ? whenIdle(warmUpQuizDocuments) : undefined), [drawnAll]);
+  useEffect(() => (drawnAll ? whenIdle(() => void state.prepareDocuments()) : undefined), [drawnAll, cards, state]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>
