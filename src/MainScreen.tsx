@@ -15,10 +15,8 @@ import { retryingLazy } from './app/retryingLazy';
 
 const bottomNavHeightPx = 64;
 
-const loadSummaryTab = () => import('./page/summary/summarypro_screen/SummaryProScreen');
-const loadQuizTab = () => import('./page/quiz/quizpro_screen/QuizProScreen');
-const SummaryProScreen = retryingLazy(() => loadSummaryTab().then((module) => module.SummaryProScreen));
-const QuizProScreen = retryingLazy(() => loadQuizTab().then((module) => module.QuizProScreen));
+const SummaryProScreen = retryingLazy(() => import('./page/summary/summarypro_screen/SummaryProScreen').then((module) => module.SummaryProScreen));
+const QuizProScreen = retryingLazy(() => import('./page/quiz/quizpro_screen/QuizProScreen').then((module) => module.QuizProScreen));
 
 const tabs = [
   { label: 'Home', Icon: HomeOutlined },
@@ -57,7 +55,7 @@ export function MainScreen(props: { role: string; initialIndex: number }) {
   useNotifier(state);
   useBottomNavInset(bottomNavHeightPx);
   const services = useServices();
-  useEffect(() => whenIdle(() => warmUpTabs(services, [loadQuizTab, loadSummaryTab])), [services]);
+  useEffect(() => whenIdle(() => warmUpTabs(services, [QuizProScreen.preload, SummaryProScreen.preload])), [services]);
   const index = state._selectedIndex;
 
   return (

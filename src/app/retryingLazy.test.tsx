@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenBoundary } from './navigator/ScreenBoundary';
 import { retryingLazy } from './retryingLazy';
@@ -35,5 +35,32 @@ describe('a lazily loaded screen in its boundary', () => {
     online = true;
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Écran chargé')).toBeTruthy();
+  });
+});
+
+describe('a lazily loaded screen whose code was fetched ahead', () => {
+  it('draws at its first render, without its fallback, and keeps its state when drawn again', async () => {
+    let drawnFallback = false;
+    function Fallback() {
+      drawnFallback = true;
+      return <p>Chargement</p>;
+    }
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+    }
+    const Screen = retryingLazy(async () => Counter);
+    await Screen.preload();
+    const tree = (label: string) => (
+      <Suspense fallback={<Fallback />}>
+        <Screen label={label} />
+      </Suspense>
+    );
+    const { rerender } = render(tree('Compte'));
+    expect(screen.getByRole('button').textContent).toBe('Compte 0');
+    await userEvent.click(screen.getByRole('button'));
+    rerender(tree('Total'));
+    expect(screen.getByRole('button').textContent).toBe('Total 1');
+    expect(drawnFallback).toBe(false);
   });
 });

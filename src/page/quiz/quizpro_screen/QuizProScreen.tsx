@@ -13,12 +13,11 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { retryingLazy } from '../../../app/retryingLazy';
 
 // The detail screen brings the exports and the editor: fetched when a quiz is first opened.
-const loadDetail = () => import('../QuizDetailPage/QuizDetailPage');
-const QuizDetailPage = retryingLazy(() => loadDetail().then((module) => module.QuizDetailPage));
+const QuizDetailPage = retryingLazy(() => import('../QuizDetailPage/QuizDetailPage').then((module) => module.QuizDetailPage));
 
 /** Fetched once the list is shown and the page is idle, so that a first opening is as quick as a later one. */
 function preloadDetail(): void {
-  loadDetail().catch(() => undefined);
+  QuizDetailPage.preload().catch(() => undefined);
 }
 
 /** Tab 1: the teacher's quizzes. */
