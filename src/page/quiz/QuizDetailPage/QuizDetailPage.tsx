@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
@@ -151,19 +151,21 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
   );
 });
 
-/** The extended add button, above a shown message bar. */
+/**
+ * The extended add button, above a shown message bar. Its tooltip is the
+ * browser's own: MUI's restyles the whole page on every touch of it.
+ */
 const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): void }) {
   return (
-    <Tooltip title="Ajouter une question">
-      <Fab
-        variant="extended"
-        aria-label="Ajouter une question"
-        onClick={onClick}
-        sx={{ ...cornerFabSx(brandColors.blue, brandColors.blueHover), textTransform: 'none', fontWeight: 700 }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Ajouter
-      </Fab>
-    </Tooltip>
+    <Fab
+      variant="extended"
+      aria-label="Ajouter une question"
+      title="Ajouter une question"
+      onClick={onClick}
+      sx={{ ...cornerFabSx(brandColors.blue, brandColors.blueHover), textTransform: 'none', fontWeight: 700 }}
+    >
+      <Add sx={{ mr: 1 }} />
+      Ajouter
+    </Fab>
   );
 });
