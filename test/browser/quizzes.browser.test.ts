@@ -107,6 +107,12 @@ async function menu(page: Page, item: string): Promise<void> {
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
+/** Scrolls the question cards to their top or their end at once. */
+const scrollQuestions = (page: Page, to: 'top' | 'end') =>
+  page
+    .locator('main > div', { has: page.getByRole('list', { name: 'Questions' }) })
+    .evaluate((element, end) => element.scrollTo({ top: end ? element.scrollHeight : 0, behavior: 'instant' }), to === 'end');
+
 /** Holds a press on the card's question for 700 ms. */
 async function longPress(page: Page, card: number): Promise<void> {
   const options = questionCards(page).nth(card).getByRole('list');
@@ -420,8 +426,7 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     // The answers shown, then a jump to the end: the last card is in view, its highlight already at its end.
     await menu(page, 'Afficher les réponses');
     await page.waitForTimeout(500);
-    const scroller = page.locator('main > div', { has: rows.first() });
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight, behavior: 'instant' }));
+    await scrollQuestions(page, 'end');
     const last = page.getByRole('list', { name: 'Questions' }).locator(`> li[aria-posinset="${count}"]`);
     await last.getByRole('heading', { name: questions[count - 1].question }).waitFor();
     await expect.poll(() => last.evaluate((row) => row.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
@@ -447,13 +452,26 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     expect(await overflow()).toBe(0);
     await screenshot(page, 'quizzes-list-zoom');
     await quizCards(page).filter({ hasText: long }).click();
-    await expect.poll(() => questionCards(page).count()).toBe(3);
+    // Cards this tall are drawn as they come into view.
+    const rows = page.getByRole('list', { name: 'Questions' }).locator('> li');
+    await rows.first().waitFor();
+    expect(await rows.first().getAttribute('aria-setsize')).toBe('3');
     await page.waitForTimeout(450);
     expect(await overflow()).toBe(0);
     await screenshot(page, 'quiz-detail-zoom');
     await expectAccessible(page, 'the quiz detail screen at 200 %');
     await menu(page, 'Afficher les réponses');
-    await expect.poll(() => page.getByRole('img', { name: 'Réponse correcte' }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('img', { name: 'Réponse correcte' }).count()).toBeGreaterThan(0);
+    // Scrolled through, the two questions that have a right answer are marked.
+    const marked = new Set<string>();
+    for (const to of ['top', 'end'] as const) {
+      await scrollQuestions(page, to);
+      await page.waitForTimeout(300);
+      for (const row of await rows.all()) if ((await row.getByRole('img', { name: 'Réponse correcte' }).count()) > 0) marked.add((await row.getAttribute('aria-posinset'))!);
+    }
+    await page.getByRole('heading', { level: 2, name: geographyQuestions[2].question }).waitFor();
+    expect([...marked].sort()).toEqual(['1', '2']);
+    expect(await overflow()).toBe(0);
     await page.close();
   });
 });
