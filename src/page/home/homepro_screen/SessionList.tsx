@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { rowAt, rowTops } from '../../../app/rowWindow';
 import { useListViewport } from '../../../app/useListViewport';
+import { useRowHeights } from '../../../app/useRowHeights';
 import { SessionCard, sessionCardGapPx, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCardModel';
 import styles from './SessionList.module.css';
@@ -68,6 +69,8 @@ const Row = memo(function Row({ count, card, index, top, drawing, actions, measu
   );
 });
 
+const sessionIdOf = (row: HTMLElement) => row.dataset.sessionId!;
+
 /**
  * The cards of one read, windowed: only the rows in view (and, once the
  * list is painted, one around them) are in the document, so a long list
@@ -85,32 +88,7 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
     setDrawing(shown);
   }
   const overscan = painted ? overscanRows : 0;
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const sizes = useRef<ResizeObserver | null>(null);
-
-  useEffect(() => {
-    // Heights are reported after layout, so knowing them forces nothing.
-    const sized = new ResizeObserver((entries) => {
-      const measured = entries.map((entry): [string, number] => [(entry.target as HTMLElement).dataset.sessionId!, (entry.target as HTMLElement).offsetHeight]);
-      setHeights((current) => {
-        if (measured.every(([id, rowHeight]) => current.get(id) === rowHeight)) return current;
-        return new Map([...current, ...measured]);
-      });
-    });
-    // The first rows were drawn before the observer existed.
-    for (const row of scroller.current!.querySelectorAll<HTMLElement>('[data-session-id]')) sized.observe(row);
-    sizes.current = sized;
-    return () => {
-      sized.disconnect();
-      sizes.current = null;
-    };
-  }, [scroller]);
-
-  const measure = useCallback((row: HTMLElement | null) => {
-    if (!row) return;
-    sizes.current?.observe(row);
-    return () => sizes.current?.unobserve(row);
-  }, []);
+  const { heights, measure } = useRowHeights(scroller, '[data-session-id]', sessionIdOf);
   // A card is as tall as its text needs (a long title, a narrow or zoomed screen); one not measured yet counts as a card of the usual height.
   const { tops, end } = useMemo(
     () =>

@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type FocusEvent, type ReactNode } from 'react';
 import { rowAt, rowTops } from '../../../app/rowWindow';
 import { useListViewport } from '../../../app/useListViewport';
+import { useRowHeights } from '../../../app/useRowHeights';
 import { useNotifierValue } from '../../../platform/useNotifier';
 import { QuestionCard } from './QuestionCard';
 import type { QuestionCardModel } from './questionCardModel';
@@ -54,6 +55,8 @@ const Row = memo(function Row({ state, card, count, measure, onEdit, onDelete }:
   );
 });
 
+const positionOfRow = (row: HTMLElement) => Number(row.dataset.position);
+
 const positionOf = (element: Element | null) => {
   const row = element?.closest<HTMLElement>('[data-position]');
   return row ? Number(row.dataset.position) : null;
@@ -68,30 +71,8 @@ const positionOf = (element: Element | null) => {
  */
 export function QuestionList({ state, cards, list, onEdit, onDelete }: Props) {
   const { scroller, top, height, painted } = useListViewport(cards);
-  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const { heights, measure } = useRowHeights(scroller, 'li[data-position]', positionOfRow);
   const [focused, setFocused] = useState<number | null>(null);
-  const sizes = useRef<ResizeObserver | null>(null);
-
-  useEffect(() => {
-    // Heights are reported after layout, so knowing them forces nothing.
-    const sized = new ResizeObserver((entries) => {
-      const measured = entries.map((entry): [number, number] => [Number((entry.target as HTMLElement).dataset.position), entry.borderBoxSize[0].blockSize]);
-      setHeights((current) => (measured.every(([position, rowHeight]) => current.get(position) === rowHeight) ? current : new Map([...current, ...measured])));
-    });
-    // The first rows were drawn before the observer existed.
-    for (const row of scroller.current!.querySelectorAll<HTMLElement>('li[data-position]')) sized.observe(row);
-    sizes.current = sized;
-    return () => {
-      sized.disconnect();
-      sizes.current = null;
-    };
-  }, [scroller]);
-
-  const measure = useCallback((row: HTMLElement | null) => {
-    if (!row) return;
-    sizes.current?.observe(row);
-    return () => sizes.current?.unobserve(row);
-  }, []);
 
   const { tops, end } = useMemo(() => {
     let sum = 0;
