@@ -1,6 +1,6 @@
 import type { AuthService, DocumentStore } from './firebase/FirebaseService';
 import { quizzesQuery } from './page/quiz/quizpro_screen/quizzesQuery';
-import { summariesQuery } from './page/summary/summarypro_screen/summariesQuery';
+import { teacherSessionsQuery } from './domain/teacherSessions';
 
 export interface TabWarmUpServices {
   store: Pick<DocumentStore, 'hold'>;
@@ -18,5 +18,5 @@ export function warmUpTabs(services: TabWarmUpServices, loadTabs: ReadonlyArray<
   const email = services.auth.currentUser()?.email;
   if (!email) return;
   services.store.hold(quizzesQuery(email));
-  services.store.hold(summariesQuery(email));
+  services.store.hold(teacherSessionsQuery(email));
 }

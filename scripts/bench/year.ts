@@ -68,7 +68,8 @@ const quizList = { selector: 'ul[aria-label="Vos quiz"] > li', text: bigQuizTitl
 const summaryList = { selector: 'ul[aria-label="Résumés"] > li', text: 'Séance' };
 const questions = 'ul[aria-label="Questions"] > li';
 const lastQuestion = `${questions}[aria-posinset="${bigQuizQuestions}"]`;
-const preview = { selector: '[data-testid="pdf-preview"]' };
+// The preview is visible once its frame has loaded the document, not when the empty dialog shows.
+const preview = { selector: '[data-testid="pdf-preview"][aria-busy="false"]' };
 
 /** The main thread's task time and longest task from the tap to the trace's end (the read behind it included). */
 function workBehind(events: TraceEvent[]): { busy: number; longest: number } {
@@ -106,7 +107,7 @@ async function menuItem(page: Page, name: string): Promise<void> {
 
 async function closePreview(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Fermer' }).click();
-  await page.locator(preview.selector).waitFor({ state: 'detached' });
+  await page.locator('[data-testid="pdf-preview"]').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
 }
 

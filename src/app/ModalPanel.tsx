@@ -1,5 +1,6 @@
-import { Paper, type SxProps, type Theme } from '@mui/material';
-import type { KeyboardEventHandler, ReactNode } from 'react';
+import { Box, type SxProps, type Theme } from '@mui/material';
+import type { CSSProperties, KeyboardEventHandler, ReactNode } from 'react';
+import styles from './ModalPanel.module.css';
 
 interface Props {
   /** The id of the dialog's title, which names it. */
@@ -12,21 +13,25 @@ interface Props {
   children: ReactNode;
 }
 
-/** A modal dialog's panel, named by its title; it scrolls when its content outgrows the screen. */
+/**
+ * A modal dialog's panel, named by its title; it scrolls when its content
+ * outgrows the screen. Its look is a static sheet, so a dialog without `sx`
+ * generates no styles as it opens.
+ */
 export function ModalPanel({ labelledBy, maxWidth, onKeyDown, sx, children }: Props) {
-  return (
-    <Paper
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={labelledBy}
-      elevation={12}
-      onKeyDown={onKeyDown}
-      sx={[
-        { width: `min(100%, ${maxWidth}px)`, maxHeight: '100%', overflowY: 'auto', boxSizing: 'border-box', p: { xs: 2, sm: 3 }, borderRadius: 4 },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+  const common = {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-labelledby': labelledBy,
+    onKeyDown,
+    className: styles.panel,
+    style: { '--panel-max-width': `${maxWidth}px` } as CSSProperties,
+  } as const;
+  return sx ? (
+    <Box {...common} sx={sx}>
       {children}
-    </Paper>
+    </Box>
+  ) : (
+    <div {...common}>{children}</div>
   );
 }

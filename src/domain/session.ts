@@ -1,5 +1,5 @@
 import type { DocumentData } from '../firebase/FirebaseService';
-import { readSession } from './sessionReading';
+import { readDate } from './sessionReading';
 
 /** One "sessions" record as read: its stored fields plus the document id under "id". */
 export type SessionEntry = DocumentData & { id: string };
@@ -23,11 +23,24 @@ export function sessionStatus(start: Date, end: Date, now: Date): SessionStatus 
   return 'En cours';
 }
 
+/** Start and end of each record read so far; a record read is not changed afterwards, so a long list is read once, not at every filtering. */
+const spans = new WeakMap<DocumentData, { start: Date; end: Date } | null>();
+
+function spanOf(entry: DocumentData): { start: Date; end: Date } | null {
+  let span = spans.get(entry);
+  if (span === undefined) {
+    const start = readDate(entry.startTime).value;
+    const end = readDate(entry.endTime).value;
+    span = start && end ? { start, end } : null;
+    spans.set(entry, span);
+  }
+  return span;
+}
+
 /** The status of an entry, or null when "startTime" or "endTime" is not a timestamp. */
 export function entryStatus(entry: DocumentData, now: Date): SessionStatus | null {
-  const { startTime, endTime } = readSession(entry);
-  if (!startTime.value || !endTime.value) return null;
-  return sessionStatus(startTime.value, endTime.value, now);
+  const span = spanOf(entry);
+  return span && sessionStatus(span.start, span.end, now);
 }
 
 /** The local date-time of `day`'s calendar date at the given hour and minute, seconds zero. */

@@ -69,6 +69,8 @@ describe('print and share in the browser', () => {
     const preview = page.getByRole('dialog', { name: 'Aperçu du document' });
     await preview.waitFor();
     expect(await preview.locator('iframe').getAttribute('src')).toMatch(/^blob:/);
+    // Busy until the frame has loaded the document.
+    await expect.poll(() => preview.getAttribute('aria-busy')).toBe('false');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Fermer');
     await page.waitForTimeout(500);
     await screenshot(page, 'pdf-preview');

@@ -60,14 +60,14 @@ export class FirestoreDocumentStore implements DocumentStore {
     readonly unsent = new UnsentWriteCounter(),
     private readonly timing: WriteTiming = browserTiming,
   ) {
-    this.held = new HeldQueries(sdk);
+    this.held = new HeldQueries(sdk, (snapshot) => this.snapshotOf(snapshot));
   }
 
   /** Answered from a held query's result when one holds the document, else read (see `read`). */
   get(collection: string, id: string): Promise<DocumentSnapshot> {
     return this.call(async () => {
       const ref = this.ref(collection, id);
-      return this.snapshotOf(this.held.document(ref.path) ?? (await this.read(() => this.sdk.getDoc(ref), () => this.sdk.getDocFromCache(ref))));
+      return this.held.document(ref.path) ?? this.snapshotOf(await this.read(() => this.sdk.getDoc(ref), () => this.sdk.getDocFromCache(ref)));
     });
   }
 
@@ -77,8 +77,11 @@ export class FirestoreDocumentStore implements DocumentStore {
       const query = this.queryOf(spec);
       const key = heldKey(spec);
       this.held.hold(key, query);
-      const result = this.held.result(key) ?? (await this.read(() => this.sdk.getDocs(query), () => this.sdk.getDocsFromCache(query)));
-      return result.docs.map((doc) => this.snapshotOf(doc));
+      const held = this.held.result(key);
+      if (held) return [...held];
+      const result = await this.read(() => this.sdk.getDocs(query), () => this.sdk.getDocsFromCache(query));
+      // The listener shares the SDK's view of the query and hears of the server's answer first: its snapshots are the ones later reads give.
+      return [...(this.held.result(key) ?? result.docs.map((doc) => this.snapshotOf(doc)))];
     });
   }
 

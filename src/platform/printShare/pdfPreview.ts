@@ -40,6 +40,8 @@ export function showPdfPreview(file: File, colors: PreviewColors, doc: Document 
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Aperçu du document');
     overlay.dataset.testid = 'pdf-preview';
+    // Busy until the frame has loaded the document: the dialog alone is not the preview.
+    overlay.setAttribute('aria-busy', 'true');
     overlay.style.cssText =
       `position: fixed; inset: 0; z-index: 2000; display: flex; flex-direction: column; background: ${colors.page};`;
 
@@ -51,6 +53,7 @@ export function showPdfPreview(file: File, colors: PreviewColors, doc: Document 
 
     const frame = doc.createElement('iframe');
     frame.title = file.name;
+    frame.addEventListener('load', () => overlay.setAttribute('aria-busy', 'false'), { once: true });
     frame.src = url;
     frame.style.cssText = 'flex: 1 1 auto; width: 100%; border: 0;';
     // Keys pressed inside the viewer never reach this page, so the keyboard stays on the buttons.

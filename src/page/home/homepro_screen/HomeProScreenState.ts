@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../../app/services';
-import { Timestamp } from '../../../firebase/FirebaseService';
+import { Timestamp, type DocumentSnapshot } from '../../../firebase/FirebaseService';
 import { Collections, teacherName } from '../../../firebase/schema';
 import type { SessionRecord } from '../../../domain/records';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
@@ -76,6 +76,12 @@ export class HomeProScreenState extends ChangeNotifier {
   /** Every entry of the latest read that ended, unfiltered; null before the first. */
   private lastRead: SessionEntry[] | null = null;
   private builtCards = new Map<SessionEntry, SessionCardModel>();
+  /**
+   * The entry made of each snapshot: a store that hands back the same
+   * snapshot for an unchanged record (a held query) gets the same entry, so
+   * a re-read costs no copying and compares as unchanged at once.
+   */
+  private entries = new WeakMap<DocumentSnapshot, SessionEntry>();
   /** Recordings of this device left unprocessed, by session id, as of the latest read. */
   private unprocessed: ReadonlyMap<string, number> = new Map();
   private readSequence = 0;
@@ -175,8 +181,15 @@ export class HomeProScreenState extends ChangeNotifier {
         collection: Collections.sessions,
         orderBy: { field: 'startTime', direction: 'asc' },
       });
-      // Every adapter gives a fresh map per data() call: the id goes straight into it.
-      return docs.map((doc) => Object.assign(doc.data() ?? {}, { id: doc.id }));
+      return docs.map((doc) => {
+        let entry = this.entries.get(doc);
+        if (!entry) {
+          // Every adapter gives a fresh map per data() call: the id goes straight into it.
+          entry = Object.assign(doc.data() ?? {}, { id: doc.id });
+          this.entries.set(doc, entry);
+        }
+        return entry;
+      });
     } catch (error) {
       this.services.log.debug(`Error fetching sessions: ${errorText(error)}`);
       this._showErrorSnackbar(`Erreur lors du chargement des sessions: ${errorText(error)}`);

@@ -1,6 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
@@ -16,7 +16,7 @@ import { QuestionList } from './QuestionList';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
-import { lazyQuizDocuments, warmUpQuizDocuments } from './quizDocuments';
+import { lazyQuizDocuments } from './quizDocuments';
 
 /** One quiz's questions: reveal the answers, add, edit, delete, export. */
 export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; onQuestionDeleted(): void }) {
@@ -55,9 +55,9 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
   const body = useNotifierValue(state, (current) => current.body);
   const cards = useNotifierValue(state, (current) => current.questionCards);
   const title = useNotifierValue(state, (current) => current.displayTitle);
-  // The exports' engine loads once the questions are drawn and the page is idle.
+  // The PDFs of the quiz as it stands are built once its questions are drawn and the page is idle, and after each change.
   const drawn = body === 'list';
-  useEffect(() => (drawn ? whenIdle(warmUpQuizDocuments) : undefined), [drawn]);
+  useEffect(() => (drawn ? whenIdle(() => void state.prepareDocuments()) : undefined), [drawn, cards, state]);
   const list = useCallback((rows: ReactNode) => <AnswersList state={state}>{rows}</AnswersList>, [state]);
 
   return (
@@ -130,19 +130,21 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
   );
 });
 
-/** The extended add button, above a shown message bar. */
+/**
+ * The extended add button, above a shown message bar. Its tooltip is the
+ * browser's own: MUI's restyles the whole page on every touch of it.
+ */
 const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): void }) {
   return (
-    <Tooltip title="Ajouter une question">
-      <Fab
-        variant="extended"
-        aria-label="Ajouter une question"
-        onClick={onClick}
-        sx={{ ...cornerFabSx(brandColors.blue, brandColors.blueHover), textTransform: 'none', fontWeight: 700 }}
-      >
-        <Add sx={{ mr: 1 }} />
-        Ajouter
-      </Fab>
-    </Tooltip>
+    <Fab
+      variant="extended"
+      aria-label="Ajouter une question"
+      title="Ajouter une question"
+      onClick={onClick}
+      sx={{ ...cornerFabSx(brandColors.blue, brandColors.blueHover), textTransform: 'none', fontWeight: 700 }}
+    >
+      <Add sx={{ mr: 1 }} />
+      Ajouter
+    </Fab>
   );
 });

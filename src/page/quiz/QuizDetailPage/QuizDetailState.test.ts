@@ -175,13 +175,34 @@ describe('PDF exports', () => {
     expect(bed.printShare.layouts[0].fileName).toBe(fileName);
   });
 
-  it('builds without the logo when it cannot be read, and says so in the log', async () => {
+  it('exports the documents built ahead while the quiz is unchanged, and builds anew after a change', async () => {
+    const bed = await loadedQuiz();
+    await bed.state.prepareDocuments();
+    await bed.state.generatePdf();
+    await bed.state.generateAnswerKeyPdf();
+    expect(bed.pdfInputs.map((input) => input.answerKey)).toEqual([false, true]);
+    expect(bed.printShare.layouts.map((layout) => layout.bytes)).toEqual([pdfBytes, pdfBytes]);
+    expect(bed.assets.reads).toEqual([logoPath]);
+
+    const added = { question: 'Fleuve ?', options: ['Seine', 'Loire'], answer: 'Seine' };
+    await bed.state._addQuestionToFirestore(added);
+    await bed.state.generatePdf();
+    expect(bed.pdfInputs).toHaveLength(3);
+    expect(bed.pdfInputs[2].questions).toEqual([entry('Capitale ?'), added]);
+  });
+
+  it('builds without the logo when it cannot be read, says so in the log, and tries it again next time', async () => {
     const bed = await loadedQuiz();
     bed.assets.set(logoPath, undefined);
     await bed.state.generatePdf();
     expect(bed.log.lines).toEqual([`Erreur de chargement du logo: Error: Asset ${logoPath} could not be read`]);
     expect(bed.pdfInputs[0].logoPng).toBeUndefined();
     expect(bed.printShare.layouts).toHaveLength(1);
+
+    // The next document tries the logo again.
+    bed.assets.set(logoPath, logo);
+    await bed.state.generatePdf();
+    expect(bed.pdfInputs[1].logoPng).toBe(logo);
   });
 
   it.each([

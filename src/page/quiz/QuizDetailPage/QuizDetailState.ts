@@ -10,6 +10,7 @@ import { errorText } from '../../../platform/failure';
 import { documentFileName } from '../../../platform/fileName';
 import { deliveryMessage } from '../../../platform/printShare/deliveryMessage';
 import { documentQuizTitle } from '../quiz_pdf/printedTexts';
+import { reusingQuizPdfs } from '../quiz_pdf/reusedQuizPdfs';
 import type { Connectivity } from '../../../platform/connectivity';
 import { buildQuestionCard, type QuestionCardModel } from './questionCardModel';
 import { exportFileName, type LmsExport, type QuizDocuments } from './quizDocuments';
@@ -114,6 +115,8 @@ export class QuizDetailState extends ChangeNotifier {
   private highlightFrom = 0;
   private highlightTurnedAt = 0;
   private cards: QuestionCardModel[] | null = null;
+  private logo: Promise<Uint8Array> | undefined;
+  private readonly quizPdf = reusingQuizPdfs((input) => this.parts.documents.buildQuizPdf(input));
 
   constructor(
     readonly quizId: string,
@@ -331,11 +334,21 @@ export class QuizDetailState extends ChangeNotifier {
     return this.exportPdf(true, 'Erreur du PDF corrigé');
   }
 
-  /** Builds the document (the logo read once) and hands it to the print-and-share service. */
+  /** Builds both documents of the quiz as it stands ahead of an export (an idle screen's work), so the export finds its document ready. */
+  async prepareDocuments(): Promise<void> {
+    const title = this.displayTitle;
+    const questions = this._questions;
+    const logoPng = await this.readLogo().catch(() => undefined);
+    for (const answerKey of [false, true]) {
+      this.quizPdf({ title, questions, answerKey, generatedAt: this.services.clock.now(), logoPng }).catch(() => undefined);
+    }
+  }
+
+  /** Builds the document and hands it to the print-and-share service. */
   async _generatePdf(answerKey: boolean, title: string): Promise<void> {
     let logoPng: Uint8Array | undefined;
     try {
-      logoPng = await this.services.assets.read(logoPath);
+      logoPng = await this.readLogo();
     } catch (error) {
       this.services.log.debug(`Erreur de chargement du logo: ${errorText(error)}`);
     }
@@ -343,7 +356,7 @@ export class QuizDetailState extends ChangeNotifier {
     const fileName = documentFileName(answerKey ? 'Corrigé' : 'Quiz', documentQuizTitle(title));
     // The service may ask again for another format: the same A4 document each time.
     let bytes: Promise<Uint8Array> | undefined;
-    const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, () => (bytes ??= this.parts.documents.buildQuizPdf(input)));
+    const delivery = await this.services.printShare.layoutPdf({ jobName: 'Document', fileName }, () => (bytes ??= this.quizPdf(input)));
     const told = deliveryMessage(delivery, fileName);
     if (told) this.showBar(told, barColors.success);
   }
@@ -386,6 +399,15 @@ export class QuizDetailState extends ChangeNotifier {
     } finally {
       this.setLoading(false);
     }
+  }
+
+  /** The packaged logo, read once for the screen; a failed read is tried again by the next document. */
+  private readLogo(): Promise<Uint8Array> {
+    this.logo ??= this.services.assets.read(logoPath).catch((error: unknown) => {
+      this.logo = undefined;
+      throw error;
+    });
+    return this.logo;
   }
 
   private openEditor(options: EditorOptions, save: (entry: QuestionEntry) => Promise<void>): OpenEditor {

@@ -19,14 +19,6 @@ export const lazyQuizDocuments: QuizDocuments = {
   lmsExport: () => import('../lms_export'),
 };
 
-/** Loads the PDF engine ahead, so that a first document comes as quickly as a later one. */
-export function warmUpQuizDocuments(): void {
-  import('../quiz_pdf/buildQuizPdf').then(
-    (module) => module.warmUpQuizPdf(),
-    () => undefined,
-  );
-}
-
 /** A file name from the quiz title, "quiz" when nothing of it can name a file. */
 export function exportFileName(title: string, extension: string): string {
   return `${fileNameStem(title) || 'quiz'}${extension}`;

@@ -1,6 +1,6 @@
-import { RadioGroup } from '@mui/material';
 import { memo } from 'react';
 import { _buildAnswerOption } from './AnswerOption';
+import styles from './AnswerOption.module.css';
 import type { OptionTexts } from './editorStartValues';
 import { answerLinesOf, type QuestionEditorState } from './QuestionEditorState';
 
@@ -15,10 +15,10 @@ interface Props {
 /** The last step's radio group: one line per filled option field. */
 export const AnswerChoice = memo(function AnswerChoice({ state, options, chosenOption, labelledBy }: Props) {
   return (
-    <RadioGroup aria-labelledby={labelledBy} value={chosenOption === null ? '' : String(chosenOption)} sx={{ gap: 1 }}>
+    <div role="radiogroup" aria-labelledby={labelledBy} className={styles.group}>
       {answerLinesOf(options).map((line) =>
-        _buildAnswerOption(line.fieldNumber, line.text, chosenOption, () => state.chooseOption(line.fieldNumber)),
+        _buildAnswerOption(line.fieldNumber, line.text, chosenOption, () => state.chooseOption(line.fieldNumber), `${labelledBy}-answer`),
       )}
-    </RadioGroup>
+    </div>
   );
 });

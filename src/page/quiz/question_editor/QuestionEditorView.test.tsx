@@ -24,8 +24,9 @@ describe('the question editor view', () => {
     expect(document.activeElement).toBe(question);
     expect(question.getAttribute('placeholder')).toBe('Exemple: Quelle est la capitale de la France ?');
     expect(panelOf('Quelle est votre question ?').hasAttribute('inert')).toBe(false);
-    expect(panelOf('Quelles sont les options ?').hasAttribute('inert')).toBe(true);
-    expect(panelOf('Quelle est la bonne réponse ?').hasAttribute('inert')).toBe(true);
+    // The other steps are not drawn until reached.
+    expect(screen.queryByRole('group', { name: 'Quelles sont les options ?' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Quelle est la bonne réponse ?' })).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Nouvelle question' }).textContent).toContain('1/3');
   });
 
@@ -38,6 +39,21 @@ describe('the question editor view', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('Option 1'));
     expect(panelOf('Quelles sont les options ?').hasAttribute('inert')).toBe(false);
     expect(screen.getByRole('button', { name: 'Précédent' })).toBeTruthy();
+  });
+
+  it('keeps the step left drawn and out of reach while it slides out, then drops it', () => {
+    vi.useFakeTimers();
+    try {
+      shown({ mode: 'edit', entry: { question: 'Q', options: ['a', 'b'], answer: 'a' } });
+      press('Enter');
+      expect(panelOf('Quelle est votre question ?').hasAttribute('inert')).toBe(true);
+      expect(panelOf('Quelles sont les options ?').hasAttribute('inert')).toBe(false);
+      act(() => void vi.advanceTimersByTime(300));
+      expect(screen.queryByRole('group', { name: 'Quelle est votre question ?' })).toBeNull();
+      expect(document.activeElement).toBe(screen.getByLabelText('Option 1'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers the answer as a radio group named by its heading, and saves the chosen line', async () => {

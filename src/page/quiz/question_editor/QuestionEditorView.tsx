@@ -1,15 +1,12 @@
-import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { ModalPanel } from '../../../app/ModalPanel';
 import { useNotifier } from '../../../platform/useNotifier';
 import { AnswerChoice } from './AnswerChoice';
 import { EditorField } from './EditorField';
-import { editorColors } from './editorColors';
 import { type BlamedField, type EditorStep, type QuestionEditorState } from './QuestionEditorState';
-import { brandColors } from '../../../app/brandColors';
-import { ModalPanel } from '../../../app/ModalPanel';
+import styles from './QuestionEditorView.module.css';
 
-const steps: EditorStep[] = [0, 1, 2];
-const stepAreaHeight = 330;
+/** As long as the slide between two steps (QuestionEditorView.module.css). */
 const slideMs = 300;
 
 /**
@@ -29,16 +26,39 @@ function firstControl(panel: HTMLElement | null): HTMLElement | null {
   return panel?.querySelector<HTMLElement>('input:checked') ?? panel?.querySelector<HTMLElement>('textarea, input') ?? null;
 }
 
-/** The three-step wizard of the add and edit dialogs. */
+/** The step that slides out while the current one slides in, and which way they go. */
+interface Slide {
+  from: EditorStep;
+  forward: boolean;
+}
+
+/** Follows the step; the one left stays drawn, out of reach, for the length of the slide. */
+function useSlide(step: EditorStep): Slide | null {
+  const [shown, setShown] = useState(step);
+  const [slide, setSlide] = useState<Slide | null>(null);
+  if (shown !== step) {
+    setShown(step);
+    setSlide({ from: shown, forward: step > shown });
+  }
+  useEffect(() => {
+    if (!slide) return;
+    const timer = setTimeout(() => setSlide(null), slideMs);
+    return () => clearTimeout(timer);
+  }, [slide]);
+  return slide;
+}
+
+/** The three-step wizard of the add and edit dialogs; only the step shown (and one sliding out) is drawn. */
 export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
   useNotifier(state);
   const id = useId();
-  const panels = useRef<Array<HTMLElement | null>>([]);
+  const current = useRef<HTMLDivElement>(null);
   const step = state.step;
+  const slide = useSlide(step);
 
   // The first control of the step shown takes the focus: the question field when the dialog opens.
   useEffect(() => {
-    firstControl(panels.current[step])?.focus({ preventScroll: true });
+    firstControl(current.current)?.focus({ preventScroll: true });
   }, [step]);
 
   // A failed check takes the focus to the blank field it is about.
@@ -53,106 +73,71 @@ export function QuestionEditorView({ state }: { state: QuestionEditorState }) {
     void state.next();
   };
 
-  const content: Record<EditorStep, ReactNode> = {
-    0: (
-      <EditorField
-        state={state}
-        field="question"
-        id={fieldId(id, 'question')}
-        value={state.questionText}
-        hint={state.hint}
-        error={state.errorOf('question')}
-      />
-    ),
-    1: (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {state.optionTexts.map((text, field) => (
-          <EditorField key={field} state={state} field={field} id={fieldId(id, field)} value={text} error={state.errorOf(field)} />
-        ))}
-        {state.optionsNote && <Typography sx={{ fontSize: 14, color: editorColors.grey }}>{state.optionsNote}</Typography>}
-      </Box>
-    ),
-    2: (
-      <AnswerChoice
-        state={state}
-        options={state.optionTexts}
-        chosenOption={state.chosenOption}
-        labelledBy={`${id}-heading-2`}
-      />
-    ),
+  const content = (panelStep: EditorStep) => {
+    switch (panelStep) {
+      case 0:
+        return (
+          <EditorField
+            state={state}
+            field="question"
+            id={fieldId(id, 'question')}
+            value={state.questionText}
+            hint={state.hint}
+            error={state.errorOf('question')}
+          />
+        );
+      case 1:
+        return (
+          <div className={styles.options}>
+            {state.optionTexts.map((text, field) => (
+              <EditorField key={field} state={state} field={field} id={fieldId(id, field)} value={text} error={state.errorOf(field)} />
+            ))}
+            {state.optionsNote && <p className={styles.note}>{state.optionsNote}</p>}
+          </div>
+        );
+      case 2:
+        return <AnswerChoice state={state} options={state.optionTexts} chosenOption={state.chosenOption} labelledBy={`${id}-heading-2`} />;
+    }
   };
 
+  const direction = slide ? (slide.forward ? styles.forward : styles.backward) : '';
+  const panels = slide ? [slide.from, step] : [step];
   return (
     <ModalPanel labelledBy={`${id}-title`} maxWidth={440} onKeyDown={onKeyDown}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1, mb: 2 }}>
-        <Typography id={`${id}-title`} component="h2" sx={{ fontWeight: 700, fontSize: 20, color: editorColors.blue }}>
+      <div className={styles.titleRow}>
+        <h2 id={`${id}-title`} className={styles.title}>
           {state.title}
-        </Typography>
-        <Typography component="span" sx={{ fontWeight: 700, color: editorColors.orange, flexShrink: 0 }}>
-          {state.stepCounter}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          // As tall as the tallest step when one needs more (long options, a narrow or zoomed
-          // screen): the dialog then scrolls instead of cutting a step.
-          minHeight: stepAreaHeight,
-          overflow: 'hidden',
-          '@supports (overflow: clip)': { overflow: 'clip' },
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'flex-start',
-            width: `${steps.length * 100}%`,
-            transform: `translateX(-${(step * 100) / steps.length}%)`,
-            transition: `transform ${slideMs}ms ease-in-out`,
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
-        >
-          {steps.map((panelStep) => (
-            <Box
+        </h2>
+        <span className={styles.counter}>{state.stepCounter}</span>
+      </div>
+      <div className={styles.stepArea}>
+        {panels.map((panelStep) => {
+          const leaving = panelStep !== step;
+          return (
+            <div
               key={panelStep}
-              ref={(element: HTMLElement | null) => {
-                panels.current[panelStep] = element;
-              }}
+              ref={leaving ? undefined : current}
               role="group"
               aria-labelledby={`${id}-heading-${panelStep}`}
-              inert={panelStep !== step}
-              sx={{ width: `${100 / steps.length}%`, flexShrink: 0, boxSizing: 'border-box', pt: 0.75, px: 0.25 }}
+              inert={leaving}
+              className={[styles.panel, direction, slide && (leaving ? styles.leaving : styles.entering)].filter(Boolean).join(' ')}
             >
-              <Typography
-                id={`${id}-heading-${panelStep}`}
-                component="h3"
-                sx={{ fontWeight: 700, fontSize: 16, color: editorColors.nearBlack, mb: 2 }}
-              >
+              <h3 id={`${id}-heading-${panelStep}`} className={styles.heading}>
                 {state.heading(panelStep)}
-              </Typography>
-              {content[panelStep]}
-            </Box>
-          ))}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1, mt: 2 }}>
-        <Button type="button" onClick={() => state.back()} sx={{ color: editorColors.orange, textTransform: 'none', fontWeight: 600 }}>
+              </h3>
+              {content(panelStep)}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.back} onClick={() => state.back()}>
           {state.backLabel}
-        </Button>
-        <Button
-          type="button"
-          variant="contained"
-          onClick={() => void state.next()}
-          sx={{
-            bgcolor: editorColors.blue,
-            color: brandColors.white,
-            textTransform: 'none',
-            fontWeight: 700,
-            '&:hover': { bgcolor: brandColors.blueHover },
-          }}
-        >
+        </button>
+        <button type="button" className={styles.next} onClick={() => void state.next()}>
           {state.nextLabel}
-        </Button>
-      </Box>
+        </button>
+      </div>
     </ModalPanel>
   );
 }

@@ -10,8 +10,3 @@ export type { QuizPdfInput } from './quizDocument';
 export function buildQuizPdf(input: QuizPdfInput): Promise<Uint8Array> {
   return buildDocument({ kind: 'quiz', input });
 }
-
-/** Loads the PDF engine in its worker ahead of a first document. */
-export function warmUpQuizPdf(): void {
-  buildDocument.warmUp();
-}

@@ -122,8 +122,9 @@ describe('the fade', () => {
 describe('the cards', () => {
   it('carry the title of the teacher’s session they were made from, and their day', async () => {
     const { state, store } = testbed();
-    await store.set('sessions', 's1', { title: 'Optique', profEmail: teacher });
-    await store.set('sessions', 's2', { title: 'De la collègue', profEmail: otherTeacher });
+    const createdAt = Timestamp.fromDate(new Date(2025, 1, 3));
+    await store.set('sessions', 's1', { title: 'Optique', profEmail: teacher, createdAt });
+    await store.set('sessions', 's2', { title: 'De la collègue', profEmail: otherTeacher, createdAt });
     await store.set('quizzes', 'a', quizRecord([], { sessionId: 's1', createdAt: Timestamp.fromDate(new Date(2025, 2, 4, 10)) }));
     await store.set('quizzes', 'b', quizRecord([], { sessionId: 's2', date: '01/02/2025' }));
     await store.set('quizzes', 'c', quizRecord([], { sessionId: 'gone' }));

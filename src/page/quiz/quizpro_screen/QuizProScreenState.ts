@@ -3,7 +3,8 @@ import type { AppServices } from '../../../app/services';
 import type { DocumentData } from '../../../firebase/FirebaseService';
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
-import { quizzesQuery, sessionsQuery } from './quizzesQuery';
+import { quizzesQuery } from './quizzesQuery';
+import { teacherSessionsQuery } from '../../../domain/teacherSessions';
 import { fieldText } from '../../../domain/storedText';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
 import { brandColors } from '../../../app/brandColors';
@@ -100,7 +101,7 @@ export class QuizProScreenState extends ChangeNotifier {
   /** The titles of the teacher's sessions by id, for the cards; without them the cards just show no session. */
   private async readSessionTitles(email: string): Promise<void> {
     try {
-      const sessions = await this.services.store.query(sessionsQuery(email));
+      const sessions = await this.services.store.query(teacherSessionsQuery(email));
       if (this.disposed) return;
       this.sessionTitles = new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
       this.cards = null;

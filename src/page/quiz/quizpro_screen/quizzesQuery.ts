@@ -5,8 +5,3 @@ import { Collections } from '../../../firebase/schema';
 export function quizzesQuery(email: string): QuerySpec {
   return { collection: Collections.quizzes, where: { field: 'profEmail', equals: email } };
 }
-
-/** The teacher's sessions, whose titles tell the quiz cards apart. */
-export function sessionsQuery(email: string): QuerySpec {
-  return { collection: Collections.sessions, where: { field: 'profEmail', equals: email } };
-}

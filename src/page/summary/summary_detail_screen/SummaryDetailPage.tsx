@@ -6,12 +6,13 @@ import Notes from '@mui/icons-material/Notes';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Quiz from '@mui/icons-material/Quiz';
 import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { retryingLazy } from '../../../app/retryingLazy';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
+import { whenIdle } from '../../../platform/whenIdle';
 import { QuizDialog } from '../quiz_generation/QuizDialog';
 import { SummaryEditorDialog } from './SummaryEditorDialog';
 import { TranscriptDialog } from './TranscriptDialog';
@@ -22,6 +23,12 @@ const QuizDetailPage = retryingLazy(() => import('../../quiz/QuizDetailPage/Quiz
 
 // The PDF engine and its fonts come with the first export.
 const buildPdf: SummaryPdfBuilder = (...args) => import('../summary_pdf/buildSummaryPdf').then((module) => module.buildSummaryPdf(...args));
+/** Loads the PDF engine ahead, so that a first export comes as quickly as a later one. */
+const warmUpPdf = () =>
+  import('../summary_pdf/buildSummaryPdf').then(
+    (module) => module.warmUpSummaryPdf(),
+    () => undefined,
+  );
 
 function InfoLabel({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -101,6 +108,7 @@ export function SummaryDetailPage(props: SummaryDetailArgs) {
       }),
   );
   const { title, date, time, sessionId } = state.args;
+  useEffect(() => whenIdle(() => void warmUpPdf()), []);
 
   return (
     // On a short screen (zoom) the text and the buttons scroll as one, leaving the text more than a sliver.

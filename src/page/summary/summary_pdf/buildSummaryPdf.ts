@@ -10,3 +10,8 @@ export type { SummaryPdfContent } from './summaryDocument';
 export function buildSummaryPdf(content: SummaryPdfContent, generatedAt: Date, logoPng: Uint8Array): Promise<Uint8Array> {
   return buildDocument({ kind: 'summary', content, generatedAt, logoPng });
 }
+
+/** Loads the PDF engine in its worker ahead of a first document. */
+export function warmUpSummaryPdf(): void {
+  buildDocument.warmUp();
+}

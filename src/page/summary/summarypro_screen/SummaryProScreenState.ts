@@ -4,7 +4,7 @@ import type { DocumentData, DocumentSnapshot } from '../../../firebase/FirebaseS
 import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import type { SummaryDetailArgs } from '../summary_detail_screen/SummaryDetailState';
-import { summariesQuery } from './summariesQuery';
+import { teacherSessionsQuery } from '../../../domain/teacherSessions';
 import { buildSummaryCard, hasSummary, searchedTexts, type SummaryCardModel } from '../../../domain/summary';
 import { matchesQuery } from './summaryFilter';
 
@@ -109,7 +109,7 @@ export class SummaryProScreenState extends ChangeNotifier {
     this.kept = [];
     let active = true;
     const stop = this.services.store.watch(
-      summariesQuery(email),
+      teacherSessionsQuery(email),
       (docs) => {
         if (active) this.received(docs);
       },
