@@ -3,6 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
+import { afterPaint } from '../../../platform/afterPaint';
 import { whenIdle } from '../../../platform/whenIdle';
 import { useProgressiveCount } from '../useProgressiveCount';
 import { EmptyQuizzesView } from './EmptyQuizzesView';
@@ -24,7 +25,10 @@ function preloadDetail(): void {
 export function QuizProScreen() {
   const services = useServices();
   const state = useScreenState(
-    () => new QuizProScreenState(services, { renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} /> }),
+    () => new QuizProScreenState(services, {
+        renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} />,
+        afterPaint,
+      }),
     (created) => void created.start(),
   );
   const refresh = useCallback(() => void state._refreshQuizzes(), [state]);
