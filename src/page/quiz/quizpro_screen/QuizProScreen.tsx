@@ -1,7 +1,9 @@
-import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect } from 'react';
 import { useServices } from '../../../app/ServicesContext';
-import { brandColors } from '../../../app/theme';
+import { brandColors } from '../../../app/brandColors';
+import { ProgressSpinner } from '../../../app/ProgressSpinner';
+import { TopBar, TopBarTitle } from '../../../app/TopBar';
 import { useScreenState } from '../../../platform/useScreenState';
 import { afterPaint } from '../../../platform/afterPaint';
 import { whenIdle } from '../../../platform/whenIdle';
@@ -43,24 +45,20 @@ export function QuizProScreen() {
   const fade = elapsed === null ? undefined : { className: styles.fade, style: { animationDelay: `${-elapsed}ms` } };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Quiz
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="section" aria-label="Quiz" aria-busy={body === 'loading'} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={styles.screen}>
+      <TopBar>
+        <TopBarTitle>Quiz</TopBarTitle>
+      </TopBar>
+      <section aria-label="Quiz" aria-busy={body === 'loading'} className={styles.body}>
         {body === 'loading' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress disableShrink sx={{ color: brandColors.orange }} aria-label="Chargement des quiz" />
-          </Box>
+          <div className={styles.loading}>
+            <ProgressSpinner tone="orange" label="Chargement des quiz" />
+          </div>
         )}
         {body === 'empty' && (
-          <Box sx={{ height: '100%' }} className={fade?.className} style={fade?.style}>
+          <div className={`${styles.empty} ${fade?.className ?? ''}`} style={fade?.style}>
             <EmptyQuizzesView onRefresh={refresh} />
-          </Box>
+          </div>
         )}
         {body === 'list' && (
           <div className={`${styles.scroller} ${fade?.className ?? ''}`} style={fade?.style} {...handlers}>
@@ -83,7 +81,7 @@ export function QuizProScreen() {
             </ul>
           </div>
         )}
-      </Box>
-    </Box>
+      </section>
+    </div>
   );
 }
