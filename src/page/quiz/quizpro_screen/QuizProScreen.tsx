@@ -1,5 +1,5 @@
 import { CircularProgress } from '@mui/material';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/brandColors';
 import { ProgressSpinner } from '../../../app/ProgressSpinner';
@@ -7,11 +7,11 @@ import { TopBar, TopBarTitle } from '../../../app/TopBar';
 import { useScreenState } from '../../../platform/useScreenState';
 import { afterPaint } from '../../../platform/afterPaint';
 import { whenIdle } from '../../../platform/whenIdle';
-import { useProgressiveCount } from '../useProgressiveCount';
 import { EmptyQuizzesView } from './EmptyQuizzesView';
 import { QuizCard } from './QuizCard';
 import styles from './QuizList.module.css';
 import { QuizProScreenState } from './QuizProScreenState';
+import { useCardsInReach } from './useCardsInReach';
 import { usePullToRefresh } from './usePullToRefresh';
 import { retryingLazy } from '../../../app/retryingLazy';
 
@@ -22,6 +22,9 @@ const QuizDetailPage = retryingLazy(() => import('../QuizDetailPage/QuizDetailPa
 function preloadDetail(): void {
   QuizDetailPage.preload().catch(() => undefined);
 }
+
+/** A card and the gap below it, as drawn for a one-line title. */
+const restCardPx = 108;
 
 /** Tab 1: the teacher's quizzes. */
 export function QuizProScreen() {
@@ -37,12 +40,15 @@ export function QuizProScreen() {
   const open = useCallback((quizId: string) => void state.openQuiz(quizId), [state]);
   const { pull, armed, handlers } = usePullToRefresh(refresh);
   const cards = state.quizCards;
-  const drawn = useProgressiveCount(cards, 12, 40);
+  const { count: drawn, scroller, rest, focusedAt } = useCardsInReach(cards, 12, 20);
   const body = state.body;
   useEffect(() => (body === 'list' ? whenIdle(preloadDetail) : undefined), [body]);
-  const elapsed = state.fadeElapsedMs;
-  // The fade runs once in the screen's life: a later body shows at full opacity.
-  const fade = elapsed === null ? undefined : { className: styles.fade, style: { animationDelay: `${-elapsed}ms` } };
+  // The fade runs once in the screen's life: a later body shows at full opacity. Its delay is taken
+  // when the body appears: set again on a later redraw (the sessions' titles), it would jump the fade ahead.
+  const fade = useMemo(() => {
+    const elapsed = body === 'loading' ? null : state.fadeElapsedMs;
+    return elapsed === null ? undefined : { className: styles.fade, style: { animationDelay: `${-elapsed}ms` } };
+  }, [state, body]);
 
   return (
     <div className={styles.screen}>
@@ -61,7 +67,7 @@ export function QuizProScreen() {
           </div>
         )}
         {body === 'list' && (
-          <div className={`${styles.scroller} ${fade?.className ?? ''}`} style={fade?.style} {...handlers}>
+          <div ref={scroller} className={`${styles.scroller} ${fade?.className ?? ''}`} style={fade?.style} {...handlers}>
             <div className={styles.pull} style={{ height: pull }} aria-hidden>
               {pull > 0 && (
                 <CircularProgress
@@ -74,11 +80,13 @@ export function QuizProScreen() {
             </div>
             <ul className={styles.list} aria-label="Vos quiz">
               {cards.slice(0, drawn).map((card, position) => (
-                <li key={card.quizId} className={styles.item}>
+                <li key={card.quizId} className={styles.item} aria-setsize={cards.length} aria-posinset={position + 1} onFocus={() => focusedAt(position)}>
                   <QuizCard card={card} position={position} onOpen={open} />
                 </li>
               ))}
             </ul>
+            {/* The cards not drawn yet, at about their height, so the scroll bar tells the list's length. */}
+            <div ref={rest} aria-hidden style={{ height: (cards.length - drawn) * restCardPx }} />
           </div>
         )}
       </section>
