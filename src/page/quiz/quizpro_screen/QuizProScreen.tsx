@@ -23,8 +23,8 @@ function preloadDetail(): void {
   QuizDetailPage.preload().catch(() => undefined);
 }
 
-/** A card and the gap below it, as drawn for a one-line title. */
-const restCardPx = 108;
+/** A card and the gap below it, about: one line more with the session it was made from. */
+const restCardPx = 120;
 
 /** Tab 1: the teacher's quizzes. */
 export function QuizProScreen() {
