@@ -152,6 +152,11 @@ export class QuizDetailState extends ChangeNotifier {
     return Math.min(1, Math.max(0, value));
   }
 
+  /** Where the highlight's clock stands now, for a row drawn part way through a run. */
+  get highlightNow(): number {
+    return this.highlightClock();
+  }
+
   /** Where the forward run started, for a view that draws it from its own clock. */
   get highlightStart(): number {
     return this.highlightFrom;
