@@ -10,11 +10,9 @@ import { useOwnedState } from '../../../platform/useScreenState';
 import { whenIdle } from '../../../platform/whenIdle';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
-import { useProgressiveCount } from '../useProgressiveCount';
 import { browserConnectivity } from '../../../platform/connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
-import { QuestionCard } from './QuestionCard';
-import type { QuestionCardModel } from './questionCardModel';
+import { QuestionList } from './QuestionList';
 import styles from './QuizDetail.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
@@ -57,10 +55,10 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
   const body = useNotifierValue(state, (current) => current.body);
   const cards = useNotifierValue(state, (current) => current.questionCards);
   const title = useNotifierValue(state, (current) => current.displayTitle);
-  const drawn = useProgressiveCount(cards, 6, 20);
   // The PDFs of the quiz as it stands are built once its questions are drawn and the page is idle, and after each change.
-  const drawnAll = body === 'list' && drawn === cards.length;
-  useEffect(() => (drawnAll ? whenIdle(() => void state.prepareDocuments()) : undefined), [drawnAll, cards, state]);
+  const drawn = body === 'list';
+  useEffect(() => (drawn ? whenIdle(() => void state.prepareDocuments()) : undefined), [drawn, cards, state]);
+  const list = useCallback((rows: ReactNode) => <AnswersList state={state}>{rows}</AnswersList>, [state]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>
@@ -87,11 +85,7 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
             </Button>
           </Box>
         )}
-        {body === 'list' && (
-          <AnswersList state={state}>
-            <QuestionItems cards={cards} drawn={drawn} onEdit={onEdit} onDelete={onDelete} />
-          </AnswersList>
-        )}
+        {body === 'list' && <QuestionList state={state} cards={cards} list={list} onEdit={onEdit} onDelete={onDelete} />}
       </Box>
       <AddQuestionFab onClick={add} />
     </Box>
@@ -110,21 +104,6 @@ function AnswersList({ state, children }: { state: QuizDetailState; children: Re
     </ul>
   );
 }
-
-interface QuestionItemsProps {
-  cards: QuestionCardModel[];
-  drawn: number;
-  onEdit(position: number): void;
-  onDelete(position: number): void;
-}
-
-const QuestionItems = memo(function QuestionItems({ cards, drawn, onEdit, onDelete }: QuestionItemsProps) {
-  return cards.slice(0, drawn).map((card) => (
-    <li key={card.position} className={styles.item}>
-      <QuestionCard card={card} onEdit={onEdit} onDelete={onDelete} />
-    </li>
-  ));
-});
 
 interface AppBarProps {
   title: string;
