@@ -340,7 +340,7 @@ export class QuizDetailState extends ChangeNotifier {
     const questions = this._questions;
     const logoPng = await this.readLogo().catch(() => undefined);
     for (const answerKey of [false, true]) {
-      this.quizPdf({ title, questions, answerKey, generatedAt: this.services.clock.now(), logoPng }).catch(() => undefined);
+      this.quizPdf({ title, questions, answerKey, generatedAt: this.services.clock.now(), logoPng, ahead: true }).catch(() => undefined);
     }
   }
 
