@@ -20,7 +20,7 @@ describe('the tabs warmed up at idle', () => {
 
     const loaded = vi.fn(() => Promise.resolve());
     warmUpTabs(services, [loaded, loaded]);
-    const quizzes = new QuizProScreenState(services, { renderDetail: () => null });
+    const quizzes = new QuizProScreenState(services, { renderDetail: () => null, afterPaint: (work) => work() });
     const summaries = new SummaryProScreenState(services, { renderDetail: () => null });
     await quizzes.start();
     summaries.start();

@@ -27,7 +27,7 @@ export async function tapOn(page: Page, target: Locator): Promise<void> {
  * The page's side, as source text: tsx would wrap a named function of this
  * file in a helper the page lacks.
  */
-const watchInPage = `function (stages, names) {
+const watchInPage = `function (stages, names, start) {
   let inputAt = null;
   const waits = stages.map(({ selector, count, text }) => {
     let resolveIt = () => undefined;
@@ -57,7 +57,7 @@ const watchInPage = `function (stages, names) {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   const poll = setInterval(check, 50);
   addEventListener(
-    'pointerdown',
+    start,
     (event) => {
       inputAt = event.timeStamp;
       queueMicrotask(check);
@@ -71,8 +71,12 @@ const watchInPage = `function (stages, names) {
 export async function feltTapStages(page: Page, target: Locator, stages: Awaited[], timeoutMs = 30_000): Promise<number[]> {
   const names = stages.map((_stage, index) => `lumoFelt${index}`);
   const filled = stages.map(({ selector, count, text }) => ({ selector, count: count ?? 1, text }));
-  await page.evaluate(`(${watchInPage})(${JSON.stringify(filled)}, ${JSON.stringify(names)})`);
+  await page.evaluate(`(${watchInPage})(${JSON.stringify(filled)}, ${JSON.stringify(names)}, 'pointerdown')`);
   await tapOn(page, target);
+  return awaitStages(page, names, timeoutMs);
+}
+
+function awaitStages(page: Page, names: string[], timeoutMs: number): Promise<number[]> {
   return page.evaluate(
     ({ names, timeout }) => {
       const store = window as unknown as Record<string, Promise<number>>;
@@ -81,6 +85,20 @@ export async function feltTapStages(page: Page, target: Locator, stages: Awaited
     },
     { names, timeout: timeoutMs },
   );
+}
+
+/**
+ * Milliseconds from the scroll event of a jump of `scroller` to its end (a
+ * fling's end, nothing near it drawn before) to the painted frame that
+ * shows `awaited`.
+ */
+export async function feltScrollToEnd(page: Page, scroller: Locator, awaited: Awaited, timeoutMs = 30_000): Promise<number> {
+  const names = ['lumoFeltScroll'];
+  const filled = [{ ...awaited, count: awaited.count ?? 1 }];
+  await page.evaluate(`(${watchInPage})(${JSON.stringify(filled)}, ${JSON.stringify(names)}, 'scroll')`);
+  await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight, behavior: 'instant' }));
+  const [elapsed] = await awaitStages(page, names, timeoutMs);
+  return elapsed;
 }
 
 /** Milliseconds from the tap on `target` to the painted frame that shows `awaited`. */

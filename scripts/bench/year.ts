@@ -3,8 +3,10 @@
  * at 390×844 under a 4× CPU slowdown, in local mode and in Firebase mode
  * (against emulators started on free ports): each interaction from the
  * tap's input event to the painted frame that shows its result, first and
- * later opens apart, 7 page loads each; and the main thread's work behind
- * a status chip's tap (from a Chromium trace). Prints one table.
+ * later opens apart (the 100 questions' list, windowed, also from a jump to
+ * its end to the last question painted), 7 page loads each; and the main
+ * thread's work behind a status chip's tap (from a Chromium trace). Prints
+ * one table.
  * Builds the app into a temporary directory first; LUMO_BENCH_DIST=<dir>
  * measures an existing build instead, LUMO_BENCH_RUNS=<n> loads the page n
  * times instead of 7.
@@ -21,7 +23,7 @@ import { writeLocalDocuments } from '../../test/browser/localDocuments';
 import { serveStatic } from '../../test/browser/staticServer';
 import type { RunningEmulators } from '../emulators/processes';
 import { emulatedBackend, signIn } from './emulated';
-import { feltTap, feltTapStages, tapOn } from './felt';
+import { feltScrollToEnd, feltTap, tapOn } from './felt';
 import { build, median, trace, type TraceEvent } from './tracing';
 import { bigQuizQuestions, bigQuizTitle, seedFirestore, yearOfRecords } from './yearOfRecords';
 
@@ -37,9 +39,9 @@ const figures = [
   ['Summary tab → 500 summaries painted, first open', 300],
   ['Summary tab → 500 summaries painted, later open', 300],
   ['100-question quiz → first question, first open', 150],
-  ['100-question quiz → all 100 drawn, first open', 300],
+  ['100-question quiz → jump to the end → last question, first open', 300],
   ['100-question quiz → first question, later open', 150],
-  ['100-question quiz → all 100 drawn, later open', 300],
+  ['100-question quiz → jump to the end → last question, later open', 300],
   ['"Plus d\'options" → menu painted', 100],
   ['"Afficher les réponses" → answers painted', 100],
   ['"Télécharger PDF" (100 questions) → preview, first', 800],
@@ -65,6 +67,7 @@ const sessionsList = '[role="list"][aria-label="Sessions"] [role="listitem"]';
 const quizList = { selector: 'ul[aria-label="Vos quiz"] > li', text: bigQuizTitle };
 const summaryList = { selector: 'ul[aria-label="Résumés"] > li', text: 'Séance' };
 const questions = 'ul[aria-label="Questions"] > li';
+const lastQuestion = `${questions}[aria-posinset="${bigQuizQuestions}"]`;
 // The preview is visible once its frame has loaded the document, not when the empty dialog shows.
 const preview = { selector: '[data-testid="pdf-preview"][aria-busy="false"]' };
 
@@ -108,14 +111,21 @@ async function closePreview(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-/** The 100 questions, from the card's tap: the first drawn, then all of them. */
+/**
+ * The 100 questions: from the card's tap to the first one painted; then, a
+ * second later, from the scroll event of a jump to the list's end (as a
+ * fling ends there, nothing near it drawn before) to the last one painted.
+ */
 async function openBigQuiz(page: Page, samples: Samples, when: 'first' | 'later'): Promise<void> {
   const card = page.getByRole('button', { name: new RegExp(`^${bigQuizTitle}`) });
   await card.waitFor();
-  const [first, all] = await feltTapStages(page, card, [{ selector: questions }, { selector: questions, count: bigQuizQuestions }]);
-  record(samples, `100-question quiz → first question, ${when} open`, first);
-  record(samples, `100-question quiz → all 100 drawn, ${when} open`, all);
-  await page.waitForTimeout(1500);
+  record(samples, `100-question quiz → first question, ${when} open`, await feltTap(page, card, { selector: questions }));
+  await page.waitForTimeout(1000);
+  const scroller = page.locator('main > div', { has: page.locator(questions) });
+  record(samples, `100-question quiz → jump to the end → last question, ${when} open`, await feltScrollToEnd(page, scroller, { selector: lastQuestion }));
+  await page.waitForTimeout(500);
+  await scroller.evaluate((element) => element.scrollTo({ top: 0, behavior: 'instant' }));
+  await page.waitForTimeout(1000);
 }
 
 async function wizard(page: Page, samples: Samples, when: 'first' | 'later'): Promise<void> {

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../firebase/FirebaseService';
-import { readSession } from './sessionReading';
+import { readDate } from './sessionReading';
 
 /** One "sessions" record as read: its stored fields plus the document id under "id". */
 export type SessionEntry = DocumentData & { id: string };
@@ -29,8 +29,9 @@ const spans = new WeakMap<DocumentData, { start: Date; end: Date } | null>();
 function spanOf(entry: DocumentData): { start: Date; end: Date } | null {
   let span = spans.get(entry);
   if (span === undefined) {
-    const { startTime, endTime } = readSession(entry);
-    span = startTime.value && endTime.value ? { start: startTime.value, end: endTime.value } : null;
+    const start = readDate(entry.startTime).value;
+    const end = readDate(entry.endTime).value;
+    span = start && end ? { start, end } : null;
     spans.set(entry, span);
   }
   return span;

@@ -107,6 +107,12 @@ async function menu(page: Page, item: string): Promise<void> {
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
+/** Scrolls the question cards to their top or their end at once. */
+const scrollQuestions = (page: Page, to: 'top' | 'end') =>
+  page
+    .locator('main > div', { has: page.getByRole('list', { name: 'Questions' }) })
+    .evaluate((element, end) => element.scrollTo({ top: end ? element.scrollHeight : 0, behavior: 'instant' }), to === 'end');
+
 /** Holds a press on the card's question for 700 ms. */
 async function longPress(page: Page, card: number): Promise<void> {
   const options = questionCards(page).nth(card).getByRole('list');
@@ -367,6 +373,71 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await page.close();
   }, 150_000);
 
+  it('draws a long quiz as it is scrolled: the end, the keyboard order, the answers in step', async ({ skip }) => {
+    if (!prepared || name !== 'local') return skip();
+    const page = await browser.newPage();
+    await signIn(page, app);
+    // Cards of different heights: long questions and two to five options.
+    const count = 40;
+    const questions = Array.from({ length: count }, (_, i) => ({
+      question: `Question ${i + 1} ${i % 3 === 0 ? ': un énoncé bien plus long que les autres, qui tient sur plusieurs lignes de la carte' : '?'}`,
+      options: ['Un', 'Deux', 'Trois', 'Quatre', 'Cinq'].slice(0, 2 + (i % 4)),
+      answer: 'Deux',
+    }));
+    await prepared.write(page, 'long', { title: 'Long quiz', profEmail: teacher, questions });
+    await tab(page, 'Quiz').click();
+    await quizCards(page).filter({ hasText: 'Long quiz' }).click();
+    const rows = page.getByRole('list', { name: 'Questions' }).locator('> li');
+    await rows.first().waitFor();
+    await page.waitForTimeout(300);
+    const drawn = async () => rows.evaluateAll((items) => items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]));
+    const first = await drawn();
+    expect(first.length).toBeLessThan(8);
+    expect(first).toEqual(first.map((_, i) => [String(i + 1), String(count)]));
+
+    // Tab walks card, delete, "Modifier", then the next card, past the rows drawn at first.
+    await questionCards(page).first().focus();
+    const walked: string[] = [];
+    for (let step = 0; step < 30; step++) {
+      walked.push(
+        await page.evaluate(() => {
+          const active = document.activeElement!;
+          const row = active.closest('li[aria-posinset]')?.getAttribute('aria-posinset') ?? 'outside';
+          const name = active.tagName === 'ARTICLE' ? 'carte' : (active.getAttribute('aria-label') ?? active.textContent?.trim());
+          return `${row} ${name}`;
+        }),
+      );
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(60);
+    }
+    expect(walked).toEqual(
+      Array.from({ length: 10 }, (_, i) => [`${i + 1} carte`, `${i + 1} Supprimer la question`, `${i + 1} Modifier`]).flat(),
+    );
+    // Enter on a card drawn while tabbing opens its editor.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await dialog(page).getByText('Modifier la question').waitFor();
+    expect(await dialog(page).getByRole('textbox', { name: 'Question', exact: true }).inputValue()).toBe(questions[9].question);
+    await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // The answers shown, then a jump to the end: the last card is in view, its highlight already at its end.
+    await menu(page, 'Afficher les réponses');
+    await page.waitForTimeout(500);
+    await scrollQuestions(page, 'end');
+    const last = page.getByRole('list', { name: 'Questions' }).locator(`> li[aria-posinset="${count}"]`);
+    await last.getByRole('heading', { name: questions[count - 1].question }).waitFor();
+    await expect.poll(() => last.evaluate((row) => row.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    const fades = await last.evaluate((row) => row.getAnimations({ subtree: true }).map((animation) => animation.effect?.getComputedTiming().progress));
+    expect(fades).toEqual([1, 1]);
+    expect((await drawn()).length).toBeLessThan(8);
+    await screenshot(page, 'quiz-detail-long-end');
+    await expectAccessible(page, 'the end of a long quiz, answers shown');
+    await page.close();
+  });
+
   it('fits 200 % zoom: nothing wider than the screen, every control reachable', async ({ skip }) => {
     if (!prepared || name !== 'local') return skip();
     // 390×844 at 200 %: half the CSS pixels, twice the density.
@@ -381,13 +452,26 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     expect(await overflow()).toBe(0);
     await screenshot(page, 'quizzes-list-zoom');
     await quizCards(page).filter({ hasText: long }).click();
-    await expect.poll(() => questionCards(page).count()).toBe(3);
+    // Cards this tall are drawn as they come into view.
+    const rows = page.getByRole('list', { name: 'Questions' }).locator('> li');
+    await rows.first().waitFor();
+    expect(await rows.first().getAttribute('aria-setsize')).toBe('3');
     await page.waitForTimeout(450);
     expect(await overflow()).toBe(0);
     await screenshot(page, 'quiz-detail-zoom');
     await expectAccessible(page, 'the quiz detail screen at 200 %');
     await menu(page, 'Afficher les réponses');
-    await expect.poll(() => page.getByRole('img', { name: 'Réponse correcte' }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('img', { name: 'Réponse correcte' }).count()).toBeGreaterThan(0);
+    // Scrolled through, the two questions that have a right answer are marked.
+    const marked = new Set<string>();
+    for (const to of ['top', 'end'] as const) {
+      await scrollQuestions(page, to);
+      await page.waitForTimeout(300);
+      for (const row of await rows.all()) if ((await row.getByRole('img', { name: 'Réponse correcte' }).count()) > 0) marked.add((await row.getAttribute('aria-posinset'))!);
+    }
+    await page.getByRole('heading', { level: 2, name: geographyQuestions[2].question }).waitFor();
+    expect([...marked].sort()).toEqual(['1', '2']);
+    expect(await overflow()).toBe(0);
     await page.close();
   });
 });

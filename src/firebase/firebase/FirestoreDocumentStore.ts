@@ -80,7 +80,8 @@ export class FirestoreDocumentStore implements DocumentStore {
       const held = this.held.result(key);
       if (held) return [...held];
       const result = await this.read(() => this.sdk.getDocs(query), () => this.sdk.getDocsFromCache(query));
-      return result.docs.map((doc) => this.snapshotOf(doc));
+      // The listener shares the SDK's view of the query and hears of the server's answer first: its snapshots are the ones later reads give.
+      return [...(this.held.result(key) ?? result.docs.map((doc) => this.snapshotOf(doc)))];
     });
   }
 

@@ -1,4 +1,5 @@
 import type { FontFaces } from 'pdfmake';
+import { isWinAnsi } from './winAnsi';
 import { dejaVuSansRanges, notoEmojiRanges, notoSansKRRanges, notoSansSCRanges } from './fontCoverage.generated';
 
 /** An embedded font for the text that Helvetica cannot print. */
@@ -11,6 +12,8 @@ export interface FallbackFamily {
   ranges: readonly number[];
   /** How far its line's baseline stands below the line's top, in em (Helvetica's is 0.718). */
   ascender: number;
+  /** Fetched only by a document that prints with it, not kept with the app's offline copy (8-10 MB). */
+  onDemand?: true;
 }
 
 /** The font files, by the name pdfmake knows them under, with the package file they come from. */
@@ -35,8 +38,8 @@ export type FallbackFile = keyof typeof fallbackFileSources;
 const fallbackFamilies: readonly FallbackFamily[] = [
   { family: 'DejaVuSans', regular: 'DejaVuSans.ttf', bold: 'DejaVuSans-Bold.ttf', ranges: dejaVuSansRanges, ascender: 0.928 },
   { family: 'NotoEmoji', regular: 'NotoEmoji.ttf', bold: 'NotoEmoji-Bold.ttf', ranges: notoEmojiRanges, ascender: 0.928 },
-  { family: 'NotoSansSC', regular: 'NotoSansSC.ttf', ranges: notoSansSCRanges, ascender: 1.16 },
-  { family: 'NotoSansKR', regular: 'NotoSansKR.ttf', ranges: notoSansKRRanges, ascender: 1.16 },
+  { family: 'NotoSansSC', regular: 'NotoSansSC.ttf', ranges: notoSansSCRanges, ascender: 1.16, onDemand: true },
+  { family: 'NotoSansKR', regular: 'NotoSansKR.ttf', ranges: notoSansKRRanges, ascender: 1.16, onDemand: true },
 ];
 
 function covers(ranges: readonly number[], codePoint: number): boolean {
@@ -54,6 +57,15 @@ function covers(ranges: readonly number[], codePoint: number): boolean {
 /** The first fallback font with a glyph for the character; the first one when none has (it prints a blank box). */
 export function fallbackFor(codePoint: number): FallbackFamily {
   return fallbackFamilies.find((candidate) => covers(candidate.ranges, codePoint)) ?? fallbackFamilies[0];
+}
+
+/** Whether printing the text fetches a font kept out of the offline copy. */
+export function needsFontOnDemand(text: string): boolean {
+  for (const char of text) {
+    const codePoint = char.codePointAt(0)!;
+    if (!isWinAnsi(codePoint) && fallbackFor(codePoint).onDemand) return true;
+  }
+  return false;
 }
 
 /**

@@ -1,5 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { rowAt, rowTops } from '../../../app/rowWindow';
 import { useListViewport } from '../../../app/useListViewport';
+import { useRowHeights } from '../../../app/useRowHeights';
 import { SessionCard, sessionCardGapPx, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCardModel';
 import styles from './SessionList.module.css';
@@ -67,34 +69,7 @@ const Row = memo(function Row({ count, card, index, top, drawing, actions, measu
   );
 });
 
-/**
- * Where each row starts and where the list ends. A card is as tall as its
- * text needs (a long title, a narrow or zoomed screen); a row not measured
- * yet counts as a card of the usual height.
- */
-function rowTops(sessions: SessionEntry[], heights: ReadonlyMap<string, number>): { tops: number[]; end: number } {
-  const tops = new Array<number>(sessions.length);
-  let top = 0;
-  for (let index = 0; index < sessions.length; index++) {
-    tops[index] = top;
-    const height = heights.get(sessions[index].id);
-    top += height === undefined ? sessionCardRowPx : height + sessionCardGapPx;
-  }
-  return { tops, end: top };
-}
-
-/** The first row whose bottom is below `y`. */
-function rowAt(tops: number[], end: number, y: number): number {
-  let low = 0;
-  let high = tops.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    const bottom = middle + 1 < tops.length ? tops[middle + 1] : end;
-    if (bottom <= y) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
+const sessionIdOf = (row: HTMLElement) => row.dataset.sessionId!;
 
 /**
  * The cards of one read, windowed: only the rows in view (and, once the
@@ -113,33 +88,16 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
     setDrawing(shown);
   }
   const overscan = painted ? overscanRows : 0;
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const sizes = useRef<ResizeObserver | null>(null);
-
-  useEffect(() => {
-    // Heights are reported after layout, so knowing them forces nothing.
-    const sized = new ResizeObserver((entries) => {
-      const measured = entries.map((entry): [string, number] => [(entry.target as HTMLElement).dataset.sessionId!, (entry.target as HTMLElement).offsetHeight]);
-      setHeights((current) => {
-        if (measured.every(([id, rowHeight]) => current.get(id) === rowHeight)) return current;
-        return new Map([...current, ...measured]);
-      });
-    });
-    // The first rows were drawn before the observer existed.
-    for (const row of scroller.current!.querySelectorAll<HTMLElement>('[data-session-id]')) sized.observe(row);
-    sizes.current = sized;
-    return () => {
-      sized.disconnect();
-      sizes.current = null;
-    };
-  }, [scroller]);
-
-  const measure = useCallback((row: HTMLElement | null) => {
-    if (!row) return;
-    sizes.current?.observe(row);
-    return () => sizes.current?.unobserve(row);
-  }, []);
-  const { tops, end } = useMemo(() => rowTops(sessions, heights), [sessions, heights]);
+  const { heights, measure } = useRowHeights(scroller, '[data-session-id]', sessionIdOf);
+  // A card is as tall as its text needs (a long title, a narrow or zoomed screen); one not measured yet counts as a card of the usual height.
+  const { tops, end } = useMemo(
+    () =>
+      rowTops(sessions.length, (index) => {
+        const height = heights.get(sessions[index].id);
+        return height === undefined ? sessionCardRowPx : height + sessionCardGapPx;
+      }),
+    [sessions, heights],
+  );
   const first = Math.max(0, rowAt(tops, end, top) - overscan);
   const last = Math.min(sessions.length, rowAt(tops, end, top + height) + 1 + overscan);
   const rows = [];

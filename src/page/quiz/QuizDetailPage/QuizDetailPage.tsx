@@ -1,8 +1,7 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
+import { ProgressSpinner } from '../../../app/ProgressSpinner';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useNotifierValue } from '../../../platform/useNotifier';
@@ -10,12 +9,11 @@ import { useOwnedState } from '../../../platform/useScreenState';
 import { whenIdle } from '../../../platform/whenIdle';
 import { questionEditorDialog } from '../question_editor/questionEditorDialog';
 import { QuizIcon } from '../quizIcons';
-import { useProgressiveCount } from '../useProgressiveCount';
 import { browserConnectivity } from '../../../platform/connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
-import { QuestionCard } from './QuestionCard';
-import type { QuestionCardModel } from './questionCardModel';
+import { QuestionList } from './QuestionList';
 import styles from './QuizDetail.module.css';
+import chrome from './QuizDetailChrome.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
 import { lazyQuizDocuments } from './quizDocuments';
@@ -57,19 +55,19 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
   const body = useNotifierValue(state, (current) => current.body);
   const cards = useNotifierValue(state, (current) => current.questionCards);
   const title = useNotifierValue(state, (current) => current.displayTitle);
-  const drawn = useProgressiveCount(cards, 6, 20);
   // The PDFs of the quiz as it stands are built once its questions are drawn and the page is idle, and after each change.
-  const drawnAll = body === 'list' && drawn === cards.length;
-  useEffect(() => (drawnAll ? whenIdle(() => void state.prepareDocuments()) : undefined), [drawnAll, cards, state]);
+  const drawn = body === 'list';
+  useEffect(() => (drawn ? whenIdle(() => void state.prepareDocuments()) : undefined), [drawn, cards, state]);
+  const list = useCallback((rows: ReactNode) => <AnswersList state={state}>{rows}</AnswersList>, [state]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>
+    <div className={chrome.screen}>
       <QuizDetailAppBar title={title} answersShown={answersShown} actions={actions} onBack={back} />
-      <Box component="main" aria-busy={body === 'loading'} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <main aria-busy={body === 'loading'} className={chrome.body}>
         {body === 'loading' && (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
-            <CircularProgress sx={{ color: brandColors.blue }} aria-label="Chargement" />
-          </Box>
+          <div className={chrome.loading}>
+            <ProgressSpinner label="Chargement" />
+          </div>
         )}
         {body === 'empty' && (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 4, minHeight: 320 }}>
@@ -87,14 +85,10 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
             </Button>
           </Box>
         )}
-        {body === 'list' && (
-          <AnswersList state={state}>
-            <QuestionItems cards={cards} drawn={drawn} onEdit={onEdit} onDelete={onDelete} />
-          </AnswersList>
-        )}
-      </Box>
+        {body === 'list' && <QuestionList state={state} cards={cards} list={list} onEdit={onEdit} onDelete={onDelete} />}
+      </main>
       <AddQuestionFab onClick={add} />
-    </Box>
+    </div>
   );
 }
 
@@ -111,21 +105,6 @@ function AnswersList({ state, children }: { state: QuizDetailState; children: Re
   );
 }
 
-interface QuestionItemsProps {
-  cards: QuestionCardModel[];
-  drawn: number;
-  onEdit(position: number): void;
-  onDelete(position: number): void;
-}
-
-const QuestionItems = memo(function QuestionItems({ cards, drawn, onEdit, onDelete }: QuestionItemsProps) {
-  return cards.slice(0, drawn).map((card) => (
-    <li key={card.position} className={styles.item}>
-      <QuestionCard card={card} onEdit={onEdit} onDelete={onDelete} />
-    </li>
-  ));
-});
-
 interface AppBarProps {
   title: string;
   /** Read when the menu opens, so the switch does not redraw the bar. */
@@ -134,20 +113,18 @@ interface AppBarProps {
   onBack(): void;
 }
 
-/** Back arrow, title and options menu; drawn again only when one of them changes. */
+/** Back arrow, title and options menu, of plain elements; drawn again only when one of them changes. */
 const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, actions, onBack }: AppBarProps) {
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: brandColors.white }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1" dir="auto" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
-          {title}
-        </Typography>
-        <QuizDetailMenu answersShown={answersShown} actions={actions} />
-      </Toolbar>
-    </AppBar>
+    <header className={chrome.bar}>
+      <button type="button" className={chrome.back} aria-label="Retour" onClick={onBack}>
+        <QuizIcon symbol="back" />
+      </button>
+      <h1 className={chrome.title} dir="auto">
+        {title}
+      </h1>
+      <QuizDetailMenu answersShown={answersShown} actions={actions} />
+    </header>
   );
 });
 
@@ -157,15 +134,9 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
  */
 const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): void }) {
   return (
-    <Fab
-      variant="extended"
-      aria-label="Ajouter une question"
-      title="Ajouter une question"
-      onClick={onClick}
-      sx={{ ...cornerFabSx(brandColors.blue, brandColors.blueHover), textTransform: 'none', fontWeight: 700 }}
-    >
-      <Add sx={{ mr: 1 }} />
+    <button type="button" className={chrome.add} aria-label="Ajouter une question" title="Ajouter une question" onClick={onClick}>
+      <QuizIcon symbol="add" />
       Ajouter
-    </Fab>
+    </button>
   );
 });

@@ -77,6 +77,21 @@ describe('showing the answers', () => {
     expect(state._showAnswers).toBe(true);
     expect(state.highlightStart).toBeCloseTo(start, 5);
   });
+
+  // A row drawn part way through a run starts its fade from here.
+  it.each([
+    ['half a run after showing them', [150], 0.5],
+    ['long after showing them', [400], 1],
+    ['half a run after showing them again from 0.7', [300, 90, 60], 0.9],
+    ['90 ms after hiding them after a full run', [300, 90], 0.7],
+  ])('tells where the clock stands %s: %f', async (_, runs, now) => {
+    const { state } = await loadedQuiz();
+    for (const ms of runs) {
+      state.toggleAnswers();
+      vi.advanceTimersByTime(ms);
+    }
+    expect(state.highlightNow).toBeCloseTo(now, 5);
+  });
 });
 
 describe('the editor dialogs', () => {

@@ -152,6 +152,11 @@ export class QuizDetailState extends ChangeNotifier {
     return Math.min(1, Math.max(0, value));
   }
 
+  /** Where the highlight's clock stands now, for a row drawn part way through a run. */
+  get highlightNow(): number {
+    return this.highlightClock();
+  }
+
   /** Where the forward run started, for a view that draws it from its own clock. */
   get highlightStart(): number {
     return this.highlightFrom;
@@ -335,7 +340,7 @@ export class QuizDetailState extends ChangeNotifier {
     const questions = this._questions;
     const logoPng = await this.readLogo().catch(() => undefined);
     for (const answerKey of [false, true]) {
-      this.quizPdf({ title, questions, answerKey, generatedAt: this.services.clock.now(), logoPng }).catch(() => undefined);
+      this.quizPdf({ title, questions, answerKey, generatedAt: this.services.clock.now(), logoPng, ahead: true }).catch(() => undefined);
     }
   }
 

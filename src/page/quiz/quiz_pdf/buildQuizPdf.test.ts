@@ -276,6 +276,20 @@ describe('quiz and answer-key PDF', () => {
     expect(findText([page], 'Paris')).toMatchObject({ font: 'Helvetica-Bold', color: blue });
   });
 
+  it.each<[string, Partial<QuizPdfInput>]>([
+    ['a Chinese question', { questions: [{ question: 'フランスの首都は?', options: ['Paris', 'Lyon'], answer: 'Paris' }] }],
+    ['a Korean option', { questions: [{ question: 'Capitale ?', options: ['서울', 'Paris'], answer: 'Paris' }] }],
+    ['a Chinese title', { title: '地理' }],
+  ])('declines to build ahead what prints with a font fetched on demand: %s', async (_case, input) => {
+    await expect(buildQuizPdf({ title: 'Géographie', questions: quiz(3), answerKey: true, generatedAt, ahead: true, ...input })).rejects.toThrow('Not built ahead');
+  });
+
+  it('builds ahead, the same as the export, a document of Latin, Greek, Arabic and "✔"', async () => {
+    const questions = [{ question: 'Πρωτεύουσα ; العاصمة', options: ['Paris', 'Αθήνα'], answer: 'Paris' }];
+    const text = async (ahead: boolean) => pdftotext(await buildQuizPdf({ title: 'Géographie', questions, answerKey: true, generatedAt, ahead }));
+    expect(await text(true)).toBe(await text(false));
+  });
+
   it('prints a 500-question Arabic answer key with a question of 10,000 characters, every question and word kept', async () => {
     const long = 'سؤال طويل '.repeat(1000).trim();
     const questions = Array.from({ length: 500 }, (_, i) => ({ question: i === 250 ? long : `السؤال رقم ${i + 1}؟`, options: ['نعم', 'لا 2'], answer: 'نعم' }));

@@ -1,4 +1,5 @@
 import { plainDayText } from '../../../domain/dayTime';
+import { needsFontOnDemand } from '../../../platform/pdf/fallbackFont';
 import { fittedSize, pngDataUrl } from '../../../platform/pdf/imageData';
 import { TextLayout } from '../../../platform/pdf/bidiText';
 import { loadPdfEngine } from '../../../platform/pdf/pdfEngine';
@@ -19,6 +20,8 @@ export interface QuizPdfInput {
   generatedAt: Date;
   /** The logo; the document is built without it when absent. */
   logoPng?: Uint8Array;
+  /** Built ahead of an export: declined when it would fetch a font kept out of the offline copy. */
+  ahead?: boolean;
 }
 
 const headerLogo = 40;
@@ -43,13 +46,18 @@ function headerTitle(answerKey: boolean, title: string): string {
  * on every page, one framed block per question. Loads the PDF engine on first use.
  */
 export async function quizDocument(input: QuizPdfInput): Promise<Uint8Array> {
+  const questions = input.questions.map(readQuestion);
+  // Built ahead, the document must not fetch megabytes of font that the teacher may never print with.
+  if (input.ahead && needsFontOnDemand([input.title, ...questions.flatMap((question) => [question.text, ...question.options])].join('\n'))) {
+    throw new Error('Not built ahead: the document prints with a font fetched on demand');
+  }
   const engine = await loadPdfEngine();
   const layout = new TextLayout(engine);
   const logo = input.logoPng && pngDataUrl(input.logoPng);
   const titleWidth = logo ? contentWidth - headerLogo - logoGap : contentWidth;
   // With the logo the title stands at the right, the logo at the left; without it, where its text starts.
   const title = layout.text(headerTitle(input.answerKey, input.title), styles.pageTitle, titleWidth, { alignment: logo ? 'right' : 'start' });
-  const blocks = input.questions.map((entry, position) => questionBlock(layout, readQuestion(entry), position, input.answerKey));
+  const blocks = questions.map((question, position) => questionBlock(layout, question, position, input.answerKey));
   await layout.layOut();
   const { height: titleHeight } = await engine.measure(title, titleWidth);
   const headerHeight = logo ? Math.max(headerLogo, titleHeight) : titleHeight;

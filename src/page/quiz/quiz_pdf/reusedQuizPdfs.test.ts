@@ -41,6 +41,16 @@ describe('documents built ahead', () => {
     expect(build).toHaveBeenCalledTimes(2);
   });
 
+  it('leave an export to build its own document when the build ahead declined', async () => {
+    const build = vi.fn<(input: QuizPdfInput) => Promise<Uint8Array>>().mockRejectedValueOnce(new Error('Not built ahead')).mockResolvedValue(new Uint8Array([7]));
+    const builds = reusingQuizPdfs(build);
+    const ahead = builds({ ...base, ahead: true });
+    const exported = builds(base);
+    await expect(ahead).rejects.toThrow('Not built ahead');
+    expect(await exported).toEqual(new Uint8Array([7]));
+    expect(build.mock.calls.map(([input]) => input.ahead)).toEqual([true, undefined]);
+  });
+
   it('share a build still running, and drop one that failed', async () => {
     const build = vi.fn<(input: QuizPdfInput) => Promise<Uint8Array>>().mockRejectedValueOnce(new Error('worker lost')).mockResolvedValue(new Uint8Array([7]));
     const builds = reusingQuizPdfs(build);

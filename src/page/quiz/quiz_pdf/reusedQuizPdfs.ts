@@ -23,14 +23,18 @@ function printsSame(a: QuizPdfInput, b: QuizPdfInput): boolean {
  */
 export function reusingQuizPdfs(build: (input: QuizPdfInput) => Promise<Uint8Array>): (input: QuizPdfInput) => Promise<Uint8Array> {
   const last = new Map<boolean, { input: QuizPdfInput; bytes: Promise<Uint8Array> }>();
-  return (input) => {
-    const kept = last.get(input.answerKey);
-    if (kept && printsSame(kept.input, input)) return kept.bytes;
+  const fresh = (input: QuizPdfInput): Promise<Uint8Array> => {
     const bytes = build(input);
     last.set(input.answerKey, { input, bytes });
     bytes.catch(() => {
       if (last.get(input.answerKey)?.bytes === bytes) last.delete(input.answerKey);
     });
     return bytes;
+  };
+  return (input) => {
+    const kept = last.get(input.answerKey);
+    if (!kept || !printsSame(kept.input, input)) return fresh(input);
+    // A build ahead may decline (a font fetched on demand): the export then builds its own.
+    return kept.input.ahead && !input.ahead ? kept.bytes.catch(() => fresh(input)) : kept.bytes;
   };
 }

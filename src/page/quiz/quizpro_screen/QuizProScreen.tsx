@@ -1,14 +1,17 @@
-import { AppBar, Box, CircularProgress, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect } from 'react';
+import { CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useServices } from '../../../app/ServicesContext';
-import { brandColors } from '../../../app/theme';
+import { brandColors } from '../../../app/brandColors';
+import { ProgressSpinner } from '../../../app/ProgressSpinner';
+import { TopBar, TopBarTitle } from '../../../app/TopBar';
 import { useScreenState } from '../../../platform/useScreenState';
+import { afterPaint } from '../../../platform/afterPaint';
 import { whenIdle } from '../../../platform/whenIdle';
-import { useProgressiveCount } from '../useProgressiveCount';
 import { EmptyQuizzesView } from './EmptyQuizzesView';
 import { QuizCard } from './QuizCard';
 import styles from './QuizList.module.css';
 import { QuizProScreenState } from './QuizProScreenState';
+import { useCardsInReach } from './useCardsInReach';
 import { usePullToRefresh } from './usePullToRefresh';
 import { retryingLazy } from '../../../app/retryingLazy';
 
@@ -20,46 +23,51 @@ function preloadDetail(): void {
   QuizDetailPage.preload().catch(() => undefined);
 }
 
+/** A card and the gap below it, about: one line more with the session it was made from. */
+const restCardPx = 120;
+
 /** Tab 1: the teacher's quizzes. */
 export function QuizProScreen() {
   const services = useServices();
   const state = useScreenState(
-    () => new QuizProScreenState(services, { renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} /> }),
+    () => new QuizProScreenState(services, {
+        renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} />,
+        afterPaint,
+      }),
     (created) => void created.start(),
   );
   const refresh = useCallback(() => void state._refreshQuizzes(), [state]);
   const open = useCallback((quizId: string) => void state.openQuiz(quizId), [state]);
   const { pull, armed, handlers } = usePullToRefresh(refresh);
   const cards = state.quizCards;
-  const drawn = useProgressiveCount(cards, 12, 40);
+  const { count: drawn, scroller, rest, focusedAt } = useCardsInReach(cards, 12, 20);
   const body = state.body;
   useEffect(() => (body === 'list' ? whenIdle(preloadDetail) : undefined), [body]);
-  const elapsed = state.fadeElapsedMs;
-  // The fade runs once in the screen's life: a later body shows at full opacity.
-  const fade = elapsed === null ? undefined : { className: styles.fade, style: { animationDelay: `${-elapsed}ms` } };
+  // The fade runs once in the screen's life: a later body shows at full opacity. Its delay is taken
+  // when the body appears: set again on a later redraw (the sessions' titles), it would jump the fade ahead.
+  const fade = useMemo(() => {
+    const elapsed = body === 'loading' ? null : state.fadeElapsedMs;
+    return elapsed === null ? undefined : { className: styles.fade, style: { animationDelay: `${-elapsed}ms` } };
+  }, [state, body]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Quiz
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="section" aria-label="Quiz" aria-busy={body === 'loading'} sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={styles.screen}>
+      <TopBar>
+        <TopBarTitle>Quiz</TopBarTitle>
+      </TopBar>
+      <section aria-label="Quiz" aria-busy={body === 'loading'} className={styles.body}>
         {body === 'loading' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress disableShrink sx={{ color: brandColors.orange }} aria-label="Chargement des quiz" />
-          </Box>
+          <div className={styles.loading}>
+            <ProgressSpinner tone="orange" label="Chargement des quiz" />
+          </div>
         )}
         {body === 'empty' && (
-          <Box sx={{ height: '100%' }} className={fade?.className} style={fade?.style}>
+          <div className={`${styles.empty} ${fade?.className ?? ''}`} style={fade?.style}>
             <EmptyQuizzesView onRefresh={refresh} />
-          </Box>
+          </div>
         )}
         {body === 'list' && (
-          <div className={`${styles.scroller} ${fade?.className ?? ''}`} style={fade?.style} {...handlers}>
+          <div ref={scroller} className={`${styles.scroller} ${fade?.className ?? ''}`} style={fade?.style} {...handlers}>
             <div className={styles.pull} style={{ height: pull }} aria-hidden>
               {pull > 0 && (
                 <CircularProgress
@@ -72,14 +80,16 @@ export function QuizProScreen() {
             </div>
             <ul className={styles.list} aria-label="Vos quiz">
               {cards.slice(0, drawn).map((card, position) => (
-                <li key={card.quizId} className={styles.item}>
+                <li key={card.quizId} className={styles.item} aria-setsize={cards.length} aria-posinset={position + 1} onFocus={() => focusedAt(position)}>
                   <QuizCard card={card} position={position} onOpen={open} />
                 </li>
               ))}
             </ul>
+            {/* The cards not drawn yet, at about their height, so the scroll bar tells the list's length. */}
+            <div ref={rest} aria-hidden style={{ height: (cards.length - drawn) * restCardPx }} />
           </div>
         )}
-      </Box>
-    </Box>
+      </section>
+    </div>
   );
 }

@@ -16,6 +16,7 @@ function testbed(options?: { user?: string | null }) {
       detail.questionDeleted = questionDeleted;
       return `detail ${quizId}`;
     },
+    afterPaint: (work) => setTimeout(work, 16),
   });
   const spy = vi.spyOn(services.store, 'query');
   /** The reads of the quizzes (the session titles are read beside them). */
@@ -83,7 +84,8 @@ describe('the list', () => {
 
     await state._refreshQuizzes();
 
-    expect(log.lines).toEqual(['Error fetching session titles: Service de données injoignable', 'Error fetching quizzes: Service de données injoignable']);
+    // No list came, so no sessions are read for it.
+    expect(log.lines).toEqual(['Error fetching quizzes: Service de données injoignable']);
     expect(messages.shown).toEqual([
       expect.objectContaining({ text: 'Erreur de chargement des quiz: Service de données injoignable', background: '#0647A4' }),
     ]);
@@ -129,6 +131,10 @@ describe('the cards', () => {
     await store.set('quizzes', 'b', quizRecord([], { sessionId: 's2', date: '01/02/2025' }));
     await store.set('quizzes', 'c', quizRecord([], { sessionId: 'gone' }));
     await state.start();
+    // The list is painted before the sessions are read.
+    expect(state.quizCards.map(({ session }) => session)).toEqual([null, null, null]);
+    expect(store.query).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(16);
     expect(state.quizCards.map(({ session, date }) => [session, date])).toEqual([
       ['Optique', '04/03/2025'],
       [null, '01/02/2025'],
@@ -144,6 +150,7 @@ describe('the cards', () => {
       spec.collection === 'sessions' ? Promise.reject(new ServiceError('unavailable', 'injoignable')) : query.call(store, spec),
     );
     await state.start();
+    await vi.advanceTimersByTimeAsync(16);
     expect(state.quizCards.map((card) => [card.quizId, card.session])).toEqual([['a', null]]);
     expect(log.lines).toEqual(['Error fetching session titles: injoignable']);
   });

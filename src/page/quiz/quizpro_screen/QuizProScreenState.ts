@@ -14,6 +14,8 @@ export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'lo
 export interface QuizProScreenParts {
   /** The detail screen of one quiz, pushed above the tab shell; it calls `onQuestionDeleted` after each deletion. */
   renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
+  /** Runs `work` once the screen's latest change is painted. */
+  afterPaint(work: () => void): void;
 }
 
 /** The list's fade, drawn by QuizList.module.css: transparent for the first 40 %, then an ease-in-out rise. */
@@ -76,8 +78,6 @@ export class QuizProScreenState extends ChangeNotifier {
       return;
     }
     try {
-      // Beside the quizzes, not before them: the list shows as soon as they are read, the sessions' titles once known.
-      void this.readSessionTitles(email);
       const docs = await this.services.store.query(quizzesQuery(email));
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
@@ -85,6 +85,8 @@ export class QuizProScreenState extends ChangeNotifier {
       this._quizzes = quizzes;
       this.cards = null;
       this.setLoading(false);
+      // After the list is painted: reading the sessions would hold its first frame back.
+      this.parts.afterPaint(() => void this.readSessionTitles(email));
     } catch (error) {
       this.services.log.debug(`Error fetching quizzes: ${errorText(error)}`);
       this.setLoading(false);
@@ -100,6 +102,7 @@ export class QuizProScreenState extends ChangeNotifier {
 
   /** The titles of the teacher's sessions by id, for the cards; without them the cards just show no session. */
   private async readSessionTitles(email: string): Promise<void> {
+    if (this.disposed) return;
     try {
       const sessions = await this.services.store.query(teacherSessionsQuery(email));
       if (this.disposed) return;

@@ -5,13 +5,15 @@ import Login from '@mui/icons-material/Login';
 import PersonOff from '@mui/icons-material/PersonOff';
 import Refresh from '@mui/icons-material/Refresh';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Button, CircularProgress, Typography, type SvgIconProps } from '@mui/material';
+import { Box, Button, Typography, type SvgIconProps } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { centredColumn } from '../../../app/centredColumn';
 import { fabBottom } from '../../../app/messageBars/bottomInsets';
 import { brandColors } from '../../../app/theme';
 import { entranceMs } from './SummaryProScreenState';
+import styles from './SummaryList.module.css';
+import { ProgressSpinner } from '../../../app/ProgressSpinner';
 
 const fadeIn = keyframes`from { opacity: 0; }`;
 const riseIn = keyframes`from { transform: translateY(20%); }`;
@@ -65,12 +67,13 @@ function MessageView({ Icon, iconColor, headline, line, button, elapsedMs = entr
   );
 }
 
+/** Plain elements: it is what every opening of the tab draws first. */
 export function LoadingView(): ReactNode {
   return (
-    <Box sx={centred} role="status">
-      <CircularProgress sx={{ color: brandColors.blue }} aria-hidden />
-      <Typography sx={{ mt: 2, fontSize: 15, color: 'grey.800' }}>Chargement des sessions...</Typography>
-    </Box>
+    <div className={styles.loading} role="status">
+      <ProgressSpinner />
+      <p className={styles.loadingText}>Chargement des sessions...</p>
+    </div>
   );
 }
 

@@ -1,7 +1,6 @@
-import { Box } from '@mui/material';
 import { useCallback } from 'react';
 import { useServices } from '../../../app/ServicesContext';
-import { brandColors } from '../../../app/theme';
+import styles from './SummaryList.module.css';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SummaryDetailPage } from '../summary_detail_screen/SummaryDetailPage';
 import { SummariesAppBar } from './SummariesAppBar';
@@ -22,17 +21,17 @@ export function SummaryProScreen() {
   const stopSearch = useCallback(() => state._stopSearch(), [state]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background }}>
+    <div className={styles.screen}>
       <SummariesAppBar
         searching={state._isSearching}
         onOpenSearch={openSearch}
         onQuery={search}
         onCloseSearch={stopSearch}
       />
-      <Box component="main" aria-busy={state.body.kind === 'loading'} sx={{ flex: 1, minHeight: 0 }}>
+      <main aria-busy={state.body.kind === 'loading'} className={styles.body}>
         <Body state={state} body={state.body} />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
