@@ -37,6 +37,7 @@ describe('a menu of actions', () => {
       ['{End}', 'Trois'],
       ['{Home}', 'Un'],
       ['d', 'Deux'],
+      ['{Control>}t{/Control}', 'Deux'],
     ] as const) {
       if (key) await userEvent.keyboard(key);
       expect(focusedName()).toBe(name);

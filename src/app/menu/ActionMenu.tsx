@@ -45,7 +45,8 @@ export function ActionMenu({ label, tooltip, icon, entries }: Props) {
     button.current?.focus();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!shown) return;
+    // Shortcuts of the browser or the system stay theirs.
+    if (!shown || event.ctrlKey || event.metaKey || event.altKey) return;
     const all = items();
     const move = menuKeyMove(event.key, all.indexOf(document.activeElement as HTMLElement), shown.map((entry) => entry.label));
     if (move === undefined) return;
