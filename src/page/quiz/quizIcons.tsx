@@ -15,6 +15,9 @@ const symbols = {
   calendar: ['M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 18H4V8h16z'],
   // ArrowForwardIos
   forward: ['M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z'],
+  // ArrowBack, Add: the quiz screen's app bar and add button
+  back: ['M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z'],
+  add: ['M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z'],
   // CheckCircle
   check: ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'],
   // RadioButtonUnchecked

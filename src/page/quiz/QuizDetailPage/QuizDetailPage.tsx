@@ -1,8 +1,7 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, CircularProgress, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
+import { ProgressSpinner } from '../../../app/ProgressSpinner';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useNotifierValue } from '../../../platform/useNotifier';
@@ -14,6 +13,7 @@ import { browserConnectivity } from '../../../platform/connectivity';
 import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionList } from './QuestionList';
 import styles from './QuizDetail.module.css';
+import chrome from './QuizDetailChrome.module.css';
 import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
 import { lazyQuizDocuments } from './quizDocuments';
@@ -61,13 +61,13 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
   const list = useCallback((rows: ReactNode) => <AnswersList state={state}>{rows}</AnswersList>, [state]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: brandColors.background, position: 'relative' }}>
+    <div className={chrome.screen}>
       <QuizDetailAppBar title={title} answersShown={answersShown} actions={actions} onBack={back} />
-      <Box component="main" aria-busy={body === 'loading'} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <main aria-busy={body === 'loading'} className={chrome.body}>
         {body === 'loading' && (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 240 }}>
-            <CircularProgress sx={{ color: brandColors.blue }} aria-label="Chargement" />
-          </Box>
+          <div className={chrome.loading}>
+            <ProgressSpinner label="Chargement" />
+          </div>
         )}
         {body === 'empty' && (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 4, minHeight: 320 }}>
@@ -86,9 +86,9 @@ export function QuizDetailPage({ quizId, onQuestionDeleted }: { quizId: string; 
           </Box>
         )}
         {body === 'list' && <QuestionList state={state} cards={cards} list={list} onEdit={onEdit} onDelete={onDelete} />}
-      </Box>
+      </main>
       <AddQuestionFab onClick={add} />
-    </Box>
+    </div>
   );
 }
 
@@ -113,20 +113,18 @@ interface AppBarProps {
   onBack(): void;
 }
 
-/** Back arrow, title and options menu; drawn again only when one of them changes. */
+/** Back arrow, title and options menu, of plain elements; drawn again only when one of them changes. */
 const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, actions, onBack }: AppBarProps) {
   return (
-    <AppBar position="static" elevation={0}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Retour" onClick={onBack} sx={{ color: brandColors.white }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1" dir="auto" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
-          {title}
-        </Typography>
-        <QuizDetailMenu answersShown={answersShown} actions={actions} />
-      </Toolbar>
-    </AppBar>
+    <header className={chrome.bar}>
+      <button type="button" className={chrome.back} aria-label="Retour" onClick={onBack}>
+        <QuizIcon symbol="back" />
+      </button>
+      <h1 className={chrome.title} dir="auto">
+        {title}
+      </h1>
+      <QuizDetailMenu answersShown={answersShown} actions={actions} />
+    </header>
   );
 });
 
@@ -136,15 +134,9 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
  */
 const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): void }) {
   return (
-    <Fab
-      variant="extended"
-      aria-label="Ajouter une question"
-      title="Ajouter une question"
-      onClick={onClick}
-      sx={{ ...cornerFabSx(brandColors.blue, brandColors.blueHover), textTransform: 'none', fontWeight: 700 }}
-    >
-      <Add sx={{ mr: 1 }} />
+    <button type="button" className={chrome.add} aria-label="Ajouter une question" title="Ajouter une question" onClick={onClick}>
+      <QuizIcon symbol="add" />
       Ajouter
-    </Fab>
+    </button>
   );
 });
