@@ -54,6 +54,17 @@ describe('a menu of actions', () => {
     expect(outside.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('keeps its Escape to itself', async () => {
+    const { button } = renderMenu();
+    const elsewhere = vi.fn();
+    document.addEventListener('keydown', elsewhere);
+    await userEvent.click(button);
+    await userEvent.keyboard('{Escape}');
+    document.removeEventListener('keydown', elsewhere);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(elsewhere).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['Escape', () => userEvent.keyboard('{Escape}')],
     ['Tab', () => userEvent.keyboard('{Tab}')],

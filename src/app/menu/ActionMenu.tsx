@@ -50,6 +50,8 @@ export function ActionMenu({ label, tooltip, icon, entries }: Props) {
     const move = menuKeyMove(event.key, all.indexOf(document.activeElement as HTMLElement), shown.map((entry) => entry.label));
     if (move === undefined) return;
     event.preventDefault();
+    // The menu's Escape closes the menu alone, not also a message bar shown meanwhile.
+    event.stopPropagation();
     if (move === 'close') close();
     else all[move].focus();
   };
