@@ -17,3 +17,12 @@ export function ProgressSpinner({ label, tone = 'blue', appearAfterMs }: Props) 
   if (label === undefined) return <div className={classes} style={style} aria-hidden />;
   return <div className={classes} style={style} role="progressbar" aria-label={label} />;
 }
+
+/** The indicator in the middle of its positioned parent, in place of what is awaited. */
+export function CentredSpinner(props: Props) {
+  return (
+    <div className={styles.centred}>
+      <ProgressSpinner {...props} />
+    </div>
+  );
+}

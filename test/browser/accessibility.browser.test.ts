@@ -7,6 +7,7 @@ import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, signInAsDemo, startApp, type RunningApp, type TestBrowser } from './harness';
 import { focusedName, tabTo } from './keyboard';
 import { seedSessions } from './localSessions';
+import { questionCount, scrollQuestions } from './questionList';
 import { zoomed, zoomFaults } from './zoomChecks';
 
 const demo = exampleSettings();
@@ -222,6 +223,8 @@ describe('with the keyboard only', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => questionCount(page)).toBe(11);
+    await scrollQuestions(page, 'end');
     await page.getByRole('article').filter({ hasText: 'Quelle est la capitale de la France ?' }).waitFor();
     await expect.poll(() => focused(page)).toBe('Ajouter une question');
 

@@ -10,6 +10,7 @@ import { readAiken, readGift, readMoodleXml } from '../../src/testing/lmsReaders
 import { expectAccessible } from './axe';
 import { exampleSettings, launchBrowser, screenshot, startApp, type RunningApp, type TestBrowser } from './harness';
 import { writeLocalDocuments } from './localDocuments';
+import { scrollQuestions } from './questionList';
 
 const demo = exampleSettings();
 const teacher = demo.demoAccountEmail.trim().toLowerCase();
@@ -107,11 +108,6 @@ async function menu(page: Page, item: string): Promise<void> {
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
-/** Scrolls the question cards to their top or their end at once. */
-const scrollQuestions = (page: Page, to: 'top' | 'end') =>
-  page
-    .locator('main > div', { has: page.getByRole('list', { name: 'Questions' }) })
-    .evaluate((element, end) => element.scrollTo({ top: end ? element.scrollHeight : 0, behavior: 'instant' }), to === 'end');
 
 /** Holds a press on the card's question for 700 ms. */
 async function longPress(page: Page, card: number): Promise<void> {

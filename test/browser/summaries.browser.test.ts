@@ -5,6 +5,7 @@ import { expectAccessible } from './axe';
 import { startEmulatorApp } from './emulatorApp';
 import { focusedName, tabTo } from './keyboard';
 import { writeLocalDocuments } from './localDocuments';
+import { questionCount } from './questionList';
 import { writeDocumentAsOwner } from '../../scripts/emulators/emulatorRest';
 import { Timestamp } from '../../src/firebase/FirebaseService';
 import type { Settings } from '../../src/platform/settings';
@@ -253,7 +254,7 @@ describe.each(backends)('the summaries tab on the %s backend', (name, backend) =
     // "Voir le quiz" on the bar opens the quiz just made; back on the summary, another one is asked for first.
     await page.getByRole('button', { name: 'Voir le quiz' }).click();
     await page.getByRole('heading', { level: 1, name: 'Biologie végétale - Quiz' }).waitFor();
-    await expect.poll(() => page.getByRole('article').count()).toBe(10);
+    await expect.poll(() => questionCount(page)).toBe(10);
     await page.getByRole('button', { name: 'Retour' }).click();
     await heading.waitFor();
     await quizButton.click();

@@ -6,7 +6,7 @@ import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/theme';
 import { useScreenState } from '../../../platform/useScreenState';
-import { ProgressSpinner } from '../../../app/ProgressSpinner';
+import { CentredSpinner } from '../../../app/ProgressSpinner';
 import { retryingLazy } from '../../../app/retryingLazy';
 import styles from './HomeProScreen.module.css';
 import { dialogPickers, preloadPickers } from '../session_form/dialogPickers';
@@ -98,9 +98,7 @@ export function HomeProScreen() {
           {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
           {listed.length > 0 && <SessionList sessions={listed} hidden={sessions === null} cardAt={cardAt} actions={actions} />}
           {sessions === null ? (
-            <div className={styles.loading}>
-              <ProgressSpinner label="Chargement des sessions" tone="grey" appearAfterMs={spinnerDelayMs} />
-            </div>
+            <CentredSpinner label="Chargement des sessions" tone="grey" appearAfterMs={spinnerDelayMs} />
           ) : (
             sessions.length === 0 && (
               <EmptySessionsPanel

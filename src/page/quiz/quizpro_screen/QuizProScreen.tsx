@@ -2,8 +2,8 @@ import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useServices } from '../../../app/ServicesContext';
 import { brandColors } from '../../../app/brandColors';
-import { ProgressSpinner } from '../../../app/ProgressSpinner';
-import { TopBar, TopBarTitle } from '../../../app/TopBar';
+import { CentredSpinner } from '../../../app/ProgressSpinner';
+import { TopBar, topBarContent, TopBarScreen, TopBarTitle } from '../../../app/TopBar';
 import { useScreenState } from '../../../platform/useScreenState';
 import { afterPaint } from '../../../platform/afterPaint';
 import { whenIdle } from '../../../platform/whenIdle';
@@ -51,15 +51,13 @@ export function QuizProScreen() {
   }, [state, body]);
 
   return (
-    <div className={styles.screen}>
+    <TopBarScreen>
       <TopBar>
         <TopBarTitle>Quiz</TopBarTitle>
       </TopBar>
-      <section aria-label="Quiz" aria-busy={body === 'loading'} className={styles.body}>
+      <section aria-label="Quiz" aria-busy={body === 'loading'} className={topBarContent}>
         {body === 'loading' && (
-          <div className={styles.loading}>
-            <ProgressSpinner tone="orange" label="Chargement des quiz" />
-          </div>
+          <CentredSpinner tone="orange" label="Chargement des quiz" />
         )}
         {body === 'empty' && (
           <div className={`${styles.empty} ${fade?.className ?? ''}`} style={fade?.style}>
@@ -90,6 +88,6 @@ export function QuizProScreen() {
           </div>
         )}
       </section>
-    </div>
+    </TopBarScreen>
   );
 }

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useServices } from '../../../app/ServicesContext';
-import styles from './SummaryList.module.css';
+import { topBarContent, TopBarScreen } from '../../../app/TopBar';
 import { useScreenState } from '../../../platform/useScreenState';
 import { SummaryDetailPage } from '../summary_detail_screen/SummaryDetailPage';
 import { SummariesAppBar } from './SummariesAppBar';
@@ -21,17 +21,17 @@ export function SummaryProScreen() {
   const stopSearch = useCallback(() => state._stopSearch(), [state]);
 
   return (
-    <div className={styles.screen}>
+    <TopBarScreen>
       <SummariesAppBar
         searching={state._isSearching}
         onOpenSearch={openSearch}
         onQuery={search}
         onCloseSearch={stopSearch}
       />
-      <main aria-busy={state.body.kind === 'loading'} className={styles.body}>
+      <main aria-busy={state.body.kind === 'loading'} className={topBarContent}>
         <Body state={state} body={state.body} />
       </main>
-    </div>
+    </TopBarScreen>
   );
 }
 
