@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ProgressSpinner } from '../../../app/ProgressSpinner';
 import { useServices } from '../../../app/ServicesContext';
+import { TopBar } from '../../../app/TopBar';
 import { brandColors } from '../../../app/theme';
 import { useNotifierValue } from '../../../platform/useNotifier';
 import { useOwnedState } from '../../../platform/useScreenState';
@@ -116,7 +117,7 @@ interface AppBarProps {
 /** Back arrow, title and options menu, of plain elements; drawn again only when one of them changes. */
 const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, actions, onBack }: AppBarProps) {
   return (
-    <header className={chrome.bar}>
+    <TopBar>
       <button type="button" className={chrome.back} aria-label="Retour" onClick={onBack}>
         <QuizIcon symbol="back" />
       </button>
@@ -124,7 +125,7 @@ const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, a
         {title}
       </h1>
       <QuizDetailMenu answersShown={answersShown} actions={actions} />
-    </header>
+    </TopBar>
   );
 });
 
