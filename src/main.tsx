@@ -1,4 +1,5 @@
 import type { AppRoot } from './app/appRoot';
+import { afterPaint } from './platform/afterPaint';
 import { errorText } from './platform/failure';
 import { consoleLog } from './platform/log';
 import { loadSettings, SettingsError, type SettingsProblem } from './platform/settingsLoader';
@@ -28,11 +29,6 @@ function settingsFetch(): typeof fetch {
 const onRoot = __LUMO_TEST_HOOKS__
   ? (root: AppRoot) => void import('./app/testHooks').then((hooks) => hooks.installTestHooks(root))
   : undefined;
-
-/** Runs `then` once the frame being drawn has been painted. */
-function afterPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then));
-}
 
 // Marks let the start-up benchmark see where the time goes.
 async function main(): Promise<void> {

@@ -18,6 +18,7 @@ import type { SessionCardActions } from './SessionCard';
 import { SessionList } from './SessionList';
 import type { SessionFilter } from '../../../domain/session';
 import { StatusFilterChips } from './StatusFilterChips';
+import { afterPaint } from '../../../platform/afterPaint';
 
 // The capture screen brings the recorder and the AI clients: fetched when first opened.
 const SpeechToTextMainScreen = retryingLazy(() => import('../CaptureTextScreen').then((module) => module.SpeechToTextMainScreen));
@@ -32,11 +33,6 @@ const SessionFormDialog = retryingLazy(() => {
 const spinnerDelayMs = 300;
 
 const grow = keyframes`from { transform: scale(0); } to { transform: none; }`;
-
-/** The frame that paints runs its animation callbacks first; the task after them comes after the paint. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /** A change of the screen's size or insets (the on-screen keyboard too) reads the list again. */
 function useReloadOnResize(state: HomeProScreenState) {
