@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 /** The WCAG 2.2 A and AA rules. */
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/** Scans a page that keeps starting animations this many times at most. */
+const scanAttempts = 3;
+
 /**
  * Resolves once every finite animation and transition of the page has ended:
  * a screen or bar still fading reads as low contrast, which no person sees
@@ -21,15 +24,40 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Counts the animations and transitions that start from now on (a bar timing out mid-scan, say). */
+async function countStarts(page: Page): Promise<() => Promise<number>> {
+  const key = `__lumoStarts${Date.now()}${Math.random().toString(36).slice(2)}`;
+  await page.evaluate((name) => {
+    const counter = { count: 0, add: () => (counter.count += 1) };
+    (window as unknown as Record<string, typeof counter>)[name] = counter;
+    document.addEventListener('animationstart', counter.add, true);
+    document.addEventListener('transitionstart', counter.add, true);
+  }, key);
+  return () =>
+    page.evaluate((name) => {
+      const counter = (window as unknown as Record<string, { count: number; add: () => void }>)[name];
+      document.removeEventListener('animationstart', counter.add, true);
+      document.removeEventListener('transitionstart', counter.add, true);
+      return counter.count;
+    }, key);
+}
+
 /**
  * Scans what the page shows once it has settled (the topmost screen or
  * dialog included), or only the elements `include` selects, and fails with
  * the rule ids and the offending elements when anything breaks WCAG 2.2 AA.
+ * A scan during which something began to fade is taken again once it has
+ * settled: its colours were read mid-fade.
  */
 export async function expectAccessible(page: Page, where: string, include: readonly string[] = []): Promise<void> {
-  await settled(page);
-  const builder = include.reduce((scan, selector) => scan.include(selector), new AxeBuilder({ page }).withTags(wcagTags));
-  const { violations } = await builder.analyze();
-  const found = violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  let found: string[] = [];
+  for (let attempt = 1; attempt <= scanAttempts; attempt += 1) {
+    await settled(page);
+    const started = await countStarts(page);
+    const builder = include.reduce((scan, selector) => scan.include(selector), new AxeBuilder({ page }).withTags(wcagTags));
+    const { violations } = await builder.analyze();
+    found = violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    if (found.length === 0 || (await started()) === 0) break;
+  }
   expect(found, `accessibility of ${where}`).toEqual([]);
 }
