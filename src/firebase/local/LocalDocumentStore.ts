@@ -26,6 +26,7 @@ import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { runLocalTransaction } from './localTransaction';
+import { RecentReads } from './recentReads';
 import type { StoredFields, StoredValue } from './storedForm';
 import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from './valueOrder';
@@ -60,6 +61,8 @@ export interface SignedInAccount {
 export class LocalDocumentStore implements DocumentStore {
   /** A write is in IndexedDB when it resolves: nothing is left to send. */
   readonly unsent = noUnsentWrites;
+  /** Only where every tab's changes reach this one. */
+  private readonly recent: RecentReads | null;
 
   constructor(
     private readonly db: LocalDb,
@@ -68,11 +71,19 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly clock: Clock,
     private readonly log: Log,
     private readonly rules: AccessRules = firestoreRules,
-  ) {}
+  ) {
+    const recent = feed.reachesOtherTabs ? new RecentReads() : null;
+    feed.subscribe((change) => {
+      if (change.kind === 'documents') recent?.changed(change.collection);
+    });
+    this.recent = recent;
+  }
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
     checkDocumentPath(collection, id);
     this.rules.checkGet(collection, id, this.auth.currentUser());
+    const recent = this.recent?.find(collection, id);
+    if (recent) return new StoredSnapshot(id, recent);
     const record = await this.guard(() => this.db.get('documents', [collection, id]));
     return new StoredSnapshot(id, readRecord(record)?.fields);
   }
@@ -81,7 +92,7 @@ export class LocalDocumentStore implements DocumentStore {
     return this.runQuery(spec);
   }
 
-  /** Nothing to start: a read of IndexedDB costs the same every time. */
+  /** Nothing to start: a query's documents are kept for the reads of one of them that follow. */
   hold(): void {}
 
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
@@ -123,7 +134,11 @@ export class LocalDocumentStore implements DocumentStore {
     return this.write(collection, id, 'delete', undefined, () => undefined);
   }
 
-  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this.whileWriting(() => this.transaction(update));
+  }
+
+  private async transaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
     const { result, written } = await runLocalTransaction(
       {
         db: this.db,
@@ -146,9 +161,14 @@ export class LocalDocumentStore implements DocumentStore {
     return Timestamp.fromDate(this.clock.now());
   }
 
+  private whileWriting<T>(write: () => Promise<T>): Promise<T> {
+    return this.recent ? this.recent.whileWriting(write) : write();
+  }
+
   private async runQuery(spec: QuerySpec): Promise<StoredSnapshot[]> {
     checkPathSegment(spec.collection, 'collection');
     this.rules.checkList(spec.collection, this.auth.currentUser());
+    const startedAt = this.recent?.startQuery(spec.collection) ?? 0;
     const where = spec.where && { field: spec.where.field, value: storeQueryValue(spec.where.equals) };
     const records = await this.guard(() =>
       this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])),
@@ -158,6 +178,7 @@ export class LocalDocumentStore implements DocumentStore {
       ? records.filter(({ fields }) => Object.hasOwn(fields, where.field) && valuesEqual(fields[where.field], where.value))
       : records;
     const ordered = spec.orderBy ? orderedBy(matching, spec.orderBy) : matching.sort((a, b) => compareTexts(a.id, b.id));
+    this.recent?.keep(spec.collection, startedAt, ordered);
     return ordered.map((record) => new StoredSnapshot(record.id, record.fields));
   }
 
@@ -166,7 +187,17 @@ export class LocalDocumentStore implements DocumentStore {
    * checks its size and the rules and writes, all in one transaction: only
    * IndexedDB is awaited in it, so the transaction cannot commit half-way.
    */
-  private async write(
+  private write(
+    collection: string,
+    id: string,
+    kind: WriteKind,
+    written: DocumentData | undefined,
+    next: (stored: StoredFields | undefined) => StoredFields | undefined,
+  ): Promise<void> {
+    return this.whileWriting(() => this.writeOne(collection, id, kind, written, next));
+  }
+
+  private async writeOne(
     collection: string,
     id: string,
     kind: WriteKind,
