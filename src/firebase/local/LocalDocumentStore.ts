@@ -187,17 +187,7 @@ export class LocalDocumentStore implements DocumentStore {
    * checks its size and the rules and writes, all in one transaction: only
    * IndexedDB is awaited in it, so the transaction cannot commit half-way.
    */
-  private write(
-    collection: string,
-    id: string,
-    kind: WriteKind,
-    written: DocumentData | undefined,
-    next: (stored: StoredFields | undefined) => StoredFields | undefined,
-  ): Promise<void> {
-    return this.whileWriting(() => this.writeOne(collection, id, kind, written, next));
-  }
-
-  private async writeOne(
+  private async write(
     collection: string,
     id: string,
     kind: WriteKind,
@@ -207,22 +197,24 @@ export class LocalDocumentStore implements DocumentStore {
     checkDocumentPath(collection, id);
     const user = this.auth.currentUser();
     const serverTimed = serverTimedFields(written);
-    await this.guard(async () => {
-      const tx = this.db.transaction('documents', 'readwrite');
-      const fieldsOf = async (key: [string, string]) => readRecord(await tx.store.get(key))?.fields;
-      try {
-        const stored = await fieldsOf([collection, id]);
-        const fields = kind === 'update' && !stored ? undefined : next(stored);
-        await this.judge({ user, collection, id, kind, stored, next: fields, serverTimed }, fieldsOf);
-        const record: DocumentRecord | undefined = fields && { collection, id, fields };
-        await (record ? tx.store.put(record) : tx.store.delete([collection, id]));
-        await tx.done;
-      } catch (error) {
-        abortQuietly(tx);
-        throw error;
-      }
+    await this.whileWriting(async () => {
+      await this.guard(async () => {
+        const tx = this.db.transaction('documents', 'readwrite');
+        const fieldsOf = async (key: [string, string]) => readRecord(await tx.store.get(key))?.fields;
+        try {
+          const stored = await fieldsOf([collection, id]);
+          const fields = kind === 'update' && !stored ? undefined : next(stored);
+          await this.judge({ user, collection, id, kind, stored, next: fields, serverTimed }, fieldsOf);
+          const record: DocumentRecord | undefined = fields && { collection, id, fields };
+          await (record ? tx.store.put(record) : tx.store.delete([collection, id]));
+          await tx.done;
+        } catch (error) {
+          abortQuietly(tx);
+          throw error;
+        }
+      });
+      this.feed.publish({ kind: 'documents', collection });
     });
-    this.feed.publish({ kind: 'documents', collection });
   }
 
   /**
