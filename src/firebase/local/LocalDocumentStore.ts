@@ -28,7 +28,7 @@ import { startLiveQuery } from './liveQuery';
 import { runLocalTransaction } from './localTransaction';
 import type { StoredFields, StoredValue } from './storedForm';
 import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
-import { compareTexts, compareValues, valuesEqual } from './valueOrder';
+import { compareTexts, compareValues, valuesEqual } from '../valueOrder';
 
 class StoredSnapshot implements DocumentSnapshot {
   constructor(
