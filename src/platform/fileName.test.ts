@@ -10,6 +10,8 @@ describe('file names from titles', () => {
     ['cuts at 60 characters, never inside one', '😀'.repeat(10) + 'x'.repeat(100), 'x'.repeat(60)],
     ['cuts at 60 letters outside the Basic Plane whole', '𝒜'.repeat(70), '𝒜'.repeat(60)],
     ['ends on no "_" after the cut', `${'a'.repeat(59)} b`, 'a'.repeat(59)],
+    ['puts a "_" before a name Windows keeps for a device', ' con ', '_con'],
+    ['leaves a longer name alone', 'COM10', 'COM10'],
   ])('%s', (_, title, stem) => {
     expect(fileNameStem(title)).toBe(stem);
   });

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { AiService } from '../services/ai/aiService';
 import { Collections } from '../firebase/schema';
 import { SpeechToTextMainScreenState, type CaptureServices } from '../page/home/capture_screen/SpeechToTextMainScreenState';
+import type { SummaryDetailArgs } from '../page/summary/summary_detail_screen/SummaryDetailState';
 import { systemClock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import type { Settings } from '../platform/settings';
@@ -86,15 +87,19 @@ export function captureTestbed(options: CaptureTestbedOptions = {}) {
   };
   const seconds = new Map<string, number>();
   const leaveGuard = new FakeLeaveGuard();
+  const summaryDetails: SummaryDetailArgs[] = [];
   const state = new SpeechToTextMainScreenState(sessionId, services, {
     frames,
-    renderSummaryDetail: (args) => JSON.stringify(args),
+    renderSummaryDetail: (args) => {
+      summaryDetails.push(args);
+      return JSON.stringify(args);
+    },
     recordingSeconds: async (path) => seconds.get(path) ?? null,
     leaveGuard,
     renderDeleteRecordingDialog: () => 'delete recording dialog',
   });
   state.start();
-  return { state, store, files, ai: scripted, log, messages, navigator, frames, random, seconds, leaveGuard, player: () => players[0], players };
+  return { state, store, files, ai: scripted, log, messages, navigator, frames, random, seconds, leaveGuard, summaryDetails, player: () => players[0], players };
 }
 
 /** Lets every pending promise continuation run. */

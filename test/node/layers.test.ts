@@ -34,10 +34,10 @@ describe('the lint rules of the layers', () => {
   });
 
   it('fail on an import circle between files', async () => {
-    const file = 'src/firebase/local/valueOrder.ts';
-    const code = `${readFileSync(path.join(root, file), 'utf8')}\nexport { storeFields } from './storedValue';\n`;
+    const file = 'src/firebase/valueOrder.ts';
+    const code = `${readFileSync(path.join(root, file), 'utf8')}\nexport { storeFields } from './local/storedValue';\n`;
     expect(await layerMessages(file, code)).toEqual([
-      'Import circle: firebase/local/valueOrder.ts -> firebase/local/storedValue.ts -> firebase/local/valueOrder.ts.',
+      'Import circle: firebase/valueOrder.ts -> firebase/local/storedValue.ts -> firebase/valueOrder.ts.',
     ]);
   });
 

@@ -3,8 +3,8 @@
  * alice: the Firestore semantics the screens rely on.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp, arrayUnion, serverTimestamp, type DocumentData } from '../FirebaseService';
-import { alice, bob, followQuery, idsOf, outcome, useContractClient, type ContractBackend } from './contractBackend';
+import { Timestamp, arrayUnion, serverTimestamp, type DocumentData, type QuerySpec } from '../FirebaseService';
+import { alice, bob, firstResult, followQuery, idsOf, outcome, useContractClient, type ContractBackend } from './contractBackend';
 
 const own = { profEmail: alice.email };
 
@@ -211,6 +211,13 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
       });
     });
 
+    /** Waits until this client's reads of the whole sessions collection hold `count` documents: a listener follows another client's writes a moment later. */
+    async function seenWhole(count: number): Promise<void> {
+      for (let waited = 0; (await store().query({ collection: 'sessions' })).length !== count && waited < 10_000; waited += 100) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+
     describe('queries', () => {
       const at = (minute: number) => Timestamp.fromDate(new Date(Date.UTC(2026, 0, 5, 9, minute)));
 
@@ -221,6 +228,7 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
         await store().set('sessions', 'd', { ...own, startTime: at(10), createdAt: at(2) });
         await fixture.backend.seed('sessions', 'e', { profEmail: bob.email, startTime: at(20), createdAt: at(9) });
         await fixture.backend.seed('sessions', 'f', { profEmail: 'Alice@Example.com', startTime: at(0), createdAt: at(8) });
+        await seenWhole(6);
       }
 
       it('orders ascending, leaves out documents lacking the field, and breaks ties by id', async () => {
@@ -313,6 +321,75 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
           expect(docs.map((doc) => doc.data())).toEqual([{ ...session, summary: 'Vu' }]);
           expect(await read('sessions', 'elsewhere')).toEqual({ ...session, summary: 'Vu' });
         } finally {
+          await other.close();
+        }
+      });
+    });
+
+    describe('queries of a collection read whole before', () => {
+      const whole = { collection: 'sessions' } as const;
+      // Ties, values of every type, missing fields, other letter case, ids that sort differently by code unit and by code point.
+      const records: Array<[string, DocumentData]> = [
+        ['b', { ...own, createdAt: new Timestamp(20, 5_000) }],
+        ['a', { ...own, createdAt: new Timestamp(20, 5_000) }],
+        ['\uffee', { ...own, createdAt: new Timestamp(20, 5_000) }],
+        ['😀', { ...own, createdAt: new Timestamp(20, 5_000) }],
+        ['text', { ...own, createdAt: '2026-01-01' }],
+        ['number', { ...own, createdAt: 7 }],
+        ['null', { ...own, createdAt: null }],
+        ['list', { ...own, createdAt: [new Timestamp(1, 0)] }],
+        ['map', { ...own, createdAt: { at: 1 } }],
+        ['undated', { ...own }],
+        ['upper', { profEmail: 'Alice@Example.com', createdAt: new Timestamp(30, 0) }],
+        ['bob', { profEmail: bob.email, createdAt: new Timestamp(40, 0) }],
+        ['nobody', { createdAt: new Timestamp(50, 0) }],
+        ['numeric', { profEmail: 5, createdAt: new Timestamp(60, 0) }],
+      ];
+      const specs: Array<[string, QuerySpec]> = [
+        ['one teacher, newest first', { collection: 'sessions', where: { field: 'profEmail', equals: alice.email }, orderBy: { field: 'createdAt', direction: 'desc' } }],
+        ['one teacher, oldest first', { collection: 'sessions', where: { field: 'profEmail', equals: alice.email }, orderBy: { field: 'createdAt', direction: 'asc' } }],
+        ['one teacher, unordered', { collection: 'sessions', where: { field: 'profEmail', equals: alice.email } }],
+        ['a number filter', { collection: 'sessions', where: { field: 'profEmail', equals: 5 } }],
+        ['a timestamp filter', { collection: 'sessions', where: { field: 'createdAt', equals: new Timestamp(20, 5_000) } }],
+        ['everyone, oldest first', { collection: 'sessions', orderBy: { field: 'createdAt', direction: 'asc' } }],
+        ['everyone, unordered', whole],
+      ];
+
+      it.each(specs)('answers %s as a fresh client does', async (_case, spec) => {
+        for (const [id, data] of records) await fixture.backend.seed('sessions', id, data);
+        const fresh = await fixture.backend.openClient();
+        try {
+          await fresh.auth.signIn(alice.email, alice.password);
+          const expected = idsOf(await fresh.store.query(spec));
+          await seenWhole(records.length);
+          expect(idsOf(await store().query(spec))).toEqual(expected);
+          expect(idsOf(await firstResult(store(), spec))).toEqual(expected);
+        } finally {
+          await fresh.close();
+        }
+      });
+
+      it("follows another client's writes live, and passes on no result that did not change", async () => {
+        const mine = specs[0][1];
+        await store().query(whole);
+        const live = followQuery(store(), mine);
+        const other = await fixture.backend.openClient();
+        try {
+          await other.auth.signIn(alice.email, alice.password);
+          await live.until((docs) => docs.length === 0);
+          await other.store.set('sessions', 'first', { ...own, createdAt: new Timestamp(10, 0) });
+          await live.until((docs) => idsOf(docs).join() === 'first');
+          await store().set('sessions', 'second', { ...own, createdAt: new Timestamp(5, 0) });
+          await live.until((docs) => idsOf(docs).join() === 'first,second');
+          await other.store.update('sessions', 'second', { summary: 'Vu ailleurs' });
+          const docs = await live.until((result) => result[1]?.data()?.summary === 'Vu ailleurs');
+          await other.store.set('sessions', 'unrelated', { profEmail: bob.email, createdAt: new Timestamp(1, 0) });
+          await other.store.query(whole);
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          expect(live.results.at(-1)).toBe(docs);
+          expect(live.results.map(idsOf)).toEqual([[], ['first'], ['first', 'second'], ['first', 'second']]);
+        } finally {
+          live.stop();
           await other.close();
         }
       });

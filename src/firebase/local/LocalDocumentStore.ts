@@ -29,7 +29,7 @@ import { runLocalTransaction } from './localTransaction';
 import { RecentReads } from './recentReads';
 import type { StoredFields, StoredValue } from './storedForm';
 import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
-import { compareTexts, compareValues, valuesEqual } from './valueOrder';
+import { compareTexts, compareValues, valuesEqual } from '../valueOrder';
 
 class StoredSnapshot implements DocumentSnapshot {
   constructor(

@@ -8,7 +8,7 @@ import { isPathSegment } from '../documentPath';
 import { Collections, teacherName } from '../schema';
 import { serviceError } from '../serviceMessages';
 import type { StoredFields, StoredValue } from './storedForm';
-import { valuesEqual } from './valueOrder';
+import { valuesEqual } from '../valueOrder';
 
 /** The signed-in account as the rules see it: its address and how it signed in. */
 export interface RulesUser extends AuthUser {

@@ -14,7 +14,7 @@ import type { RulesUser, WriteKind, WriteRequest } from './accessRules';
 import type { DocumentRecord, LocalDb } from './localDatabase';
 import type { StoredFields } from './storedForm';
 import { serverTimedFields, storeFields } from './storedValue';
-import { valuesEqual } from './valueOrder';
+import { valuesEqual } from '../valueOrder';
 
 /** As in the Firestore SDK. */
 export const maxTransactionAttempts = 5;

@@ -8,7 +8,7 @@ import { ArrayUnionValue, ServerTimestampValue, Timestamp, type DocumentData } f
 import { ServiceError } from '../../platform/failure';
 import { isPlainObject } from '../plainObject';
 import type { StoredFields, StoredValue } from './storedForm';
-import { valuesEqual } from './valueOrder';
+import { valuesEqual } from '../valueOrder';
 
 
 const nanosPerSecond = 1_000_000_000n;

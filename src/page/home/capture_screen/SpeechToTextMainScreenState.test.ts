@@ -432,6 +432,32 @@ describe('_navigateToSummaryDetailPage', () => {
     ]);
     expect(bed.navigator.pushed[0].kind).toBe('page');
   });
+
+  it('shows a correction saved there, and opens the detail on it next time', async () => {
+    const bed = captureTestbed();
+    await recordAndStop(bed);
+    await answer(bed);
+    bed.state._navigateToSummaryDetailPage();
+    bed.navigator.pushed[0].render(() => {});
+    const [detail] = bed.summaryDetails;
+    detail.onSaved?.('Résumé corrigé');
+    detail.onSaved?.('Résumé corrigé deux fois');
+    expect(bed.state.summary).toBe('Résumé corrigé deux fois');
+    bed.state._navigateToSummaryDetailPage();
+    bed.navigator.pushed[1].render(() => {});
+    expect(bed.summaryDetails[1].summary).toBe('Résumé corrigé deux fois');
+  });
+
+  it('keeps a newer summary over a correction of the older one', async () => {
+    const bed = captureTestbed();
+    await recordAndStop(bed);
+    await answer(bed);
+    bed.state._navigateToSummaryDetailPage();
+    bed.navigator.pushed[0].render(() => {});
+    bed.state.summary = 'Résumé d’un nouvel enregistrement';
+    bed.summaryDetails[0].onSaved?.('Résumé corrigé');
+    expect(bed.state.summary).toBe('Résumé d’un nouvel enregistrement');
+  });
 });
 
 describe('playback and waveform', () => {

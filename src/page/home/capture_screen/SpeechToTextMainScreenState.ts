@@ -365,12 +365,22 @@ export class SpeechToTextMainScreenState extends ChangeNotifier {
 
   _navigateToSummaryDetailPage(): void {
     const now = this.services.clock.now();
+    let opened = this.summary;
     const args: SummaryDetailArgs = {
       title: 'Résumé de la session',
-      summary: this.summary,
+      summary: opened,
       date: dayText(now),
       time: hourMinuteText(now),
       sessionId: this.sessionId,
+      // A correction saved there is the record's summary now; a later run's summary is newer still.
+      onSaved: (summary) => {
+        if (this.disposed || this.summary !== opened) return;
+        opened = summary;
+        this.change(() => {
+          this.summary = summary;
+          this.summaryUnsaved = false;
+        });
+      },
     };
     void this.services.navigator.push({ kind: 'page', render: () => this.parts.renderSummaryDetail(args) });
   }

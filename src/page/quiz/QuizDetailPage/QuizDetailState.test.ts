@@ -3,7 +3,7 @@ import { ServiceError, type DocumentData } from '../../../firebase/FirebaseServi
 import { AppException } from '../../../platform/failure';
 import { loadedQuiz, logo, pdfBytes } from '../../../testing/quizDetailTestbed';
 import { entry, quizRecord } from '../../../testing/quizTestbed';
-import { logoPath } from './QuizDetailState';
+import { barColors, logoPath } from './QuizDetailState';
 import { errorBarText, QuizStoreError } from './storeErrors';
 
 afterEach(() => {
@@ -229,6 +229,18 @@ describe('learning-platform exports', () => {
     expect(new TextDecoder().decode(bed.printShare.files[0].bytes)).toContain(text);
     expect(bed.messages.shown).toEqual([]);
     expect(bed.state._isLoading).toBe(false);
+  });
+
+  it.each([
+    ['downloaded', ['Enregistré dans Téléchargements : Géographie_-_Quiz.gift']],
+    ['shared', ['Document partagé']],
+    ['dismissed', []],
+  ] as const)('says where a %s file went', async (delivery, texts) => {
+    const bed = await loadedQuiz();
+    bed.printShare.delivery = delivery;
+    await bed.state.exportLms('gift');
+    expect(bed.messages.texts).toEqual(texts);
+    expect(bed.messages.shown.map((bar) => bar.background)).toEqual(texts.map(() => barColors.success));
   });
 
   const noAnswer = (question: string) => entry(question, ['a', 'b'], 'c');

@@ -380,7 +380,9 @@ export class QuizDetailState extends ChangeNotifier {
       const leftOut = leftOutMessage(file, listsLeftOut);
       if (leftOut) this.showBar(leftOut, barColors.info);
       const bytes = new TextEncoder().encode(file.text);
-      await this.services.printShare.shareFile({ name: exportFileName(title, extension), mimeType, bytes });
+      const name = exportFileName(title, extension);
+      const told = deliveryMessage(await this.services.printShare.shareFile({ name, mimeType, bytes }), name);
+      if (told) this.showBar(told, barColors.success);
     } catch (error) {
       this._showErrorSnackBar(error, prefix);
     } finally {

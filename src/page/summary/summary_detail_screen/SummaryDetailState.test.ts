@@ -26,6 +26,7 @@ const generatedAt = new Date(2025, 2, 5, 14, 7);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildPdf = vi.fn<SummaryPdfBuilder>(async () => pdf) } = {}) {
+  const onSaved = vi.fn<(summary: string) => void>();
   const assets = new FakeAssets({ [logoAsset]: logo });
   const messages = new RecordingMessageBars();
   const navigator = new RecordingNavigator();
@@ -34,7 +35,7 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
   const editors: SummaryEditorState[] = [];
   const transcripts: string[] = [];
   const state = new SummaryDetailState(
-    args,
+    { ...args, onSaved },
     {
       auth: new FakeAuth({}, teacher),
       store,
@@ -55,7 +56,7 @@ function detailTestbed({ printShare = new FakePrintShare() as PrintShare, buildP
   );
   const exporting: boolean[] = [];
   state.subscribe(() => exporting.push(state._isExporting));
-  return { state, assets, messages, navigator, buildPdf, printShare, exporting, ai, store, editors, transcripts };
+  return { state, assets, messages, navigator, buildPdf, printShare, exporting, ai, store, editors, transcripts, onSaved };
 }
 
 describe('_downloadPDF', () => {
@@ -182,6 +183,7 @@ describe('correcting the summary', () => {
     await editing;
     expect(bed.store.peek('sessions', 'session-1')).toMatchObject({ summary: 'Les matrices, corrigé.', lastUpdated: expect.any(Object), transcript: session.transcript });
     expect(bed.state.summary).toBe('Les matrices, corrigé.');
+    expect(bed.onSaved).toHaveBeenCalledWith('Les matrices, corrigé.');
     expect(bed.navigator.pushed).toEqual([]);
     expect(bed.messages.texts).toEqual([savedSummaryText]);
     await bed.state._downloadPDF();
@@ -220,6 +222,7 @@ describe('correcting the summary', () => {
     expect(bed.navigator.pushed).toHaveLength(1);
     expect(editor.draft).toBe('Corrigé');
     expect(bed.state.summary).toBe(args.summary);
+    expect(bed.onSaved).not.toHaveBeenCalled();
   });
 
   it('asks before dropping changes; going on keeps the text', async () => {

@@ -22,6 +22,8 @@ export interface SummaryDetailArgs {
   /** The time of day as "HH:mm", or the card's stored text or fallback. */
   time: string;
   sessionId: string;
+  /** Told each time a correction has reached the record, so the opener stops showing the old text. */
+  onSaved?: (summary: string) => void;
 }
 
 export type SummaryDetailServices = Pick<
@@ -170,6 +172,7 @@ export class SummaryDetailState extends ChangeNotifier {
       return false;
     }
     this.change(() => (this.current = summary));
+    this.args.onSaved?.(summary);
     this._showMessage(savedSummaryText);
     return true;
   }

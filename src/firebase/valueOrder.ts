@@ -6,7 +6,7 @@
  * compare key by key in key order, so two maps with the same entries are
  * equal whatever order their keys were written in.
  */
-import type { StoredFields, StoredValue } from './storedForm';
+import type { StoredFields, StoredValue } from './local/storedForm';
 
 function typeRank(value: StoredValue): number {
   if (value === null) return 0;

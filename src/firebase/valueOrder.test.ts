@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredValue } from './storedForm';
+import type { StoredValue } from './local/storedForm';
 import { compareValues, valuesEqual } from './valueOrder';
 
 // Pairs whose equality is easy to get wrong; the expected answer is Firestore's.
