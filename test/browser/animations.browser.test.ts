@@ -5,6 +5,7 @@ import { highlightMs } from '../../src/page/quiz/QuizDetailPage/QuizDetailState'
 import { fadeDurationMs } from '../../src/page/quiz/quizpro_screen/QuizProScreenState';
 import { exampleSettings, signInAsDemo, startApp } from './harness';
 import { writeLocalDocuments } from './localDocuments';
+import { seedSessions } from './localSessions';
 import { servedToBrowser } from './servedToBrowser';
 
 const demo = exampleSettings();
@@ -116,6 +117,68 @@ describe('the animations the screens run', () => {
     ]);
     expect(fill[0].values.map((value) => value.toFixed(2))).toEqual(['0.40', '0.70', '1.00']);
     expect(text[0].values.map((value) => value.toFixed(2))).toEqual(['0.50', '0.75', '1.00']);
+    await page.context().close();
+  });
+
+  it('brings the session cards in one after another, each time the list appears', async () => {
+    const page = await served.browser.newPage();
+    await signInAsDemo(page, served.server.url);
+    const start = new Date(Date.now() + 3_600_000);
+    await seedSessions(
+      page,
+      Array.from({ length: 8 }, (_, i) => ({
+        id: `s${i}`,
+        title: `Séance ${i}`,
+        start: new Date(start.getTime() + i * 60_000),
+        end: new Date(start.getTime() + 7_200_000),
+        profEmail: demo.demoAccountEmail.trim().toLowerCase(),
+        profName: 'Professeur Démo',
+      })),
+    );
+    const entrances = () =>
+      page.evaluate(() =>
+        document.getAnimations().flatMap((animation) => {
+          const element = (animation.effect as KeyframeEffect | null)?.target as HTMLElement | null | undefined;
+          const row = element?.closest<HTMLElement>('[role="listitem"]');
+          if (animation.id !== 'card-entrance' || !element || !row) return [];
+          const position = Number(row.getAttribute('aria-posinset')) - 1;
+          const current = animation.currentTime;
+          animation.pause();
+          // Each card's own clock runs from its build: it waits position × 100 ms, then fades in over 225 ms and rises over 400 ms.
+          const wait = position * 100;
+          const sample = (time: number) => {
+            animation.currentTime = time;
+            const style = getComputedStyle(element);
+            return [Number(style.opacity.slice(0, 4)), style.transform === 'none' ? 0 : Math.round(new DOMMatrix(style.transform).m42)];
+          };
+          const samples = [sample(Math.max(0, wait - 1)), sample(wait + 112), sample(wait + 225), sample(wait + 400)];
+          animation.currentTime = current;
+          animation.play();
+          return [{ position, samples }];
+        }),
+      );
+    const expectEntrances = async () => {
+      await expect.poll(async () => (await entrances()).length).toBeGreaterThanOrEqual(4);
+      const played = (await entrances()).sort((a, b) => a.position - b.position);
+      expect(played.map(({ position }) => position)).toEqual(played.map((_, index) => index));
+      for (const { samples } of played) {
+        const [waiting, halfway, faded, risen] = samples;
+        expect(waiting).toEqual([0, 50]);
+        expect(halfway[0]).toBeGreaterThan(0.3);
+        expect(halfway[0]).toBeLessThan(1);
+        expect(halfway[1]).toBeGreaterThan(0);
+        expect(halfway[1]).toBeLessThan(50);
+        expect(faded[0]).toBe(1);
+        expect(risen).toEqual([1, 0]);
+      }
+      // Let them end: nothing of the entrance stays behind.
+      await expect.poll(async () => (await entrances()).length, { timeout: 3000 }).toBe(0);
+    };
+    await page.reload();
+    await page.getByRole('listitem').first().waitFor();
+    await expectEntrances();
+    await page.getByRole('button', { name: 'Non démarré', exact: true }).click();
+    await expectEntrances();
     await page.context().close();
   });
 });

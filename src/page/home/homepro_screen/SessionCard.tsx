@@ -1,5 +1,5 @@
-import { Tooltip } from '@mui/material';
-import { memo, useId, type CSSProperties } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { ListEntrance } from './cardEntrance';
 import { CardIcon, type CardSymbol } from './cardIcons';
 import styles from './SessionCard.module.css';
 import type { SessionCardModel } from './sessionCardModel';
@@ -33,11 +33,10 @@ function _buildInfoRow(id: string, symbol: CardSymbol, label: string, value: str
 function OwnerButtons({ card, actions }: { card: SessionCardModel; actions: SessionCardActions }) {
   return (
     <div className={styles.buttons}>
-      <Tooltip title="Modifier">
-        <button type="button" aria-label="Modifier" className={styles.edit} onClick={() => actions.onEdit(card)}>
-          <CardIcon symbol="edit" className={styles.buttonIcon} />
-        </button>
-      </Tooltip>
+      {/* The browser's own tooltip: a card drawn again for another list costs no tooltip machinery. */}
+      <button type="button" aria-label="Modifier" title="Modifier" className={styles.edit} onClick={() => actions.onEdit(card)}>
+        <CardIcon symbol="edit" className={styles.buttonIcon} />
+      </button>
       <button type="button" className={styles.start} onClick={() => actions.onStart(card)}>
         <CardIcon symbol="play" className={styles.buttonIcon} />
         Démarrer
@@ -51,7 +50,7 @@ function OwnerButtons({ card, actions }: { card: SessionCardModel; actions: Sess
  * whole card, named by those texts. "Modifier" and "Démarrer" sit beside it,
  * above it, so no control is nested in another.
  */
-function CardAction({ card, actions, labelledBy }: { card: SessionCardModel; actions: SessionCardActions; labelledBy: string }) {
+function CardAction({ card, actions, labelledBy, style }: { card: SessionCardModel; actions: SessionCardActions; labelledBy: string; style: CSSProperties }) {
   const press = useLongPress(
     () => actions.onTap(card),
     () => actions.onLongPress(card),
@@ -61,24 +60,19 @@ function CardAction({ card, actions, labelledBy }: { card: SessionCardModel; act
       type="button"
       {...press}
       className={styles.action}
+      style={style}
       aria-labelledby={labelledBy}
       aria-description="Entrée pour démarrer, menu contextuel pour modifier"
     />
   );
 }
 
-/**
- * The two forms of the same entrance: a card drawn again for the next list
- * switches to the other one, which plays it again.
- */
-export type CardEntrance = 'first' | 'again';
-
 interface Props {
   card: SessionCardModel;
   /** Position in the list: the card enters `position` × 100 ms after it is built. */
   position: number;
-  /** Null for a card that has already entered. */
-  entrance: CardEntrance | null;
+  /** The entrance of the card's list; null for a card that has already entered. */
+  entrance: ListEntrance | null;
   actions: SessionCardActions;
 }
 
@@ -86,20 +80,23 @@ interface Props {
 export const SessionCard = memo(function SessionCard({ card, position, entrance, actions }: Props) {
   const look = statusLook(card.status);
   const id = useId();
-  const style = { '--status': look.color, animationDelay: `${position * 100}ms` } as CSSProperties;
-  const classes = [styles.card, entrance && styles.entering, entrance === 'again' && styles.again, card.isOwner && styles.owned]
-    .filter(Boolean)
-    .join(' ');
+  // Set on each element that shows it: it is not inherited, so another status restyles three elements, not the card's every one.
+  const style = { '--status': look.color } as CSSProperties;
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const animation = entrance?.play(element.current!, position);
+    return () => animation?.cancel();
+  }, [entrance, position]);
 
   return (
-    <div className={classes} style={style}>
-      {card.isOwner && <CardAction card={card} actions={actions} labelledBy={['title', 'status', 'specialty', 'time', 'prof', ...(card.unprocessedText ? ['unprocessed'] : [])].map((part) => `${id}-${part}`).join(' ')} />}
+    <div ref={element} className={card.isOwner ? `${styles.card} ${styles.owned}` : styles.card} style={style}>
+      {card.isOwner && <CardAction card={card} actions={actions} labelledBy={['title', 'status', 'specialty', 'time', 'prof', ...(card.unprocessedText ? ['unprocessed'] : [])].map((part) => `${id}-${part}`).join(' ')} style={style} />}
       <div className={styles.top}>
         <CardIcon symbol="class" className={styles.classIcon} />
         <p id={`${id}-title`} className={styles.title} dir="auto">
           {card.title}
         </p>
-        <span id={`${id}-status`} className={styles.badge}>
+        <span id={`${id}-status`} className={styles.badge} style={style}>
           <CardIcon symbol={look.symbol} className={styles.badgeIcon} />
           {look.label}
         </span>

@@ -7,12 +7,14 @@ import type { SessionEntry } from '../../../domain/session';
 import { SessionList } from './SessionList';
 
 // The card itself is drawn by SessionCard (tested on its own): here each row shows
-// its title and the entrance it was given.
+// its title and the entrance it was given, numbered in the order the entrances first came.
+const entranceNumbers = new Map<unknown, number>();
 vi.mock('./SessionCard', async (original) => ({
   ...(await original<typeof import('./SessionCard')>()),
-  SessionCard: ({ card, entrance }: { card: SessionCardModel; entrance: string | null }) => (
-    <p data-entrance={entrance ?? 'none'}>{card.title}</p>
-  ),
+  SessionCard: ({ card, entrance }: { card: SessionCardModel; entrance: object | null }) => {
+    if (entrance && !entranceNumbers.has(entrance)) entranceNumbers.set(entrance, entranceNumbers.size + 1);
+    return <p data-entrance={entrance ? `list ${entranceNumbers.get(entrance)}` : 'none'}>{card.title}</p>;
+  },
 }));
 
 const actions = { onTap: () => {}, onStart: () => {}, onEdit: () => {}, onLongPress: () => {} };
@@ -44,6 +46,7 @@ let reportRowHeight: (row: HTMLElement, height: number) => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  entranceNumbers.clear();
   // Each observer hears about the elements it observes: the list's scroller, or its rows.
   const observers: Array<{ callback: ResizeObserverCallback; observed: Set<Element> }> = [];
   const report = (target: Element, height: number) =>
@@ -108,7 +111,7 @@ describe('the session list', () => {
   it('reuses its rows for the next list, which enters again and starts at its top', () => {
     const { rerender } = render(listOf(entries('A')));
     afterPaint();
-    expect(entrances().slice(0, 5)).toEqual(['first', 'first', 'first', 'first', 'first']);
+    expect(entrances().slice(0, 5)).toEqual(['list 1', 'list 1', 'list 1', 'list 1', 'list 1']);
     scroller().scrollTop = 3 * 172;
     fireEvent.scroll(scroller());
     act(() => vi.advanceTimersByTime(20));
@@ -118,11 +121,11 @@ describe('the session list', () => {
     rerender(listOf(entries('B')));
     expect(scroller().scrollTop).toBe(0);
     expect(titles()).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4']);
-    expect(entrances()).toEqual(['again', 'again', 'again', 'again', 'again']);
+    expect(entrances()).toEqual(['list 2', 'list 2', 'list 2', 'list 2', 'list 2']);
     expect(screen.getAllByRole('listitem')[2]).toBe(thirdRow);
 
     rerender(listOf(entries('C')));
-    expect(entrances()).toEqual(['first', 'first', 'first', 'first', 'first']);
+    expect(entrances()).toEqual(['list 3', 'list 3', 'list 3', 'list 3', 'list 3']);
   });
 
   it('brings back a row scrolled out of view without its entrance', () => {
@@ -135,7 +138,7 @@ describe('the session list', () => {
     };
     scrollTo(10 * 172);
     expect(titles()[0]).toBe('A 9');
-    expect(entrances()[0]).toBe('first');
+    expect(entrances()[0]).toBe('list 1');
     scrollTo(0);
     expect(titles()[0]).toBe('A 0');
     expect(entrances()[0]).toBe('none');

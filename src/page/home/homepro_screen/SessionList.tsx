@@ -2,7 +2,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { rowAt, rowTops } from '../../../app/rowWindow';
 import { useListViewport } from '../../../app/useListViewport';
 import { useRowHeights } from '../../../app/useRowHeights';
-import { SessionCard, sessionCardGapPx, sessionCardRowPx, type CardEntrance, type SessionCardActions } from './SessionCard';
+import { ListEntrance } from './cardEntrance';
+import { SessionCard, sessionCardGapPx, sessionCardRowPx, type SessionCardActions } from './SessionCard';
 import type { SessionCardModel } from './sessionCardModel';
 import styles from './SessionList.module.css';
 import type { SessionEntry } from '../../../domain/session';
@@ -24,7 +25,7 @@ interface Props {
 interface Drawing {
   sessions: SessionEntry[];
   entered: Set<number>;
-  entrance: CardEntrance;
+  entrance: ListEntrance;
 }
 
 interface RowProps {
@@ -38,7 +39,7 @@ interface RowProps {
 }
 
 /** Whether the row at `index` enters: decided once per list, when it is first built for it. */
-function useEntrance(drawing: Drawing, index: number): CardEntrance | null {
+function useEntrance(drawing: Drawing, index: number): ListEntrance | null {
   const decide = () => ({ drawing, entrance: drawing.entered.has(index) ? null : drawing.entrance });
   const [decided, setDecided] = useState(decide);
   let current = decided;
@@ -81,10 +82,10 @@ const sessionIdOf = (row: HTMLElement) => row.dataset.sessionId!;
  */
 export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   const { scroller, top, height, painted } = useListViewport(sessions);
-  const [drawing, setDrawing] = useState<Drawing>(() => ({ sessions, entered: new Set(), entrance: 'first' }));
+  const [drawing, setDrawing] = useState<Drawing>(() => ({ sessions, entered: new Set(), entrance: new ListEntrance() }));
   let shown = drawing;
   if (drawing.sessions !== sessions) {
-    shown = { sessions, entered: new Set(), entrance: drawing.entrance === 'first' ? 'again' : 'first' };
+    shown = { sessions, entered: new Set(), entrance: new ListEntrance() };
     setDrawing(shown);
   }
   const overscan = painted ? overscanRows : 0;
@@ -100,6 +101,8 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   );
   const first = Math.max(0, rowAt(tops, end, top) - overscan);
   const last = Math.min(sessions.length, rowAt(tops, end, top + height) + 1 + overscan);
+  // The row around the view comes a frame later: the first rows' entrance leaves time for it.
+  shown.entrance.expect(last - 1 + overscanRows - overscan);
   const rows = [];
   for (let index = first; index < last; index++) {
     rows.push(

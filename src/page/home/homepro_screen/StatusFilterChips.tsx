@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { sessionFilters, type SessionFilter } from '../../../domain/session';
+import { CardIcon } from './cardIcons';
 import { _getFilterIcon } from './statusStyle';
 import styles from './StatusFilterChips.module.css';
 
@@ -18,7 +19,6 @@ export const StatusFilterChips = memo(function StatusFilterChips({ selected, onS
       <div role="group" aria-labelledby="lumo-filter-heading" className={styles.row}>
         {sessionFilters.map((filter) => {
           const isSelected = filter === selected;
-          const Icon = _getFilterIcon(filter);
           return (
             <button
               key={filter}
@@ -27,7 +27,7 @@ export const StatusFilterChips = memo(function StatusFilterChips({ selected, onS
               className={isSelected ? `${styles.chip} ${styles.selected}` : styles.chip}
               onClick={() => onSelect(filter)}
             >
-              {isSelected && <Icon className={filter === 'All' ? styles.dot : styles.icon} aria-hidden />}
+              {isSelected && <CardIcon symbol={_getFilterIcon(filter)} className={filter === 'All' ? styles.dot : styles.icon} />}
               {filter}
             </button>
           );

@@ -1,5 +1,5 @@
 /**
- * The symbols on a session card, as plain SVG paths (those of the Material
+ * The symbols on a session card and on the status chips, as plain SVG paths (those of the Material
  * icons of the same names in @mui/icons-material). A card draws many of
  * them: an inline path styles and lays out at a fraction of the cost of an
  * icon component or of a `<use>` element, whose cloned shadow tree is
@@ -25,6 +25,8 @@ const symbols = {
   person: ['M12 5.9c1.16 0 2.1.94 2.1 2.1s-.94 2.1-2.1 2.1S9.9 9.16 9.9 8s.94-2.1 2.1-2.1m0 9c2.97 0 6.1 1.46 6.1 2.1v1.1H5.9V17c0-.64 3.13-2.1 6.1-2.1M12 4C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 9c-2.67 0-8 1.34-8 4v3h16v-3c0-2.66-5.33-4-8-4'],
   // EditOutlined
   edit: ['m14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z'],
+  // Circle
+  circle: ['M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2'],
   // PlayArrow
   play: ['M8 5v14l11-7z'],
   // MicNoneOutlined

@@ -1,9 +1,4 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
-import Circle from '@mui/icons-material/Circle';
-import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlineOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { brandColors } from '../../../app/theme';
+import { brandColors } from '../../../app/brandColors';
 import type { CardSymbol } from './cardIcons';
 import type { SessionFilter, SessionStatus } from '../../../domain/session';
 
@@ -27,14 +22,14 @@ export function statusLook(status: SessionStatus | null): StatusLook {
   return status ? looks[status] : unknownLook;
 }
 
-const filterIcons: Record<SessionFilter, SvgIconComponent> = {
-  All: Circle,
-  'En cours': PlayCircleOutline,
-  'Non démarré': AccessTime,
-  Terminé: CheckCircleOutline,
+const filterIcons: Record<SessionFilter, CardSymbol> = {
+  All: 'circle',
+  'En cours': 'play-circle',
+  'Non démarré': 'clock',
+  Terminé: 'check-circle',
 };
 
 /** The symbol in front of the selected chip's label: the status symbol, a plain circle for "All". */
-export function _getFilterIcon(filter: SessionFilter): SvgIconComponent {
+export function _getFilterIcon(filter: SessionFilter): CardSymbol {
   return filterIcons[filter];
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { ListEntrance } from './cardEntrance';
+
+/** A card built at `at` ms at `position`: when its wait, fade and rise end after its build, and when its animation ends. */
+interface Entered {
+  waitEnds: number;
+  fadeEnds: number;
+  riseEnds: number;
+  endsAt: number;
+}
+
+function entranceOf(reducedMotion = false) {
+  let now = 0;
+  const entrance = new ListEntrance({ now: () => now, reducedMotion: () => reducedMotion });
+  const build = (at: number, position: number): Entered | null => {
+    now = at;
+    let played: { keyframes: Keyframe[]; duration: number } | null = null;
+    const element = {
+      animate: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+        played = { keyframes, duration: Number(options.duration) };
+        return {} as Animation;
+      },
+    } as unknown as HTMLElement;
+    if (entrance.play(element, position) === null) return null;
+    const { keyframes, duration } = played!;
+    const offsetOf = (property: 'opacity' | 'transform', value: string | number) => keyframes.find((frame) => frame[property] === value)!.offset!;
+    return {
+      waitEnds: Math.round(keyframes[1].offset! * duration),
+      fadeEnds: Math.round(offsetOf('opacity', 1) * duration),
+      riseEnds: Math.round(offsetOf('transform', 'none') * duration),
+      endsAt: at + duration,
+    };
+  };
+  return { entrance, build };
+}
+
+describe('the cards’ entrance', () => {
+  it('keeps each card out of sight n × 100 ms after it is built, then fades it in over 225 ms and raises it over 400 ms', () => {
+    const { entrance, build } = entranceOf();
+    entrance.expect(5);
+    const first = [0, 1, 2, 3, 4].map((position) => build(1000, position)!);
+    // The row below the view, built two frames later; then one far down, built by a scroll.
+    const below = build(1033, 5)!;
+    const scrolled = build(3000, 12)!;
+    expect([...first, below, scrolled].map(({ waitEnds, fadeEnds, riseEnds }) => [waitEnds, fadeEnds, riseEnds])).toEqual([
+      [0, 225, 400],
+      [100, 325, 500],
+      [200, 425, 600],
+      [300, 525, 700],
+      [400, 625, 800],
+      [500, 725, 900],
+      [1200, 1425, 1600],
+    ]);
+    // The cards built together, and the row built just after them, end as one.
+    expect(new Set([...first, below].map(({ endsAt }) => endsAt)).size).toBe(1);
+    expect(scrolled.endsAt).toBe(4600);
+  });
+
+  it('plays nothing where the device asks for reduced motion', () => {
+    expect(entranceOf(true).build(0, 2)).toBeNull();
+  });
+});
