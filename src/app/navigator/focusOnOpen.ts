@@ -22,7 +22,9 @@ function targetIn(layer: HTMLElement, target: FocusTarget): HTMLElement | null {
 
 /**
  * Moves focus into a layer when it opens (once its screen has drawn, which
- * may wait for lazily loaded code) and gives it back to where it was when
+ * may wait for lazily loaded code; a screen's heading from the task after
+ * its first painted frame, as focusing lays out the page, which would then
+ * be laid out again for what the screen draws next) and gives it back to where it was when
  * the layer goes, or to what took that element's place. Does nothing when `enabled` is false, or when focus has
  * already moved into the layer by itself.
  */
@@ -41,14 +43,24 @@ export function useFocusOnOpen<T extends HTMLElement>(target: FocusTarget, enabl
     };
     let observer: MutationObserver | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (!tryFocus()) {
+    const focusOrWait = () => {
+      if (tryFocus()) return;
       observer = new MutationObserver(() => {
         if (tryFocus()) observer?.disconnect();
       });
       observer.observe(layer, { childList: true, subtree: true });
       timer = setTimeout(() => observer?.disconnect(), waitLimitMs);
+    };
+    let frame = 0;
+    if (target === 'heading') {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(focusOrWait, 0);
+      });
+    } else {
+      focusOrWait();
     }
     return () => {
+      cancelAnimationFrame(frame);
       observer?.disconnect();
       clearTimeout(timer);
       if (!restore || !before || before === document.body) return;
