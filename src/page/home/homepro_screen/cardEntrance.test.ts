@@ -37,12 +37,12 @@ function entranceOf(reducedMotion = false) {
 describe('the cards’ entrance', () => {
   it('keeps each card out of sight n × 100 ms after it is built, then fades it in over 225 ms and raises it over 400 ms', () => {
     const { entrance, build } = entranceOf();
-    entrance.expect(5);
+    entrance.expect(4);
     const first = [0, 1, 2, 3, 4].map((position) => build(1000, position)!);
-    // The row below the view, built two frames later; then one far down, built by a scroll.
-    const below = build(1033, 5)!;
+    // The next one, built by a scroll a little later; then one far down.
+    const next = build(1033, 5)!;
     const scrolled = build(3000, 12)!;
-    expect([...first, below, scrolled].map(({ waitEnds, fadeEnds, riseEnds }) => [waitEnds, fadeEnds, riseEnds])).toEqual([
+    expect([...first, next, scrolled].map(({ waitEnds, fadeEnds, riseEnds }) => [waitEnds, fadeEnds, riseEnds])).toEqual([
       [0, 225, 400],
       [100, 325, 500],
       [200, 425, 600],
@@ -51,9 +51,9 @@ describe('the cards’ entrance', () => {
       [500, 725, 900],
       [1200, 1425, 1600],
     ]);
-    // The cards built together, and the row built just after them, end as one.
-    expect(new Set([...first, below].map(({ endsAt }) => endsAt)).size).toBe(1);
-    expect(scrolled.endsAt).toBe(4600);
+    // The cards built together end as one.
+    expect(first.map(({ endsAt }) => endsAt)).toEqual([1800, 1800, 1800, 1800, 1800]);
+    expect([next.endsAt, scrolled.endsAt]).toEqual([1933, 4600]);
   });
 
   it('plays nothing where the device asks for reduced motion', () => {

@@ -30,7 +30,7 @@ export class ListEntrance {
 
   constructor(private readonly clock: EntranceClock = pageClock) {}
 
-  /** Positions up to `position` are about to be built: the common end leaves them time to enter. */
+  /** Positions up to `position` are being built together: the common end leaves them time to enter. */
   expect(position: number): void {
     if (this.endsAt === null) this.lastPosition = Math.max(this.lastPosition, position);
   }
@@ -39,8 +39,7 @@ export class ListEntrance {
   play(element: HTMLElement, position: number): Animation | null {
     if (this.clock.reducedMotion()) return null;
     const now = this.clock.now();
-    // One step of slack for the row around the view, built a frame or two after the first ones.
-    this.endsAt ??= now + (this.lastPosition + 1) * entranceStepMs + riseMs;
+    this.endsAt ??= now + this.lastPosition * entranceStepMs + riseMs;
     const starts = position * entranceStepMs;
     this.endsAt = Math.max(this.endsAt, now + starts + riseMs);
     return element.animate(entranceKeyframes(starts, this.endsAt - now), { duration: this.endsAt - now, id: 'card-entrance' });
