@@ -37,12 +37,6 @@ const titles = () => screen.queryAllByRole('listitem').map((row) => row.textCont
 const entrances = () => screen.queryAllByRole('listitem').map((row) => row.querySelector('p')!.dataset.entrance);
 const scroller = () => screen.getByRole('list').parentElement!;
 
-function scrollTo(top: number) {
-  scroller().scrollTop = top;
-  fireEvent.scroll(scroller());
-  act(() => vi.advanceTimersByTime(20));
-}
-
 /** The frame that paints the list, then the task after it. */
 const afterPaint = () => act(() => vi.advanceTimersByTime(50));
 
@@ -93,15 +87,14 @@ afterEach(() => {
 });
 
 describe('the session list', () => {
-  it('draws the rows in view at its top, one more on each side once scrolled, and follows the size of its area', () => {
+  it('paints the rows in view first, then the one below, and follows the size of its area', () => {
     // jsdom's window is 768 px tall: five rows of 172 px reach into it.
     render(listOf(entries('A')));
-    afterPaint();
     expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3', 'A 4']);
-    scrollTo(2 * 172);
-    expect(titles()).toEqual(['A 1', 'A 2', 'A 3', 'A 4', 'A 5', 'A 6', 'A 7']);
+    afterPaint();
+    expect(titles()).toHaveLength(6);
     reportSize(400);
-    expect(titles()).toEqual(['A 1', 'A 2', 'A 3', 'A 4', 'A 5']);
+    expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3']);
   });
 
   it('places each row under the one above as tall as its card has grown, and draws as many as fit', () => {
@@ -110,8 +103,8 @@ describe('the session list', () => {
     const rows = () => screen.getAllByRole('listitem');
     reportRowHeight(rows()[0], 400);
     expect(rows().map((row) => row.style.top).slice(0, 4)).toEqual(['0px', '412px', '584px', '756px']);
-    // 768 px of view: rows 0 to 3.
-    expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3']);
+    // 768 px of view: rows 0 to 3, and one more once painted.
+    expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3', 'A 4']);
     expect(screen.getByRole('list').style.height).toBe(`${412 + 11 * 172 + 80}px`);
   });
 
@@ -138,6 +131,11 @@ describe('the session list', () => {
   it('brings back a row scrolled out of view without its entrance', () => {
     render(listOf(entries('A', 30)));
     afterPaint();
+    const scrollTo = (top: number) => {
+      scroller().scrollTop = top;
+      fireEvent.scroll(scroller());
+      act(() => vi.advanceTimersByTime(20));
+    };
     scrollTo(10 * 172);
     expect(titles()[0]).toBe('A 9');
     expect(entrances()[0]).toBe('list 1');

@@ -10,7 +10,6 @@ import type { SessionEntry } from '../../../domain/session';
 
 /** Free space after the last card, so the add button never covers it. */
 const trailingSpacePx = 80;
-/** Rows drawn beyond the view once the list is scrolled, so scrolling back finds them ready. */
 const overscanRows = 1;
 
 interface Props {
@@ -75,22 +74,21 @@ const sessionIdOf = (row: HTMLElement) => row.dataset.sessionId!;
 
 /**
  * The cards of one read, windowed: only the rows in view (and, once the
- * list is scrolled, one around them) are in the document, so a long list
+ * list is painted, one around them) are in the document, so a long list
  * paints as fast as a short one.
  * Rows are keyed by position, so the next list reuses their elements and
  * only changes what differs. Each card plays its entrance the first time it
  * is built for a list.
  */
 export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
-  const { scroller, top, height } = useListViewport(sessions);
+  const { scroller, top, height, painted } = useListViewport(sessions);
   const [drawing, setDrawing] = useState<Drawing>(() => ({ sessions, entered: new Set(), entrance: new ListEntrance() }));
   let shown = drawing;
   if (drawing.sessions !== sessions) {
     shown = { sessions, entered: new Set(), entrance: new ListEntrance() };
     setDrawing(shown);
   }
-  // At its top the list draws only what is in view: a card built below it waits its turn out of sight anyway.
-  const overscan = top > 0 ? overscanRows : 0;
+  const overscan = painted ? overscanRows : 0;
   const { heights, measure } = useRowHeights(scroller, '[data-session-id]', sessionIdOf);
   // A card is as tall as its text needs (a long title, a narrow or zoomed screen); one not measured yet counts as a card of the usual height.
   const { tops, end } = useMemo(
@@ -103,7 +101,8 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   );
   const first = Math.max(0, rowAt(tops, end, top) - overscan);
   const last = Math.min(sessions.length, rowAt(tops, end, top + height) + 1 + overscan);
-  shown.entrance.expect(last - 1);
+  // The row around the view comes a frame later, as part of the list's appearance.
+  shown.entrance.expect(last - 1 + overscanRows - overscan);
   const rows = [];
   for (let index = first; index < last; index++) {
     rows.push(
