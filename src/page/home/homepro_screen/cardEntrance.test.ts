@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ListEntrance } from './cardEntrance';
 
-/** A card built at `at` ms at `position`: when its wait, fade and rise end after its build, and when its animation ends. */
+/** A card built at `at` ms at `position`: when its wait, fade and rise end from its animation's start, and when its animation ends. */
 interface Entered {
   waitEnds: number;
   fadeEnds: number;
@@ -19,17 +19,20 @@ function entranceOf(reducedMotion = false) {
     const element = {
       animate: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
         played = { keyframes, duration: Number(options.duration) };
-        return {} as Animation;
+        return { startTime: null } as Animation;
       },
     } as unknown as HTMLElement;
-    if (entrance.play(element, position) === null) return null;
+    const animation = entrance.play(element, position);
+    if (animation === null) return null;
     const { keyframes, duration } = played!;
+    // Without a start time set, an animation starts when it is made.
+    const startsAt = animation.startTime === null ? at : Number(animation.startTime);
     const offsetOf = (property: 'opacity' | 'transform', value: string | number) => keyframes.find((frame) => frame[property] === value)!.offset!;
     return {
       waitEnds: Math.round(keyframes[1].offset! * duration),
       fadeEnds: Math.round(offsetOf('opacity', 1) * duration),
       riseEnds: Math.round(offsetOf('transform', 'none') * duration),
-      endsAt: at + duration,
+      endsAt: startsAt + duration,
       offsets: keyframes.map((frame) => frame.offset!),
     };
   };
@@ -40,17 +43,17 @@ describe('the cards’ entrance', () => {
   it('keeps card n out of sight n × 100 ms after the list appears (or, scrolled to, after it is built), then fades it in over 225 ms and raises it over 400 ms', () => {
     const { entrance, build } = entranceOf();
     entrance.expect(4);
-    // The cards in view as the list appears, built one a frame: each waits from the appearance.
+    // The cards in view as the list appears, built one a frame: each runs from the appearance.
     const first = [0, 1, 2, 3, 4].map((position) => build(1000 + position * 16, position)!);
     // The next one, built by a scroll a little later; then one far down.
     const next = build(1100, 5)!;
     const scrolled = build(3000, 12)!;
     expect([...first, next, scrolled].map(({ waitEnds, fadeEnds, riseEnds }) => [waitEnds, fadeEnds, riseEnds])).toEqual([
       [0, 225, 400],
-      [100 - 16, 325 - 16, 500 - 16],
-      [200 - 32, 425 - 32, 600 - 32],
-      [300 - 48, 525 - 48, 700 - 48],
-      [400 - 64, 625 - 64, 800 - 64],
+      [100, 325, 500],
+      [200, 425, 600],
+      [300, 525, 700],
+      [400, 625, 800],
       [500, 725, 900],
       [1200, 1425, 1600],
     ]);

@@ -45,13 +45,16 @@ export class ListEntrance {
       this.startedAt = now;
       this.endsAt = now + this.lastPosition * entranceStepMs + riseMs;
     }
-    // A card in view as the list appears waits from the appearance, however late its turn to be
-    // built; one built later, by a scroll, waits from its build.
-    const from = position <= this.lastPosition ? this.startedAt : now;
-    const startsAt = Math.max(now, from + position * entranceStepMs);
+    // A card in view as the list appears runs on the list's clock, from its appearance, however
+    // late its turn to be built; one built later, by a scroll, on its own, from its build.
+    const inView = position <= this.lastPosition;
+    const zero = inView ? this.startedAt : now;
+    const startsAt = Math.max(now, zero + position * entranceStepMs);
     this.endsAt = Math.max(this.endsAt, startsAt + riseMs);
-    const duration = this.endsAt - now;
-    return element.animate(entranceKeyframes(startsAt - now, duration), { duration, id: 'card-entrance' });
+    const duration = this.endsAt - zero;
+    const animation = element.animate(entranceKeyframes(startsAt - zero, duration), { duration, id: 'card-entrance' });
+    if (inView) animation.startTime = zero;
+    return animation;
   }
 }
 
