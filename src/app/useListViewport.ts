@@ -18,6 +18,21 @@ export interface ListViewport {
 const maxColumnPx = 480;
 
 /**
+ * The window's size, read again only after a resize: on a phone's viewport
+ * reading it lays the page out, which in a list's first render is a layout
+ * of the screen before the list is in it.
+ */
+let windowSize: { height: number; width: number } | null = null;
+
+function lastWindowSize(): { height: number; width: number } {
+  if (windowSize === null) {
+    windowSize = { height: window.innerHeight, width: window.innerWidth };
+    window.addEventListener('resize', () => (windowSize = null), { once: true });
+  }
+  return windowSize;
+}
+
+/**
  * What a windowed list needs to know of its scrolling element: the scroll
  * offset, followed through scroll events (one update a frame), and the size,
  * reported by a ResizeObserver after layout. Nothing is measured on mount
@@ -29,7 +44,10 @@ export function useListViewport(list: unknown): ListViewport {
   const scroller = useRef<HTMLDivElement>(null);
   /** The scroll offset as of the last scroll event: read from the element only where layout is up to date. */
   const scrolledTo = useRef(0);
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight, width: Math.min(window.innerWidth, maxColumnPx) }));
+  const [view, setView] = useState(() => {
+    const { height, width } = lastWindowSize();
+    return { top: 0, height, width: Math.min(width, maxColumnPx) };
+  });
   const [shownList, setShownList] = useState(list);
   let { top } = view;
   if (shownList !== list) {

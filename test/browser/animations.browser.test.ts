@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { splashAnimationMs } from '../../src/app/splash_screen/SplashScreenState';
 import { highlightMs } from '../../src/page/quiz/QuizDetailPage/QuizDetailState';
+import { riseStepMs, riseTotalMs } from '../../src/page/quiz/quizpro_screen/cardRise';
 import { fadeDurationMs } from '../../src/page/quiz/quizpro_screen/QuizProScreenState';
 import { exampleSettings, signInAsDemo, startApp } from './harness';
 import { writeLocalDocuments } from './localDocuments';
@@ -75,20 +76,21 @@ describe('the animations the screens run', () => {
     await page.context().close();
   });
 
-  it('fades the quiz list in, and plays the answers’ highlight', async () => {
+  it('fades the quiz list in, brings its cards up one after another, and plays the answers’ highlight', async () => {
     const page = await served.browser.newPage();
     await signInAsDemo(page, served.server.url);
-    await writeLocalDocuments(page, [
-      {
+    await writeLocalDocuments(
+      page,
+      ['Géographie', 'Histoire', 'Sciences'].map((subject) => ({
         collection: 'quizzes',
-        id: 'geo',
+        id: subject,
         fields: {
-          title: 'Géographie - Quiz',
+          title: `${subject} - Quiz`,
           profEmail: demo.demoAccountEmail.trim().toLowerCase(),
           questions: [{ question: 'Quelle est la capitale de la France ?', options: ['Lyon', 'Paris'], answer: 'Paris' }],
         },
-      },
-    ]);
+      })),
+    );
     await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Quiz' }).click();
     const list = page.getByRole('list', { name: 'Vos quiz' });
     await list.waitFor();
@@ -100,6 +102,34 @@ describe('the animations the screens run', () => {
     expect(fade[0].values[1]).toBe(0);
     expect(fade[0].values[2]).toBeCloseTo(0.5, 2);
     expect(fade[0].values[3]).toBe(1);
+
+    // Card n waits n × 60 ms, then fades in and rises over 500 ms with the "ease" curve (half way: 80 %).
+    const rises = await page.evaluate((step) =>
+      document.getAnimations().flatMap((animation) => {
+        const element = (animation.effect as KeyframeEffect | null)?.target as HTMLElement | null | undefined;
+        const row = element?.closest('li');
+        if (animation.id !== 'card-rise' || !element || !row) return [];
+        animation.pause();
+        const sample = (time: number) => {
+          animation.currentTime = time;
+          const style = getComputedStyle(element);
+          return [Number(Number(style.opacity).toFixed(2)), style.transform === 'none' ? 0 : Math.round(new DOMMatrix(style.transform).m42)];
+        };
+        const wait = (Number(row.getAttribute('aria-posinset')) - 1) * step;
+        const duration = Number(animation.effect?.getComputedTiming().duration);
+        return [{ wait, duration, samples: [sample(Math.max(0, wait - 1)), sample(wait + 250), sample(wait + 500)] }];
+      }),
+      riseStepMs,
+    );
+    expect(rises.map(({ wait }) => wait).sort((a, b) => a - b)).toEqual([0, riseStepMs, 2 * riseStepMs]);
+    for (const { duration, samples } of rises) {
+      expect(duration).toBe(riseTotalMs);
+      expect(samples).toEqual([
+        [0, 50],
+        [0.8, 10],
+        [1, 0],
+      ]);
+    }
 
     await list.getByRole('button').first().click();
     await page.getByRole('article').first().waitFor();

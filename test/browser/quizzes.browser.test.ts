@@ -209,6 +209,9 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     // The detail screen, answers hidden then shown.
     await quizCards(page).first().click();
     await page.getByRole('heading', { level: 1, name: 'Géographie - Quiz' }).waitFor();
+    // Focus on the title, and the list under the detail out of reach once the detail is painted.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+    await expect.poll(() => page.evaluate(() => document.querySelector('ul[aria-label="Vos quiz"]')?.closest('[inert]') !== null)).toBe(true);
     await expect.poll(() => questionCards(page).count()).toBe(3);
     // Each line: the letter badge, then the letter and the text for screen readers.
     expect(await questionCards(page).first().getByRole('listitem').allTextContents()).toEqual(['AA : Lyon', 'BB : Paris', 'CC : Marseille', 'DD : Lille', 'EE : Nice']);

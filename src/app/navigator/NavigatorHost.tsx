@@ -6,6 +6,7 @@ import { ProgressSpinner } from '../ProgressSpinner';
 import { retryingLazy } from '../retryingLazy';
 import type { PageRoute } from '../router';
 import { useFocusOnOpen } from './focusOnOpen';
+import { useInertAfterPaint } from './inertAfterPaint';
 import styles from './NavigatorHost.module.css';
 import type { NavigatorState, PageEntry } from './NavigatorState';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -61,8 +62,9 @@ interface RouteLayerProps {
 function RouteLayer({ page, animated, covered, servicesStarted, log }: RouteLayerProps) {
   // The first screen of a run keeps focus where the browser puts it; a replacing one takes it.
   const ref = useFocusOnOpen<HTMLDivElement>('heading', animated, false);
+  const inert = useInertAfterPaint(covered);
   return (
-    <div ref={ref} inert={covered} aria-hidden={covered || undefined} className={animated ? `${styles.layer} ${animationClass(page.transition, false)}` : styles.layer}>
+    <div ref={ref} inert={inert} aria-hidden={covered || undefined} className={animated ? `${styles.layer} ${animationClass(page.transition, false)}` : styles.layer}>
       <Screen log={log} themed={!page.atStart}>
         {page.atStart ? page.build() : <AfterStart started={servicesStarted}>{page.build()}</AfterStart>}
       </Screen>
@@ -72,8 +74,9 @@ function RouteLayer({ page, animated, covered, servicesStarted, log }: RouteLaye
 
 function PageLayer({ entry, leaving, covered, log }: { entry: PageEntry; leaving: boolean; covered: boolean; log: Log }) {
   const ref = useFocusOnOpen<HTMLDivElement>('heading', !leaving);
+  const inert = useInertAfterPaint(covered);
   return (
-    <div ref={ref} tabIndex={-1} inert={covered || leaving} aria-hidden={covered || leaving || undefined} className={`${styles.layer} ${animationClass(entry.spec.transition ?? 'slide', leaving)}`}>
+    <div ref={ref} tabIndex={-1} inert={inert || leaving} aria-hidden={covered || leaving || undefined} className={`${styles.layer} ${animationClass(entry.spec.transition ?? 'slide', leaving)}`}>
       <Screen log={log} themed>
         {entry.spec.render(entry.close)}
       </Screen>
@@ -83,6 +86,7 @@ function PageLayer({ entry, leaving, covered, log }: { entry: PageEntry; leaving
 
 function DialogLayer({ entry, leaving, covered, log }: { entry: PageEntry; leaving: boolean; covered: boolean; log: Log }) {
   const ref = useFocusOnOpen<HTMLDivElement>('dialog', !leaving);
+  const inert = useInertAfterPaint(covered);
   const dismissible = entry.spec.barrierDismissible ?? true;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
@@ -92,7 +96,7 @@ function DialogLayer({ entry, leaving, covered, log }: { entry: PageEntry; leavi
   return (
     <div
       ref={ref}
-      inert={covered || leaving}
+      inert={inert || leaving}
       aria-hidden={covered || leaving || undefined}
       className={`${styles.dialogLayer} ${animationClass('fade', leaving)}`} onKeyDown={onKeyDown}>
       <div className={styles.backdrop} aria-hidden onClick={dismissible ? () => entry.close() : undefined} />

@@ -26,6 +26,7 @@ import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { runLocalTransaction } from './localTransaction';
+import { RecentReads } from './recentReads';
 import type { StoredFields, StoredValue } from './storedForm';
 import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from '../valueOrder';
@@ -60,6 +61,8 @@ export interface SignedInAccount {
 export class LocalDocumentStore implements DocumentStore {
   /** A write is in IndexedDB when it resolves: nothing is left to send. */
   readonly unsent = noUnsentWrites;
+  /** Only where every tab's changes reach this one. */
+  private readonly recent: RecentReads | null;
 
   constructor(
     private readonly db: LocalDb,
@@ -68,11 +71,19 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly clock: Clock,
     private readonly log: Log,
     private readonly rules: AccessRules = firestoreRules,
-  ) {}
+  ) {
+    const recent = feed.reachesOtherTabs ? new RecentReads() : null;
+    feed.subscribe((change) => {
+      if (change.kind === 'documents') recent?.changed(change.collection);
+    });
+    this.recent = recent;
+  }
 
   async get(collection: string, id: string): Promise<DocumentSnapshot> {
     checkDocumentPath(collection, id);
     this.rules.checkGet(collection, id, this.auth.currentUser());
+    const recent = this.recent?.find(collection, id);
+    if (recent) return new StoredSnapshot(id, recent);
     const record = await this.guard(() => this.db.get('documents', [collection, id]));
     return new StoredSnapshot(id, readRecord(record)?.fields);
   }
@@ -81,7 +92,7 @@ export class LocalDocumentStore implements DocumentStore {
     return this.runQuery(spec);
   }
 
-  /** Nothing to start: a read of IndexedDB costs the same every time. */
+  /** Nothing to start: a query's documents are kept for the reads of one of them that follow. */
   hold(): void {}
 
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
@@ -123,7 +134,11 @@ export class LocalDocumentStore implements DocumentStore {
     return this.write(collection, id, 'delete', undefined, () => undefined);
   }
 
-  async runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+  runTransaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
+    return this.whileWriting(() => this.transaction(update));
+  }
+
+  private async transaction<T>(update: (transaction: Transaction) => Promise<T>): Promise<T> {
     const { result, written } = await runLocalTransaction(
       {
         db: this.db,
@@ -146,9 +161,14 @@ export class LocalDocumentStore implements DocumentStore {
     return Timestamp.fromDate(this.clock.now());
   }
 
+  private whileWriting<T>(write: () => Promise<T>): Promise<T> {
+    return this.recent ? this.recent.whileWriting(write) : write();
+  }
+
   private async runQuery(spec: QuerySpec): Promise<StoredSnapshot[]> {
     checkPathSegment(spec.collection, 'collection');
     this.rules.checkList(spec.collection, this.auth.currentUser());
+    const startedAt = this.recent?.startQuery(spec.collection) ?? 0;
     const where = spec.where && { field: spec.where.field, value: storeQueryValue(spec.where.equals) };
     const records = await this.guard(() =>
       this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])),
@@ -158,6 +178,7 @@ export class LocalDocumentStore implements DocumentStore {
       ? records.filter(({ fields }) => Object.hasOwn(fields, where.field) && valuesEqual(fields[where.field], where.value))
       : records;
     const ordered = spec.orderBy ? orderedBy(matching, spec.orderBy) : matching.sort((a, b) => compareTexts(a.id, b.id));
+    this.recent?.keep(spec.collection, startedAt, ordered);
     return ordered.map((record) => new StoredSnapshot(record.id, record.fields));
   }
 
@@ -176,22 +197,24 @@ export class LocalDocumentStore implements DocumentStore {
     checkDocumentPath(collection, id);
     const user = this.auth.currentUser();
     const serverTimed = serverTimedFields(written);
-    await this.guard(async () => {
-      const tx = this.db.transaction('documents', 'readwrite');
-      const fieldsOf = async (key: [string, string]) => readRecord(await tx.store.get(key))?.fields;
-      try {
-        const stored = await fieldsOf([collection, id]);
-        const fields = kind === 'update' && !stored ? undefined : next(stored);
-        await this.judge({ user, collection, id, kind, stored, next: fields, serverTimed }, fieldsOf);
-        const record: DocumentRecord | undefined = fields && { collection, id, fields };
-        await (record ? tx.store.put(record) : tx.store.delete([collection, id]));
-        await tx.done;
-      } catch (error) {
-        abortQuietly(tx);
-        throw error;
-      }
+    await this.whileWriting(async () => {
+      await this.guard(async () => {
+        const tx = this.db.transaction('documents', 'readwrite');
+        const fieldsOf = async (key: [string, string]) => readRecord(await tx.store.get(key))?.fields;
+        try {
+          const stored = await fieldsOf([collection, id]);
+          const fields = kind === 'update' && !stored ? undefined : next(stored);
+          await this.judge({ user, collection, id, kind, stored, next: fields, serverTimed }, fieldsOf);
+          const record: DocumentRecord | undefined = fields && { collection, id, fields };
+          await (record ? tx.store.put(record) : tx.store.delete([collection, id]));
+          await tx.done;
+        } catch (error) {
+          abortQuietly(tx);
+          throw error;
+        }
+      });
+      this.feed.publish({ kind: 'documents', collection });
     });
-    this.feed.publish({ kind: 'documents', collection });
   }
 
   /**

@@ -22,6 +22,11 @@ export class ChangeFeed {
     }
   }
 
+  /** Whether other tabs' changes are heard (not where BroadcastChannel is missing). */
+  get reachesOtherTabs(): boolean {
+    return this.channel !== null;
+  }
+
   publish(change: Change): void {
     this.emit(change, true);
     this.channel?.postMessage(change);

@@ -187,6 +187,49 @@ describe('documents', () => {
   });
 });
 
+// A list's query keeps its documents so that opening one of them need not wait for IndexedDB.
+describe('a read of a document a query returned', () => {
+  const quiz = (title: string) => ({ profEmail: alice.email, title });
+  const mine = { collection: 'quizzes', where: { field: 'profEmail', equals: alice.email } };
+
+  it('is answered before the next task', async () => {
+    const { services } = await aliceClient('recent', { rules: signedInOnly });
+    await services.store.set('quizzes', 'q', quiz('Avant'));
+    await services.store.query(mine);
+    const order: string[] = [];
+    const task = new Promise<void>((resolve) => setTimeout(() => resolve(void order.push('task')), 0));
+    await Promise.all([services.store.get('quizzes', 'q').then(() => order.push('read')), task]);
+    expect(order).toEqual(['read', 'task']);
+  });
+
+  type Change = (store: LocalServices['store'], other: LocalServices['store']) => Promise<unknown>;
+  it.each<[string, Change, string | undefined]>([
+    ['set by this tab', (store) => store.set('quizzes', 'q', quiz('Après')), 'Après'],
+    ['updated by this tab', (store) => store.update('quizzes', 'q', { title: 'Après' }), 'Après'],
+    ['deleted by this tab', (store) => store.delete('quizzes', 'q'), undefined],
+    ['changed in a transaction', (store) => store.runTransaction(async (tx) => tx.update('quizzes', 'q', { title: 'Après' })), 'Après'],
+    ['changed by another tab', (_store, other) => other.set('quizzes', 'q', quiz('Après')), 'Après'],
+  ])('gives what is stored after the document was %s', async (_label, change, title) => {
+    const { services, name } = await aliceClient('recent', { rules: signedInOnly });
+    const other = await client(name, { rules: signedInOnly });
+    await services.store.set('quizzes', 'q', quiz('Avant'));
+    await services.store.query(mine);
+    await change(services.store, other.store);
+    await vi.waitFor(async () => expect((await services.store.get('quizzes', 'q')).data()?.title).toBe(title));
+  });
+
+  it('gives what a write under way stores, and what a query that overlapped it read', async () => {
+    const { services } = await aliceClient('recent', { rules: signedInOnly });
+    await services.store.set('quizzes', 'q', quiz('Avant'));
+    await services.store.query(mine);
+    const writing = services.store.set('quizzes', 'q', quiz('Après'));
+    const during = services.store.query(mine);
+    expect((await services.store.get('quizzes', 'q')).data()?.title).toBe('Après');
+    await Promise.all([writing, during]);
+    expect((await services.store.get('quizzes', 'q')).data()?.title).toBe('Après');
+  });
+});
+
 describe('storage failures', () => {
   it('reports a browser without IndexedDB', async () => {
     vi.stubGlobal('indexedDB', undefined);

@@ -1,11 +1,8 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { QuizIcon } from '../quizIcons';
+import { playRise } from './cardRise';
 import styles from './QuizList.module.css';
 import type { QuizCardModel } from './quizCardModel';
-
-/** Cards further down start later, up to a limit, so a long list does not wait. */
-const staggerMs = 60;
-const staggerLimit = 8;
 
 interface Props {
   card: QuizCardModel;
@@ -15,11 +12,18 @@ interface Props {
 
 /** `_buildQuizCard`: number badge, title, the session it was made from, question count, the date, and the arrow. */
 export const QuizCard = memo(function QuizCard({ card, position, onOpen }: Props) {
+  const element = useRef<HTMLButtonElement>(null);
+  // The card enters once, where it was built: a later refresh that moves it plays nothing.
+  const [builtAt] = useState(position);
+  useLayoutEffect(() => {
+    const rise = playRise(element.current!, builtAt);
+    return () => rise?.cancel();
+  }, [builtAt]);
   return (
     <button
+      ref={element}
       type="button"
       className={styles.card}
-      style={{ animationDelay: `${Math.min(position, staggerLimit) * staggerMs}ms` }}
       onClick={() => onOpen(card.quizId)}
     >
       <span className={styles.badge} aria-hidden>
