@@ -165,43 +165,38 @@ describe('the animations the screens run', () => {
         profName: 'Professeur Démo',
       })),
     );
+    // Each card's entrance as the browser runs it, in ms from the list's appearance (its first card's start).
     const entrances = () =>
-      page.evaluate(() =>
-        document.getAnimations().flatMap((animation) => {
-          const element = (animation.effect as KeyframeEffect | null)?.target as HTMLElement | null | undefined;
-          const row = element?.closest<HTMLElement>('[role="listitem"]');
-          if (animation.id !== 'card-entrance' || !element || !row) return [];
-          const position = Number(row.getAttribute('aria-posinset')) - 1;
-          const current = animation.currentTime;
-          animation.pause();
-          // Each card's own clock runs from its build: it waits position × 100 ms, then fades in over 225 ms and rises over 400 ms.
-          const wait = position * 100;
-          const sample = (time: number) => {
-            animation.currentTime = time;
-            const style = getComputedStyle(element);
-            return [Number(style.opacity.slice(0, 4)), style.transform === 'none' ? 0 : Math.round(new DOMMatrix(style.transform).m42)];
+      page.evaluate(() => {
+        const started = document.getAnimations().filter((animation) => animation.id === 'card-entrance' && animation.startTime !== null);
+        const appeared = Math.min(...started.map((animation) => Number(animation.startTime)));
+        return started.map((animation) => {
+          const effect = animation.effect as KeyframeEffect;
+          const row = (effect.target as HTMLElement).closest('[role="listitem"]')!;
+          const duration = Number(effect.getComputedTiming().duration);
+          const frames = effect.getKeyframes();
+          const at = (frame: ComputedKeyframe | undefined) => Math.round(Number(animation.startTime) - appeared + frame!.computedOffset * duration);
+          const waiting = frames.filter((frame) => frame.opacity === '0');
+          return {
+            position: Number(row.getAttribute('aria-posinset')) - 1,
+            from: [waiting[0].transform, waiting[0].opacity],
+            starts: at(waiting.at(-1)),
+            faded: at(frames.find((frame) => frame.opacity === '1')),
+            risen: at(frames.find((frame) => frame.transform === 'none')),
+            easing: waiting.at(-1)!.easing,
+            ends: Math.round(Number(animation.startTime) - appeared + duration),
           };
-          const samples = [sample(Math.max(0, wait - 1)), sample(wait + 112), sample(wait + 225), sample(wait + 400)];
-          animation.currentTime = current;
-          animation.play();
-          return [{ position, samples }];
-        }),
-      );
+        });
+      });
     const expectEntrances = async () => {
       await expect.poll(async () => (await entrances()).length).toBeGreaterThanOrEqual(4);
       const played = (await entrances()).sort((a, b) => a.position - b.position);
       expect(played.map(({ position }) => position)).toEqual(played.map((_, index) => index));
-      for (const { samples } of played) {
-        const [waiting, halfway, faded, risen] = samples;
-        expect(waiting).toEqual([0, 50]);
-        expect(halfway[0]).toBeGreaterThan(0.3);
-        expect(halfway[0]).toBeLessThan(1);
-        expect(halfway[1]).toBeGreaterThan(0);
-        expect(halfway[1]).toBeLessThan(50);
-        expect(faded[0]).toBe(1);
-        expect(risen).toEqual([1, 0]);
+      for (const { position, from, starts, faded, risen, easing } of played) {
+        expect({ from, starts, faded, risen, easing }).toEqual({ from: ['translateY(50px)', '0'], starts: position * 100, faded: position * 100 + 225, risen: position * 100 + 400, easing: 'ease' });
       }
-      // Let them end: nothing of the entrance stays behind.
+      // They end together, and nothing of the entrance stays behind.
+      expect(new Set(played.map(({ ends }) => ends)).size).toBe(1);
       await expect.poll(async () => (await entrances()).length, { timeout: 3000 }).toBe(0);
     };
     await page.reload();

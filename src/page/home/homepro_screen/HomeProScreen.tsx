@@ -1,5 +1,5 @@
 import Add from '@mui/icons-material/Add';
-import { Box, Fab } from '@mui/material';
+import { Fab } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { cornerFabSx } from '../../../app/messageBars/bottomInsets';
@@ -81,14 +81,14 @@ export function HomeProScreen() {
   const openAddForm = useCallback(() => state._showAddSessionDialog(), [state]);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: brandColors.background }}>
+    <div className={styles.screen}>
       <div className={styles.column}>
         <HomeProHeader avatarLetter={state.avatarLetter} busy={state._isLoading} onLogout={logout} />
         <StatusFilterChips selected={state._selectedFilter} onSelect={selectFilter} />
         {state.unsentNote && (
-          <Box role="status" sx={{ mx: 2, mb: 1, px: 1.5, py: 0.75, borderRadius: 2, bgcolor: brandColors.infoTint, color: brandColors.infoText, fontSize: 14 }}>
+          <div role="status" className={styles.unsentNote}>
             {state.unsentNote}
-          </Box>
+          </div>
         )}
         <section aria-label="Sessions" aria-busy={sessions === null} className={styles.sessions}>
           {/* While a read runs the last list stays in place, hidden, so that its cards are reused. */}
@@ -108,7 +108,7 @@ export function HomeProScreen() {
         </section>
       </div>
       <AddSessionFab onClick={openAddForm} />
-    </Box>
+    </div>
   );
 }
 

@@ -14,6 +14,7 @@ import { buildSessionCard, isOwner, type SessionCardModel } from './sessionCardM
 import {
   entryStatus,
   instantOn,
+  readSpansAhead,
   sessionStatus,
   type SessionEntry,
   type SessionFilter,
@@ -150,6 +151,8 @@ export class HomeProScreenState extends ChangeNotifier {
       const filtered = this._filterSessions(entries, now);
       const sameMarks = sameCounts(this.unprocessed, unprocessed);
       this.unprocessed = unprocessed;
+      // Unfiltered, the entries' times were not read: read them once the list is painted, not in the next chip's tap.
+      if (filtered === entries) this.parts.afterPaint(() => readSpansAhead(entries));
       if (this.sessions !== null && sameMarks && sameListing(this.sessions, this.listedAt, filtered, now)) return;
       this.show(filtered, now);
     });

@@ -101,7 +101,7 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   );
   const first = Math.max(0, rowAt(tops, end, top) - overscan);
   const last = Math.min(sessions.length, rowAt(tops, end, top + height) + 1 + overscan);
-  // The row around the view comes a frame later: the first rows' entrance leaves time for it.
+  // The row around the view comes a frame later, as part of the list's appearance.
   shown.entrance.expect(last - 1 + overscanRows - overscan);
   const rows = [];
   for (let index = first; index < last; index++) {

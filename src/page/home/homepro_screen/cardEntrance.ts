@@ -20,36 +20,48 @@ export const pageClock: EntranceClock = {
  * the card is built and holds it out of sight for its wait, and the cards'
  * animations end together: staggered starts and ends would make the
  * browser restyle the cards on every frame in between, while animations
- * that start and end as one run on the compositor.
+ * that end as one run on the compositor.
  */
 export class ListEntrance {
-  /** The common end, on the animation clock; set by the first card to enter. */
-  private endsAt: number | null = null;
-  /** The last position expected to enter with the first cards. */
+  /** When the list appeared, on the animation clock: set by its first card. */
+  private startedAt: number | null = null;
+  /** The common end, on the animation clock. */
+  private endsAt = 0;
+  /** The last position of the rows in view as the list appears. */
   private lastPosition = 0;
 
   constructor(private readonly clock: EntranceClock = pageClock) {}
 
-  /** Positions up to `position` are about to be built: the common end leaves them time to enter. */
+  /** Rows up to `position` are in view as the list appears: they enter from its appearance, and end together. */
   expect(position: number): void {
-    if (this.endsAt === null) this.lastPosition = Math.max(this.lastPosition, position);
+    if (this.startedAt === null) this.lastPosition = Math.max(this.lastPosition, position);
   }
 
   /** Starts the entrance of the card at `position` on `element`; null where motion is not wanted. */
   play(element: HTMLElement, position: number): Animation | null {
     if (this.clock.reducedMotion()) return null;
     const now = this.clock.now();
-    // One step of slack for the row around the view, built a frame or two after the first ones.
-    this.endsAt ??= now + (this.lastPosition + 1) * entranceStepMs + riseMs;
-    const starts = position * entranceStepMs;
-    this.endsAt = Math.max(this.endsAt, now + starts + riseMs);
-    return element.animate(entranceKeyframes(starts, this.endsAt - now), { duration: this.endsAt - now, id: 'card-entrance' });
+    if (this.startedAt === null) {
+      this.startedAt = now;
+      this.endsAt = now + this.lastPosition * entranceStepMs + riseMs;
+    }
+    // A card in view as the list appears runs on the list's clock, from its appearance, however
+    // late its turn to be built; one built later, by a scroll, on its own, from its build.
+    const inView = position <= this.lastPosition;
+    const zero = inView ? this.startedAt : now;
+    const startsAt = Math.max(now, zero + position * entranceStepMs);
+    this.endsAt = Math.max(this.endsAt, startsAt + riseMs);
+    const duration = this.endsAt - zero;
+    const animation = element.animate(entranceKeyframes(startsAt - zero, duration), { duration, id: 'card-entrance' });
+    if (inView) animation.startTime = zero;
+    return animation;
   }
 }
 
 /** Out of sight for `waitMs`, then the rise and the fade, then held in place until `durationMs`. */
 export function entranceKeyframes(waitMs: number, durationMs: number): Keyframe[] {
-  const at = (ms: number) => ms / durationMs;
+  // The duration is a difference of clock readings: its rounding may put the rise's end a hair past 1, which the browser refuses.
+  const at = (ms: number) => Math.min(1, ms / durationMs);
   const below = `translateY(${risePx}px)`;
   return [
     { offset: 0, transform: below, opacity: 0 },
