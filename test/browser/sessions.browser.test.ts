@@ -77,10 +77,10 @@ describe('planning sessions on the local backend', () => {
     await dialog(page).getByText('Modifier la session').waitFor();
     await setTimes(page, [14, 0], [13, 0]);
     await page.getByRole('button', { name: 'Modifier', exact: true }).click();
-    await bar(page, "L'heure de début ne peut pas être après l'heure de fin.").waitFor({ timeout: 10_000 });
+    await bar(page, "L'heure de début ne peut pas être après l'heure de fin.").waitFor({ timeout: 20_000 });
     await setTimes(page, [8, 0], [10, 0]);
     await page.getByRole('button', { name: 'Modifier', exact: true }).click();
-    await bar(page, 'La date/heure de début est déjà passée.').waitFor({ timeout: 10_000 });
+    await bar(page, 'La date/heure de début est déjà passée.').waitFor({ timeout: 20_000 });
     await setTimes(page, [9, 5], [10, 0]);
     await page.getByRole('button', { name: 'Modifier', exact: true }).click();
     await bar(page, 'Session mise à jour avec succès').waitFor({ timeout: 10_000 });

@@ -361,9 +361,10 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
         try {
           await fresh.auth.signIn(alice.email, alice.password);
           const expected = idsOf(await fresh.store.query(spec));
-          await seenWhole(records.length);
-          expect(idsOf(await store().query(spec))).toEqual(expected);
-          expect(idsOf(await firstResult(store(), spec))).toEqual(expected);
+          // The listener of the collection may hear the last seeded records a moment after a server read has them.
+          const settled = { timeout: 20_000, interval: 100 };
+          await expect.poll(async () => idsOf(await store().query(spec)), settled).toEqual(expected);
+          await expect.poll(async () => idsOf(await firstResult(store(), spec)), settled).toEqual(expected);
         } finally {
           await fresh.close();
         }
