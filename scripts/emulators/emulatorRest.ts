@@ -26,11 +26,17 @@ function endpoints(target: EmulatorTarget): Endpoints {
 
 const owner = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
-async function call(url: string, init: RequestInit): Promise<unknown> {
-  const response = await fetch(url, { ...init, headers: owner });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}: ${text}`);
-  return text === '' ? undefined : JSON.parse(text);
+/** `attempts` above 1 repeats a call that is safe to repeat while the emulator answers a server error. */
+async function call(url: string, init: RequestInit, attempts = 1): Promise<unknown> {
+  for (let attempt = 1; ; attempt += 1) {
+    const response = await fetch(url, { ...init, headers: owner });
+    const text = await response.text();
+    if (response.ok) return text === '' ? undefined : JSON.parse(text);
+    if (response.status < 500 || attempt >= attempts) {
+      throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}: ${text}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+  }
 }
 
 function authBase(target: EmulatorTarget): string {
@@ -124,7 +130,8 @@ export async function listDocumentsAsOwner(target: EmulatorTarget, collection: s
 
 export async function clearDocuments(target: EmulatorTarget): Promise<void> {
   const url = firestoreAdmin(target, 'emulator/v1/projects/{project}/databases/(default)/documents');
-  await call(url, { method: 'DELETE' });
+  // The emulator has answered 500 to a clear that came right after a test closed its clients.
+  await call(url, { method: 'DELETE' }, 5);
 }
 
 /** Loads a rules file's text as the project's Firestore rules. */
