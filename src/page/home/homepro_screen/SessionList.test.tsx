@@ -108,7 +108,7 @@ describe('the session list', () => {
     expect(screen.getByRole('list').style.height).toBe(`${412 + 11 * 172 + 80}px`);
   });
 
-  it('reuses its rows for the next list, which enters again and starts at its top', () => {
+  it('reuses its rows for the next list, which has the row below from its first frame, enters again and starts at its top', () => {
     const { rerender } = render(listOf(entries('A')));
     afterPaint();
     expect(entrances().slice(0, 5)).toEqual(['list 1', 'list 1', 'list 1', 'list 1', 'list 1']);
@@ -120,12 +120,14 @@ describe('the session list', () => {
 
     rerender(listOf(entries('B')));
     expect(scroller().scrollTop).toBe(0);
-    expect(titles()).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4']);
-    expect(entrances()).toEqual(['list 2', 'list 2', 'list 2', 'list 2', 'list 2']);
+    expect(titles()).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4', 'B 5']);
+    expect(entrances()).toEqual(Array(6).fill('list 2'));
     expect(screen.getAllByRole('listitem')[2]).toBe(thirdRow);
 
     rerender(listOf(entries('C')));
-    expect(entrances()).toEqual(['list 3', 'list 3', 'list 3', 'list 3', 'list 3']);
+    expect(entrances()).toEqual(Array(6).fill('list 3'));
+    afterPaint();
+    expect(titles()).toEqual(['C 0', 'C 1', 'C 2', 'C 3', 'C 4', 'C 5']);
   });
 
   it('brings back a row scrolled out of view without its entrance', () => {
