@@ -64,11 +64,17 @@ beforeEach(() => {
     'ResizeObserver',
     class {
       private readonly observed = new Set<Element>();
-      constructor(callback: ResizeObserverCallback) {
+      constructor(private readonly callback: ResizeObserverCallback) {
         observers.push({ callback, observed: this.observed });
       }
       observe(element: Element) {
         this.observed.add(element);
+        // As in a browser, an element observed anew is reported once laid out (here: one given a height before).
+        const height = (element as HTMLElement).offsetHeight;
+        if (!Object.hasOwn(element, 'offsetHeight')) return;
+        setTimeout(() => {
+          if (this.observed.has(element)) this.callback([{ target: element, contentRect: { height } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+        });
       }
       unobserve(element: Element) {
         this.observed.delete(element);
@@ -106,6 +112,20 @@ describe('the session list', () => {
     // 768 px of view: rows 0 to 3, and one more once painted.
     expect(titles()).toEqual(['A 0', 'A 1', 'A 2', 'A 3', 'A 4']);
     expect(screen.getByRole('list').style.height).toBe(`${412 + 11 * 172 + 80}px`);
+  });
+
+  it('keeps heights by session: a row drawn for another session as tall places the next row under it', () => {
+    const { rerender } = render(listOf(entries('A')));
+    afterPaint();
+    const first = screen.getAllByRole('listitem')[0];
+    reportRowHeight(first, 400);
+    expect(screen.getAllByRole('listitem')[1].style.top).toBe('412px');
+    rerender(listOf(entries('B')));
+    // Until measured, "B 0" counts as a card of the usual height.
+    expect(screen.getAllByRole('listitem')[1].style.top).toBe('172px');
+    afterPaint();
+    expect(screen.getAllByRole('listitem')[0]).toBe(first);
+    expect(screen.getAllByRole('listitem')[1].style.top).toBe('412px');
   });
 
   it('reuses its rows for the next list, which has the row below from its first frame, enters again and starts at its top', () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { rowAt, rowTops } from '../../../app/rowWindow';
 import { useListViewport } from '../../../app/useListViewport';
 import { useRowHeights } from '../../../app/useRowHeights';
@@ -55,10 +55,19 @@ function useEntrance(drawing: Drawing, index: number): ListEntrance | null {
 
 const Row = memo(function Row({ count, card, index, top, drawing, actions, measure }: RowProps) {
   const entrance = useEntrance(drawing, index);
+  const id = card.entry.id;
+  // Heights are kept by session: a row drawn for another session is named and observed anew, so that
+  // its height is reported for that one even when it is as tall as the card it replaces.
+  const measureRow = useCallback(
+    (row: HTMLElement | null) => {
+      if (row) row.dataset.sessionId = id;
+      return measure(row);
+    },
+    [measure, id],
+  );
   return (
     <div
-      ref={measure}
-      data-session-id={card.entry.id}
+      ref={measureRow}
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
