@@ -5,8 +5,8 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { quizzesQuery } from './quizzesQuery';
 import { teacherSessionsQuery } from '../../../domain/teacherSessions';
-import { fieldText } from '../../../domain/storedText';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
+import { SessionTitles } from './sessionTitles';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
@@ -33,7 +33,7 @@ export class QuizProScreenState extends ChangeNotifier {
   /** The clock when the fade started (once, after the first fetch); null before. */
   fadeStartedAt: number | null = null;
   private cards: QuizCardModel[] | null = null;
-  private sessionTitles = new Map<string, string>();
+  private sessionTitles = new SessionTitles();
 
   constructor(
     readonly services: QuizProServices,
@@ -106,7 +106,7 @@ export class QuizProScreenState extends ChangeNotifier {
     try {
       const sessions = await this.services.store.query(teacherSessionsQuery(email));
       if (this.disposed) return;
-      this.sessionTitles = new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+      this.sessionTitles = new SessionTitles(sessions);
       this.cards = null;
       this.notifyListeners();
     } catch (error) {
