@@ -444,6 +444,8 @@ describe('on a phone on its side, where the calendar stands beside its toolbar',
     const context = await browser.newContext({ viewport: { width, height } });
     const page = await context.newPage();
     await signInAsDemo(page, app.url);
+    // On a slow run the welcome bar is still up, standing over the calendar's "Cancel" and "OK" at this height.
+    await page.getByRole('alert').filter({ hasText: 'Bienvenue, professeur' }).waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByRole('button', { name: 'Ajouter une session' }).click();
     await page.getByLabel('Jour').click();
     const datePicker = page.getByRole('dialog', { name: 'Select date' });

@@ -19,7 +19,8 @@ function encode(value: unknown): unknown {
 /**
  * Writes documents straight into the local backend's database of the page,
  * past the app and its rules, as another device (or an administrator) would
- * have: Timestamps are kept as the backend keeps them, in nanoseconds.
+ * have, and announces the change as another tab would: Timestamps are kept
+ * as the backend keeps them, in nanoseconds.
  */
 export async function writeLocalDocuments(page: Page, documents: LocalDocument[]): Promise<void> {
   // Handed over as JSON text: the page decodes it, timestamps included.
@@ -44,5 +45,15 @@ export async function writeLocalDocuments(page: Page, documents: LocalDocument[]
       tx.onerror = () => reject(tx.error);
     });
     db.close();
+    // Then told to the app's tabs as another tab tells them, so that reads they keep in memory are forgotten.
+    const news = new BroadcastChannel('lumo-local:lumo');
+    const heard = new BroadcastChannel('lumo-local:lumo');
+    for (const collection of new Set(documents.map((document) => document.collection))) {
+      const arrived = new Promise((resolve) => heard.addEventListener('message', resolve, { once: true }));
+      news.postMessage({ kind: 'documents', collection });
+      await arrived;
+    }
+    news.close();
+    heard.close();
   }, encoded);
 }

@@ -26,7 +26,7 @@ import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { runLocalTransaction } from './localTransaction';
-import { RecentReads } from './recentReads';
+import { RecentReads, type KeptDocument } from './recentReads';
 import type { StoredFields, StoredValue } from './storedForm';
 import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
 import { compareTexts, compareValues, valuesEqual } from '../valueOrder';
@@ -47,6 +47,24 @@ class StoredSnapshot implements DocumentSnapshot {
   }
 }
 
+/** A query of one collection, its filter value in stored form. */
+interface StoredQuery {
+  where?: { field: string; value: StoredValue };
+  orderBy?: QuerySpec['orderBy'];
+}
+
+function sameQuery(a: StoredQuery, b: StoredQuery): boolean {
+  const sameWhere = a.where && b.where ? a.where.field === b.where.field && valuesEqual(a.where.value, b.where.value) : a.where === b.where;
+  return sameWhere && a.orderBy?.field === b.orderBy?.field && a.orderBy?.direction === b.orderBy?.direction;
+}
+
+/** The query's documents, as Firestore orders them, out of every document of its collection. */
+function answer(documents: readonly KeptDocument[], { where, orderBy }: StoredQuery): StoredSnapshot[] {
+  const matching = where ? documents.filter(({ fields }) => Object.hasOwn(fields, where.field) && valuesEqual(fields[where.field], where.value)) : [...documents];
+  const ordered = orderBy ? orderedBy(matching, orderBy) : matching.sort((a, b) => compareTexts(a.id, b.id));
+  return ordered.map((document) => new StoredSnapshot(document.id, document.fields));
+}
+
 function sameResult(a: StoredSnapshot[], b: StoredSnapshot[]): boolean {
   return a.length === b.length && a.every((doc, i) => doc.id === b[i].id && valuesEqual(doc.fields!, b[i].fields!));
 }
@@ -62,7 +80,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** A write is in IndexedDB when it resolves: nothing is left to send. */
   readonly unsent = noUnsentWrites;
   /** Only where every tab's changes reach this one. */
-  private readonly recent: RecentReads | null;
+  private readonly recent: RecentReads<StoredQuery, StoredSnapshot[]> | null;
 
   constructor(
     private readonly db: LocalDb,
@@ -72,7 +90,7 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly log: Log,
     private readonly rules: AccessRules = firestoreRules,
   ) {
-    const recent = feed.reachesOtherTabs ? new RecentReads() : null;
+    const recent = feed.reachesOtherTabs ? new RecentReads<StoredQuery, StoredSnapshot[]>(sameQuery) : null;
     feed.subscribe((change) => {
       if (change.kind === 'documents') recent?.changed(change.collection);
     });
@@ -92,7 +110,7 @@ export class LocalDocumentStore implements DocumentStore {
     return this.runQuery(spec);
   }
 
-  /** Nothing to start: a query's documents are kept for the reads of one of them that follow. */
+  /** Nothing to start: a query's documents are kept for the reads and queries of the collection that follow. */
   hold(): void {}
 
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
@@ -168,18 +186,23 @@ export class LocalDocumentStore implements DocumentStore {
   private async runQuery(spec: QuerySpec): Promise<StoredSnapshot[]> {
     checkPathSegment(spec.collection, 'collection');
     this.rules.checkList(spec.collection, this.auth.currentUser());
-    const startedAt = this.recent?.startQuery(spec.collection) ?? 0;
-    const where = spec.where && { field: spec.where.field, value: storeQueryValue(spec.where.equals) };
-    const records = await this.guard(() =>
-      this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])),
-    );
-    records.forEach(readRecord);
-    const matching = where
-      ? records.filter(({ fields }) => Object.hasOwn(fields, where.field) && valuesEqual(fields[where.field], where.value))
-      : records;
-    const ordered = spec.orderBy ? orderedBy(matching, spec.orderBy) : matching.sort((a, b) => compareTexts(a.id, b.id));
-    this.recent?.keep(spec.collection, startedAt, ordered);
-    return ordered.map((record) => new StoredSnapshot(record.id, record.fields));
+    const query: StoredQuery = {
+      where: spec.where && { field: spec.where.field, value: storeQueryValue(spec.where.equals) },
+      orderBy: spec.orderBy,
+    };
+    const kept = () => this.recent?.answer(spec.collection, query, (documents) => answer(documents, query));
+    let answered = kept();
+    if (!answered) {
+      const startedAt = this.recent?.startQuery(spec.collection) ?? 0;
+      const records = await this.guard(() =>
+        this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])),
+      );
+      records.forEach(readRecord);
+      this.recent?.keep(spec.collection, startedAt, records);
+      answered = kept() ?? answer(records, query);
+    }
+    // A copy: the caller may reorder its array, not the one the next reader gets.
+    return [...answered];
   }
 
   /**
@@ -264,9 +287,9 @@ function readRecord<T extends DocumentRecord | undefined>(record: T): T {
  * document id in the same direction. Each key is read once, not at every
  * comparison.
  */
-function orderedBy(records: DocumentRecord[], { field, direction }: NonNullable<QuerySpec['orderBy']>): DocumentRecord[] {
+function orderedBy(records: readonly KeptDocument[], { field, direction }: NonNullable<QuerySpec['orderBy']>): KeptDocument[] {
   const sign = direction === 'desc' ? -1 : 1;
-  const keyed: Array<{ key: StoredValue; record: DocumentRecord }> = [];
+  const keyed: Array<{ key: StoredValue; record: KeptDocument }> = [];
   for (const record of records) if (Object.hasOwn(record.fields, field)) keyed.push({ key: record.fields[field], record });
   keyed.sort((a, b) => sign * (compareValues(a.key, b.key) || compareTexts(a.record.id, b.record.id)));
   return keyed.map(({ record }) => record);

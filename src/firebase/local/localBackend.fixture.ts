@@ -11,6 +11,7 @@ import { systemClock } from '../../platform/clock';
 import { serviceError } from '../serviceMessages';
 import type { AccessRules, RulesUser } from './accessRules';
 import { ChangeFeed } from './changeFeed';
+import { Collections } from '../schema';
 import { createLocalServices, type LocalServices, type LocalServicesOptions } from './createLocalServices';
 import { LocalDocumentStore } from './LocalDocumentStore';
 import { openLocalDatabase, type LocalDb } from './localDatabase';
@@ -32,8 +33,45 @@ export function openLocalClient(databaseName: string, { log = quietLog, ...optio
   return createLocalServices(noDemoAccount, log, { databaseName, passwordIterations: minimumIterations, ...options });
 }
 
-async function seed(db: LocalDb, collection: string, id: string, data: DocumentData): Promise<void> {
+/**
+ * The administrator writes past the clients, then tells them as another tab
+ * would: their reads kept in memory are forgotten. Resolves once the news
+ * has reached a listener of the channel, so a read that follows sees it.
+ */
+function announcer(databaseName: string): { changed(collections: Iterable<string>): Promise<void>; close(): void } {
+  const name = `lumo-local:${databaseName}`;
+  const feed = new ChangeFeed(name);
+  const heard = new BroadcastChannel(name);
+  (heard as unknown as { unref?: () => void }).unref?.();
+  return {
+    async changed(collections) {
+      for (const collection of new Set(collections)) {
+        const arrived = new Promise((resolve) => heard.addEventListener('message', resolve, { once: true }));
+        feed.publish({ kind: 'documents', collection });
+        await arrived;
+      }
+      // The clients' channels hear it in the same turn; their handlers have run by the next task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    close() {
+      feed.close();
+      heard.close();
+    },
+  };
+}
+
+type Announcer = ReturnType<typeof announcer>;
+
+async function seed(db: LocalDb, news: Announcer, collection: string, id: string, data: DocumentData): Promise<void> {
   await db.put('documents', { collection, id, fields: storeFields(data, Timestamp.fromDate(new Date())) });
+  await news.changed([collection]);
+}
+
+/** Removes every document, then tells the clients which collections changed. */
+async function clear(db: LocalDb, news: Announcer): Promise<void> {
+  const keys = await db.getAllKeys('documents');
+  await db.clear('documents');
+  await news.changed(keys.map(([collection]) => collection));
 }
 
 async function seedAccounts(db: LocalDb): Promise<void> {
@@ -56,15 +94,20 @@ export function localContractBackend(options: { rules?: AccessRules } = {}): () 
   return async () => {
     const databaseName = uniqueDatabaseName('contract');
     const admin = await openLocalDatabase(databaseName);
+    const news = announcer(databaseName);
     await seedAccounts(admin);
     return {
       openClient: () => openLocalClient(databaseName, options),
-      seed: (collection, id, data) => seed(admin, collection, id, data),
+      seed: (collection, id, data) => seed(admin, news, collection, id, data),
       reset: async () => {
-        await admin.clear('documents');
+        await clear(admin, news);
         await seedAccounts(admin);
+        await news.changed([Collections.users]);
       },
-      close: async () => admin.close(),
+      close: async () => {
+        news.close();
+        admin.close();
+      },
     };
   };
 }
@@ -79,6 +122,7 @@ const carol = { email: 'carol@example.com', password: 'carol-pass-3', name: 'Car
 export async function localRulesBackend(): Promise<RulesBackend> {
   const databaseName = uniqueDatabaseName('rules');
   const admin = await openLocalDatabase(databaseName);
+  const news = announcer(databaseName);
   await seedAccounts(admin);
   // carol has an account but no "users" record: clear() removes the one provisioning made.
   await provisionAccount(admin, carol, minimumIterations);
@@ -99,11 +143,12 @@ export async function localRulesBackend(): Promise<RulesBackend> {
       await client.auth.signIn(identity.email, passwords[identity.email]);
       return client.store;
     },
-    seed: (collection, id, data) => seed(admin, collection, id, data),
-    clear: () => admin.clear('documents'),
+    seed: (collection, id, data) => seed(admin, news, collection, id, data),
+    clear: () => clear(admin, news),
     close: async () => {
       client.close();
       for (const feed of feeds) feed.close();
+      news.close();
       admin.close();
     },
   };

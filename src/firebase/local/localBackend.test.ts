@@ -3,13 +3,14 @@ import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../platform/failure';
 import { RecordingLog } from '../../testing/recordingLog';
-import { Timestamp, serverTimestamp } from '../FirebaseService';
-import { alice, followQuery, outcome } from '../contract/contractBackend';
+import { Timestamp, serverTimestamp, type QuerySpec } from '../FirebaseService';
+import { alice, bob, followQuery, outcome } from '../contract/contractBackend';
 import { createLocalServices, type LocalServices } from './createLocalServices';
 import { noDemoAccount, openLocalClient, quietLog, signedInOnly, uniqueDatabaseName } from './localBackend.fixture';
 import { openLocalDatabase } from './localDatabase';
 import { defaultIterations, minimumIterations } from './passwordHash';
 import { provisionAccount } from './provisionAccount';
+import { storeFields } from './storedValue';
 
 const demo = { demoAccountEmail: 'Prof.Demo@Lumo.test', demoAccountPassword: 'demo-pass-9', demoAccountName: 'Professeur Démo' };
 
@@ -187,19 +188,45 @@ describe('documents', () => {
   });
 });
 
-// A list's query keeps its documents so that opening one of them need not wait for IndexedDB.
-describe('a read of a document a query returned', () => {
-  const quiz = (title: string) => ({ profEmail: alice.email, title });
+// A list's query keeps its documents so that opening one of them, or reading the list again, need not wait for IndexedDB.
+describe('a read of a document a query returned, and the query again', () => {
+  const quiz = (title: string, profEmail = alice.email) => ({ profEmail, title });
   const mine = { collection: 'quizzes', where: { field: 'profEmail', equals: alice.email } };
+  const titles = async (store: LocalServices['store'], spec: QuerySpec = mine) => (await store.query(spec)).map((doc) => doc.data()?.title);
 
-  it('is answered before the next task', async () => {
+  it('are answered before the next task, the query with the same snapshots in an array of its own', async () => {
     const { services } = await aliceClient('recent', { rules: signedInOnly });
     await services.store.set('quizzes', 'q', quiz('Avant'));
-    await services.store.query(mine);
+    const first = await services.store.query(mine);
     const order: string[] = [];
     const task = new Promise<void>((resolve) => setTimeout(() => resolve(void order.push('task')), 0));
-    await Promise.all([services.store.get('quizzes', 'q').then(() => order.push('read')), task]);
-    expect(order).toEqual(['read', 'task']);
+    const [again] = await Promise.all([
+      services.store.query(mine).then((docs) => (order.push('query'), docs)),
+      services.store.get('quizzes', 'q').then(() => order.push('read')),
+      task,
+    ]);
+    expect(order).toEqual(['query', 'read', 'task']);
+    expect(again).not.toBe(first);
+    expect(again).toEqual(first);
+    expect(again[0]).toBe(first[0]);
+  });
+
+  it('answer each differently asked query of the collection from what was read', async () => {
+    const { services } = await aliceClient('recent', { rules: signedInOnly });
+    await services.store.set('quizzes', 'a', { ...quiz('Un'), rank: 2 });
+    await services.store.set('quizzes', 'b', { ...quiz('Deux', bob.email), rank: 1 });
+    await services.store.set('quizzes', 'c', { ...quiz('Trois'), rank: 3 });
+    await services.store.query(mine);
+    for (const [spec, expected] of [
+      [mine, ['Un', 'Trois']],
+      [{ collection: 'quizzes', where: { field: 'profEmail', equals: bob.email } }, ['Deux']],
+      [{ collection: 'quizzes', orderBy: { field: 'rank', direction: 'desc' } }, ['Trois', 'Un', 'Deux']],
+      [{ collection: 'quizzes', orderBy: { field: 'rank', direction: 'asc' } }, ['Deux', 'Un', 'Trois']],
+      [{ collection: 'quizzes', where: { field: 'rank', equals: 2 }, orderBy: { field: 'rank', direction: 'asc' } }, ['Un']],
+      [{ collection: 'quizzes' }, ['Un', 'Deux', 'Trois']],
+    ] as Array<[QuerySpec, string[]]>) {
+      expect(await titles(services.store, spec)).toEqual(expected);
+    }
   });
 
   type Change = (store: LocalServices['store'], other: LocalServices['store']) => Promise<unknown>;
@@ -209,23 +236,38 @@ describe('a read of a document a query returned', () => {
     ['deleted by this tab', (store) => store.delete('quizzes', 'q'), undefined],
     ['changed in a transaction', (store) => store.runTransaction(async (tx) => tx.update('quizzes', 'q', { title: 'Après' })), 'Après'],
     ['changed by another tab', (_store, other) => other.set('quizzes', 'q', quiz('Après')), 'Après'],
-  ])('gives what is stored after the document was %s', async (_label, change, title) => {
+  ])('give what is stored after the document was %s', async (_label, change, title) => {
     const { services, name } = await aliceClient('recent', { rules: signedInOnly });
     const other = await client(name, { rules: signedInOnly });
     await services.store.set('quizzes', 'q', quiz('Avant'));
     await services.store.query(mine);
     await change(services.store, other.store);
     await vi.waitFor(async () => expect((await services.store.get('quizzes', 'q')).data()?.title).toBe(title));
+    expect(await titles(services.store)).toEqual(title === undefined ? [] : [title]);
   });
 
-  it('gives what a write under way stores, and what a query that overlapped it read', async () => {
+  it('give what a write under way stores, and what a query that overlapped it read', async () => {
     const { services } = await aliceClient('recent', { rules: signedInOnly });
     await services.store.set('quizzes', 'q', quiz('Avant'));
     await services.store.query(mine);
     const writing = services.store.set('quizzes', 'q', quiz('Après'));
-    const during = services.store.query(mine);
+    const during = titles(services.store);
     expect((await services.store.get('quizzes', 'q')).data()?.title).toBe('Après');
     await Promise.all([writing, during]);
+    expect((await services.store.get('quizzes', 'q')).data()?.title).toBe('Après');
+    expect(await titles(services.store)).toEqual(['Après']);
+  });
+
+  it('are asked of IndexedDB each time where no other tab could tell of its changes', async () => {
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const { services, name } = await aliceClient('recent', { rules: signedInOnly });
+    await services.store.set('quizzes', 'q', quiz('Avant'));
+    await services.store.query(mine);
+    // Another tab's write, which this one cannot hear of.
+    const db = await openLocalDatabase(name);
+    await db.put('documents', { collection: 'quizzes', id: 'q', fields: storeFields(quiz('Après'), Timestamp.fromDate(new Date())) });
+    db.close();
+    expect(await titles(services.store)).toEqual(['Après']);
     expect((await services.store.get('quizzes', 'q')).data()?.title).toBe('Après');
   });
 });

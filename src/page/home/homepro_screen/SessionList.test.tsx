@@ -64,11 +64,17 @@ beforeEach(() => {
     'ResizeObserver',
     class {
       private readonly observed = new Set<Element>();
-      constructor(callback: ResizeObserverCallback) {
+      constructor(private readonly callback: ResizeObserverCallback) {
         observers.push({ callback, observed: this.observed });
       }
       observe(element: Element) {
         this.observed.add(element);
+        // As in a browser, an element observed anew is reported once laid out (here: one given a height before).
+        const height = (element as HTMLElement).offsetHeight;
+        if (!Object.hasOwn(element, 'offsetHeight')) return;
+        setTimeout(() => {
+          if (this.observed.has(element)) this.callback([{ target: element, contentRect: { height } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+        });
       }
       unobserve(element: Element) {
         this.observed.delete(element);
@@ -108,7 +114,21 @@ describe('the session list', () => {
     expect(screen.getByRole('list').style.height).toBe(`${412 + 11 * 172 + 80}px`);
   });
 
-  it('reuses its rows for the next list, which enters again and starts at its top', () => {
+  it('keeps heights by session: a row drawn for another session as tall places the next row under it', () => {
+    const { rerender } = render(listOf(entries('A')));
+    afterPaint();
+    const first = screen.getAllByRole('listitem')[0];
+    reportRowHeight(first, 400);
+    expect(screen.getAllByRole('listitem')[1].style.top).toBe('412px');
+    rerender(listOf(entries('B')));
+    // Until measured, "B 0" counts as a card of the usual height.
+    expect(screen.getAllByRole('listitem')[1].style.top).toBe('172px');
+    afterPaint();
+    expect(screen.getAllByRole('listitem')[0]).toBe(first);
+    expect(screen.getAllByRole('listitem')[1].style.top).toBe('412px');
+  });
+
+  it('reuses its rows for the next list, which has the row below from its first frame, enters again and starts at its top', () => {
     const { rerender } = render(listOf(entries('A')));
     afterPaint();
     expect(entrances().slice(0, 5)).toEqual(['list 1', 'list 1', 'list 1', 'list 1', 'list 1']);
@@ -120,12 +140,14 @@ describe('the session list', () => {
 
     rerender(listOf(entries('B')));
     expect(scroller().scrollTop).toBe(0);
-    expect(titles()).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4']);
-    expect(entrances()).toEqual(['list 2', 'list 2', 'list 2', 'list 2', 'list 2']);
+    expect(titles()).toEqual(['B 0', 'B 1', 'B 2', 'B 3', 'B 4', 'B 5']);
+    expect(entrances()).toEqual(Array(6).fill('list 2'));
     expect(screen.getAllByRole('listitem')[2]).toBe(thirdRow);
 
     rerender(listOf(entries('C')));
-    expect(entrances()).toEqual(['list 3', 'list 3', 'list 3', 'list 3', 'list 3']);
+    expect(entrances()).toEqual(Array(6).fill('list 3'));
+    afterPaint();
+    expect(titles()).toEqual(['C 0', 'C 1', 'C 2', 'C 3', 'C 4', 'C 5']);
   });
 
   it('brings back a row scrolled out of view without its entrance', () => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { rowAt, rowTops } from '../../../app/rowWindow';
 import { useListViewport } from '../../../app/useListViewport';
 import { useRowHeights } from '../../../app/useRowHeights';
@@ -55,10 +55,19 @@ function useEntrance(drawing: Drawing, index: number): ListEntrance | null {
 
 const Row = memo(function Row({ count, card, index, top, drawing, actions, measure }: RowProps) {
   const entrance = useEntrance(drawing, index);
+  const id = card.entry.id;
+  // Heights are kept by session: a row drawn for another session is named and observed anew, so that
+  // its height is reported for that one even when it is as tall as the card it replaces.
+  const measureRow = useCallback(
+    (row: HTMLElement | null) => {
+      if (row) row.dataset.sessionId = id;
+      return measure(row);
+    },
+    [measure, id],
+  );
   return (
     <div
-      ref={measure}
-      data-session-id={card.entry.id}
+      ref={measureRow}
       role="listitem"
       aria-setsize={count}
       aria-posinset={index + 1}
@@ -74,8 +83,8 @@ const sessionIdOf = (row: HTMLElement) => row.dataset.sessionId!;
 
 /**
  * The cards of one read, windowed: only the rows in view (and, once the
- * list is painted, one around them) are in the document, so a long list
- * paints as fast as a short one.
+ * first list is painted, one around them) are in the document, so a long
+ * list paints as fast as a short one.
  * Rows are keyed by position, so the next list reuses their elements and
  * only changes what differs. Each card plays its entrance the first time it
  * is built for a list.
@@ -88,7 +97,11 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
     shown = { sessions, entered: new Set(), entrance: new ListEntrance() };
     setDrawing(shown);
   }
-  const overscan = painted ? overscanRows : 0;
+  // Once a list has been painted, the lists after it have the row around the view from their first frame:
+  // dropped for that frame and built after it, it would cost another render, layout and paint.
+  const [aroundKept, setAroundKept] = useState(false);
+  if (painted && !aroundKept) setAroundKept(true);
+  const overscan = painted || aroundKept ? overscanRows : 0;
   const { heights, measure } = useRowHeights(scroller, '[data-session-id]', sessionIdOf);
   // A card is as tall as its text needs (a long title, a narrow or zoomed screen); one not measured yet counts as a card of the usual height.
   const { tops, end } = useMemo(
@@ -101,7 +114,7 @@ export function SessionList({ sessions, cardAt, actions, hidden }: Props) {
   );
   const first = Math.max(0, rowAt(tops, end, top) - overscan);
   const last = Math.min(sessions.length, rowAt(tops, end, top + height) + 1 + overscan);
-  // The row around the view comes a frame later, as part of the list's appearance.
+  // The row around the view of a first list comes a frame later, as part of the list's appearance.
   shown.entrance.expect(last - 1 + overscanRows - overscan);
   const rows = [];
   for (let index = first; index < last; index++) {

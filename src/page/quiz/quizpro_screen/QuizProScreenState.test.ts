@@ -134,15 +134,18 @@ describe('the cards', () => {
     await store.set('quizzes', 'a', quizRecord([], { sessionId: 's1', createdAt: Timestamp.fromDate(new Date(2025, 2, 4, 10)) }));
     await store.set('quizzes', 'b', quizRecord([], { sessionId: 's2', date: '01/02/2025' }));
     await store.set('quizzes', 'c', quizRecord([], { sessionId: 'gone' }));
+    await store.set('sessions', 's3', { profEmail: teacher, createdAt });
+    await store.set('quizzes', 'd', quizRecord([], { sessionId: 's3' }));
     await state.start();
     // The list is painted before the sessions are read.
-    expect(state.quizCards.map(({ session }) => session)).toEqual([null, null, null]);
+    expect(state.quizCards.map(({ session }) => session)).toEqual([null, null, null, null]);
     expect(store.query).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(16);
     expect(state.quizCards.map(({ session, date }) => [session, date])).toEqual([
       ['Optique', '04/03/2025'],
       [null, '01/02/2025'],
       [null, null],
+      ['Sans titre', null],
     ]);
   });
 

@@ -5,8 +5,8 @@ import { ChangeNotifier } from '../../../platform/ChangeNotifier';
 import { errorText } from '../../../platform/failure';
 import { quizzesQuery } from './quizzesQuery';
 import { teacherSessionsQuery } from '../../../domain/teacherSessions';
-import { fieldText } from '../../../domain/storedText';
 import { buildQuizCard, type QuizCardModel } from './quizCardModel';
+import { SessionTitles } from './sessionTitles';
 import { brandColors } from '../../../app/brandColors';
 
 export type QuizProServices = Pick<AppServices, 'store' | 'auth' | 'clock' | 'log' | 'messages' | 'navigator'>;
@@ -29,13 +29,7 @@ const errorBarColor = brandColors.blue;
 const errorBarMs = 4000;
 
 /** The session titles last read through a store, with the teacher they belong to. */
-const lastTitles = new WeakMap<object, { email: string; titles: Map<string, string> }>();
-
-function sameTitles(a: Map<string, string>, b: Map<string, string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [id, title] of a) if (b.get(id) !== title) return false;
-  return true;
-}
+const lastTitles = new WeakMap<object, { email: string; titles: SessionTitles }>();
 
 /** Tab 1: the signed-in teacher's quizzes, one card each; a card opens the quiz. */
 export class QuizProScreenState extends ChangeNotifier {
@@ -44,7 +38,8 @@ export class QuizProScreenState extends ChangeNotifier {
   /** The clock when the fade started (once, after the first fetch); null before. */
   fadeStartedAt: number | null = null;
   private cards: QuizCardModel[] | null = null;
-  private sessionTitles = new Map<string, string>();
+  private sessionTitles = new SessionTitles();
+  private titlesRead = false;
   private stopReadying: (() => void) | null = null;
 
   constructor(
@@ -96,7 +91,7 @@ export class QuizProScreenState extends ChangeNotifier {
       performance.mark(quizzesReadMark);
       // The tab opened again draws its cards with the titles read last time; the read after the paint corrects them.
       const known = lastTitles.get(this.services.store);
-      if (this.sessionTitles.size === 0 && known?.email === email) this.sessionTitles = known.titles;
+      if (!this.titlesRead && known?.email === email) this.sessionTitles = known.titles;
       this._quizzes = quizzes;
       this.cards = null;
       this.setLoading(false);
@@ -120,15 +115,26 @@ export class QuizProScreenState extends ChangeNotifier {
     if (this.disposed) return;
     try {
       const sessions = await this.services.store.query(teacherSessionsQuery(email));
-      const titles = new Map(sessions.map((session) => [session.id, fieldText(session.data()?.title, 'Sans titre')]));
+      const titles = new SessionTitles(sessions);
       lastTitles.set(this.services.store, { email, titles });
-      if (this.disposed || sameTitles(titles, this.sessionTitles)) return;
+      if (this.disposed) return;
+      this.titlesRead = true;
+      const unchanged = this.cardsShowSame(titles);
       this.sessionTitles = titles;
+      if (unchanged) return;
       this.cards = null;
       this.notifyListeners();
     } catch (error) {
       this.services.log.debug(`Error fetching session titles: ${errorText(error)}`);
     }
+  }
+
+  /** Whether every card would show the same session with `titles` as it does now. */
+  private cardsShowSame(titles: SessionTitles): boolean {
+    for (const { sessionId } of this._quizzes.values()) {
+      if (typeof sessionId === 'string' && titles.get(sessionId) !== this.sessionTitles.get(sessionId)) return false;
+    }
+    return true;
   }
 
   /** Pull to refresh, "Actualiser", and the detail screen closing after deletions. */

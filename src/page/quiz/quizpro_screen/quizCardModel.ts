@@ -25,7 +25,7 @@ function dateLine(value: unknown): string | null {
  * `_buildQuizCard`: records written elsewhere may hold anything, so only
  * texts and lists are taken. `sessionTitles`: the teacher's sessions by id.
  */
-export function buildQuizCard(position: number, record: DocumentData, quizId: string, sessionTitles: ReadonlyMap<string, string> = new Map()): QuizCardModel {
+export function buildQuizCard(position: number, record: DocumentData, quizId: string, sessionTitles: Pick<ReadonlyMap<string, string>, 'get'> = new Map()): QuizCardModel {
   const { title, questions, sessionId } = record;
   const count = Array.isArray(questions) ? questions.length : 0;
   return {
