@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp, arrayUnion, serverTimestamp, type DocumentData, type QuerySpec } from '../FirebaseService';
-import { alice, bob, firstResult, followQuery, idsOf, outcome, useContractClient, type ContractBackend } from './contractBackend';
+import { alice, bob, firstResult, followQuery, idsOf, outcome, useContractClient, type ContractBackend, type TestClient } from './contractBackend';
 
 const own = { profEmail: alice.email };
 
@@ -355,32 +355,55 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
         ['everyone, unordered', whole],
       ];
 
-      it.each(specs)('answers %s as a fresh client does', async (_case, spec) => {
-        for (const [id, data] of records) await fixture.backend.seed('sessions', id, data);
-        const fresh = await fixture.backend.openClient();
+      /**
+       * A client of alice's that has read the whole collection. Not the
+       * fixture's: its listeners have lived through every earlier test's
+       * deletes, and the emulator's listen stream can break on deletes (the
+       * SDK then answers from its cache for up to a minute), whatever the
+       * adapter does.
+       */
+      async function readerOfWhole(): Promise<TestClient> {
+        const reader = await fixture.backend.openClient();
+        await reader.auth.signIn(alice.email, alice.password);
+        await reader.store.query(whole);
+        return reader;
+      }
+
+      it.each(specs)('answers %s as a fresh client does, also to a watch open while the records arrive', async (_case, spec) => {
+        const clients: TestClient[] = [];
+        const open = async (client: Promise<TestClient>) => {
+          clients.push(await client);
+          return clients.at(-1)!;
+        };
         try {
+          const early = await open(readerOfWhole());
+          const live = followQuery(early.store, spec);
+          for (const [id, data] of records) await fixture.backend.seed('sessions', id, data);
+          const fresh = await open(fixture.backend.openClient());
           await fresh.auth.signIn(alice.email, alice.password);
           const expected = idsOf(await fresh.store.query(spec));
-          // The listener of the collection may hear the last seeded records a moment after a server read has them.
-          const settled = { timeout: 20_000, interval: 100 };
-          await expect.poll(async () => idsOf(await store().query(spec)), settled).toEqual(expected);
-          await expect.poll(async () => idsOf(await firstResult(store(), spec)), settled).toEqual(expected);
+          const late = await open(readerOfWhole());
+          expect(idsOf(await late.store.query(spec))).toEqual(expected);
+          expect(idsOf(await firstResult(late.store, spec))).toEqual(expected);
+          await live.until((docs) => idsOf(docs).join() === expected.join());
+          live.stop();
+          expect(idsOf(await early.store.query(spec))).toEqual(expected);
         } finally {
-          await fresh.close();
+          for (const client of clients) await client.close();
         }
       });
 
       it("follows another client's writes live, and passes on no result that did not change", async () => {
         const mine = specs[0][1];
-        await store().query(whole);
-        const live = followQuery(store(), mine);
+        const reader = await readerOfWhole();
+        const live = followQuery(reader.store, mine);
         const other = await fixture.backend.openClient();
         try {
           await other.auth.signIn(alice.email, alice.password);
           await live.until((docs) => docs.length === 0);
           await other.store.set('sessions', 'first', { ...own, createdAt: new Timestamp(10, 0) });
           await live.until((docs) => idsOf(docs).join() === 'first');
-          await store().set('sessions', 'second', { ...own, createdAt: new Timestamp(5, 0) });
+          await reader.store.set('sessions', 'second', { ...own, createdAt: new Timestamp(5, 0) });
           await live.until((docs) => idsOf(docs).join() === 'first,second');
           await other.store.update('sessions', 'second', { summary: 'Vu ailleurs' });
           const docs = await live.until((result) => result[1]?.data()?.summary === 'Vu ailleurs');
@@ -392,6 +415,7 @@ export function describeStoreContract(name: string, makeBackend: () => Promise<C
         } finally {
           live.stop();
           await other.close();
+          await reader.close();
         }
       });
     });

@@ -20,6 +20,7 @@ import type {
   FieldPath,
   Firestore,
   Query,
+  QuerySnapshot,
   Transaction as SdkTransaction,
 } from 'firebase/firestore';
 import type { DocumentData, DocumentSnapshot, DocumentStore, QuerySpec, Transaction } from '../FirebaseService';
@@ -27,6 +28,7 @@ import { autoId } from '../autoId';
 import { checkDocumentPath, checkPathSegment } from '../documentPath';
 import { serviceError } from '../serviceMessages';
 import { UnsentWriteCounter } from '../unsentWrites';
+import { DerivedResults } from './derivedResult';
 import { HeldQueries } from './heldQueries';
 import { toServiceError } from './sdkErrors';
 import { fromSdkFields, toSdkFields, toSdkValue, type FirestoreSdk } from './sdkValues';
@@ -51,8 +53,17 @@ function heldKey({ collection, where, orderBy }: QuerySpec): string {
   return JSON.stringify([collection, where?.field, where?.equals, orderBy?.field, orderBy?.direction]);
 }
 
+function copyOf(result: DocumentSnapshot[] | null): DocumentSnapshot[] | null {
+  return result && [...result];
+}
+
+function sameSnapshots(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[]): boolean {
+  return a.length === b.length && a.every((snapshot, i) => snapshot === b[i]);
+}
+
 export class FirestoreDocumentStore implements DocumentStore {
   private readonly held: HeldQueries;
+  private readonly derived: DerivedResults;
 
   constructor(
     private readonly sdk: FirestoreSdk,
@@ -61,6 +72,7 @@ export class FirestoreDocumentStore implements DocumentStore {
     private readonly timing: WriteTiming = browserTiming,
   ) {
     this.held = new HeldQueries(sdk, (snapshot) => this.snapshotOf(snapshot));
+    this.derived = new DerivedResults(sdk);
   }
 
   /** Answered from a held query's result when one holds the document, else read (see `read`). */
@@ -71,18 +83,52 @@ export class FirestoreDocumentStore implements DocumentStore {
     });
   }
 
-  /** The query is held from its first read on; a read while its held result is in step with the server takes that. */
+  /**
+   * The query is held from its first read on; a read while its held result
+   * is in step with the server takes that. A query of a collection whose
+   * every document is held is answered from them in memory instead.
+   */
   query(spec: QuerySpec): Promise<DocumentSnapshot[]> {
     return this.call(async () => {
       const query = this.queryOf(spec);
+      const whole = this.wholeCollection(spec);
+      if (whole) return this.derivedRead(spec, query, whole);
       const key = heldKey(spec);
       this.held.hold(key, query);
       const held = this.held.result(key);
-      if (held) return [...held];
+      if (held) return held;
       const result = await this.read(() => this.sdk.getDocs(query), () => this.sdk.getDocsFromCache(query));
       // The listener shares the SDK's view of the query and hears of the server's answer first: its snapshots are the ones later reads give.
-      return [...(this.held.result(key) ?? result.docs.map((doc) => this.snapshotOf(doc)))];
+      return this.held.result(key) ?? result.docs.map((doc) => this.snapshotOf(doc));
     });
+  }
+
+  /**
+   * Holds the whole collection of an unfiltered query: it costs the SDK the
+   * same as the query, and then answers the collection's filtered queries
+   * too, so they need no listener of their own. The collection's listener
+   * when there is one, else null.
+   */
+  private wholeCollection(spec: QuerySpec): { key: string; query: Query } | null {
+    const whole = { collection: spec.collection };
+    const key = heldKey(whole);
+    if (!spec.where) this.held.hold(key, this.queryOf(whole));
+    return this.held.isHeld(key) ? { key, query: this.queryOf(whole) } : null;
+  }
+
+  /** Waits for the whole collection as a read waits for a query; the cache's answer, or a value only the SDK orders, is the query's own. */
+  private async derivedRead(spec: QuerySpec, query: Query, whole: { key: string; query: Query }): Promise<DocumentSnapshot[]> {
+    const ownRead = async () => (await this.read(() => this.sdk.getDocs(query), () => this.sdk.getDocsFromCache(query))).docs.map((doc) => this.snapshotOf(doc));
+    const held = this.held.documents(whole.key);
+    if (held) return copyOf(this.derived.result(spec, held)) ?? ownRead();
+    // The collection's listener and this read share one target of the SDK.
+    const answer = await this.read<{ fromServer: QuerySnapshot } | { fromCache: QuerySnapshot }>(
+      async () => ({ fromServer: await this.sdk.getDocs(whole.query) }),
+      async () => ({ fromCache: await this.sdk.getDocsFromCache(query) }),
+    );
+    if ('fromCache' in answer) return answer.fromCache.docs.map((doc) => this.snapshotOf(doc));
+    const documents = this.held.documents(whole.key) ?? answer.fromServer.docs.map((doc) => ({ sdk: doc, port: this.snapshotOf(doc) }));
+    return copyOf(this.derived.result(spec, documents)) ?? ownRead();
   }
 
   /** The server's answer in time, else the cache's; "unavailable" when neither has it. */
@@ -112,27 +158,87 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   hold(spec: QuerySpec): void {
     try {
-      this.held.hold(heldKey(spec), this.queryOf(spec));
+      const query = this.queryOf(spec);
+      const whole = this.wholeCollection(spec);
+      if (whole) this.prepare(spec, whole.key);
+      else this.held.hold(heldKey(spec), query);
     } catch {
       // An invalid query: its read will say so.
     }
+  }
+
+  /** Reads the fields `spec` orders and filters by once the collection is in step, in a task of its own, so that its first read only sorts. */
+  private prepare(spec: QuerySpec, key: string): void {
+    const derive = () => {
+      const documents = this.held.documents(key);
+      if (!documents) return false;
+      setTimeout(() => this.derived.result(spec, documents), 0);
+      return true;
+    };
+    if (derive()) return;
+    const stop = this.held.follow(key, { changed: () => derive() && stop?.(), failed: () => stop?.() });
   }
 
   /** A listener of a held query shares the SDK's result of it: no second walk of the cache. */
   watch(spec: QuerySpec, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
     try {
       const query = this.queryOf(spec);
+      const whole = this.wholeCollection(spec);
+      if (whole) return this.derivedWatch(spec, query, whole.key, onNext, onError);
       this.held.hold(heldKey(spec), query);
-      return this.sdk.onSnapshot(
-        query,
-        (snapshot) => onNext(snapshot.docs.map((doc) => this.snapshotOf(doc))),
-        (error) => onError(toServiceError(error)),
-      );
+      return this.ownWatch(query, onNext, onError);
     } catch (error) {
       // An invalid query: reported like any other failure of the subscription.
       queueMicrotask(() => onError(toServiceError(error)));
       return () => undefined;
     }
+  }
+
+  private ownWatch(query: Query, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
+    return this.sdk.onSnapshot(
+      query,
+      (snapshot) => onNext(snapshot.docs.map((doc) => this.snapshotOf(doc))),
+      (error) => onError(toServiceError(error)),
+    );
+  }
+
+  /**
+   * Follows the held collection and passes on each result that differs,
+   * like the SDK's own listener: the first one from the cache unless it is
+   * empty while the device may be online. Where only the SDK can order the
+   * documents, the query's own listener takes over.
+   */
+  private derivedWatch(spec: QuerySpec, query: Query, key: string, onNext: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
+    let passed: DocumentSnapshot[] | null = null;
+    let stopped = false;
+    let stopOwn: (() => void) | undefined;
+    const changed = () => {
+      const latest = this.held.latest(key);
+      if (stopped || stopOwn || !latest) return;
+      const result = this.derived.result(spec, latest.documents);
+      if (!result) {
+        stopFollowing();
+        stopOwn = this.ownWatch(query, onNext, onError);
+        return;
+      }
+      if (!passed && result.length === 0 && !latest.fromServer && !this.timing.offline()) return;
+      if (passed && sameSnapshots(passed, result)) return;
+      passed = result;
+      onNext([...result]);
+    };
+    const stopFollowing =
+      this.held.follow(key, {
+        changed,
+        failed: (error) => {
+          if (!stopped) onError(toServiceError(error));
+        },
+      }) ?? (() => undefined);
+    queueMicrotask(changed);
+    return () => {
+      stopped = true;
+      stopFollowing();
+      stopOwn?.();
+    };
   }
 
   /** The id is chosen here, before the write, like the SDK's own automatic ids. */

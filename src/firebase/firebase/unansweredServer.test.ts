@@ -3,7 +3,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { outcome } from '../contract/contractBackend';
+import { firstResult, idsOf, outcome } from '../contract/contractBackend';
 import { FirestoreDocumentStore } from './FirestoreDocumentStore';
 
 describe('a Firestore server that never answers', () => {
@@ -61,5 +61,15 @@ describe('a Firestore server that never answers', () => {
   it('refuses a transaction at once while the device knows it is offline', async () => {
     offline = true;
     expect((await timed(() => store.runTransaction(async () => 'never'))).result).toBe('unavailable');
+  });
+
+  it.each([false, true])('answers a filtered query of the held collection and its watch from the device (known offline: %s)', async (known) => {
+    offline = known;
+    await store.set('sessions', 'HeldSession000000002', { profEmail: 'a@lumo.test', title: 'Ondes' });
+    await store.set('sessions', 'HeldSession000000003', { profEmail: 'b@lumo.test', title: 'Chaleur' });
+    await store.query({ collection: 'sessions' });
+    const mine = { collection: 'sessions', where: { field: 'profEmail', equals: 'a@lumo.test' } } as const;
+    expect(idsOf(await store.query(mine))).toEqual(['HeldSession000000002']);
+    expect(idsOf(await firstResult(store, mine))).toEqual(['HeldSession000000002']);
   });
 });

@@ -8,20 +8,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function testbed(options?: { user?: string | null }) {
+function testbed(options?: { user?: string | null; store?: MemoryStore }) {
   const services = quizServices(options);
+  if (options?.store) services.store = options.store;
   const detail = { questionDeleted: () => {} };
+  const stopReadying = vi.fn();
+  const readyDetail = vi.fn((_quiz: DocumentData) => stopReadying);
   const state = new QuizProScreenState(services, {
     renderDetail: (quizId, questionDeleted) => {
       detail.questionDeleted = questionDeleted;
       return `detail ${quizId}`;
     },
     afterPaint: (work) => setTimeout(work, 16),
+    readyDetail,
   });
   const spy = vi.spyOn(services.store, 'query');
   /** The reads of the quizzes (the session titles are read beside them). */
   const queries = { count: () => spy.mock.calls.filter(([spec]) => spec.collection === 'quizzes').length };
-  return { ...services, state, queries, detail };
+  return { ...services, state, queries, detail, readyDetail, stopReadying };
 }
 
 describe('the list', () => {
@@ -145,6 +149,32 @@ describe('the cards', () => {
     ]);
   });
 
+  it.each<[string, string, string, Array<string | null>]>([
+    ['unchanged: drawn with the title at once, not redrawn', teacher, 'Optique', ['Optique', 'Optique']],
+    ['renamed meanwhile: the old title until the read brings the new one', teacher, 'Optique 2', ['Optique', 'Optique 2']],
+    ['another teacher signed in: none of the first one’s titles', otherTeacher, 'Optique', [null, null]],
+  ])('on the tab’s next opening with the same store, %s', async (_case, nextUser, nextTitle, sessions) => {
+    const store = new MemoryStore();
+    const first = testbed({ store });
+    await store.set('sessions', 's1', { title: 'Optique', profEmail: teacher, createdAt: Timestamp.fromDate(new Date(2025, 1, 3)) });
+    await store.set('quizzes', 'a', quizRecord([], { sessionId: 's1' }));
+    await store.set('quizzes', 'b', quizRecord([], { sessionId: 's1', profEmail: otherTeacher }));
+    await first.state.start();
+    await vi.advanceTimersByTimeAsync(16);
+    first.state.dispose();
+    await store.update('sessions', 's1', { title: nextTitle });
+
+    const { state } = testbed({ store, user: nextUser });
+    const notified = vi.fn();
+    await state.start();
+    state.subscribe(notified);
+    const seen = [state.quizCards[0].session];
+    await vi.advanceTimersByTimeAsync(16);
+    seen.push(state.quizCards[0].session);
+    expect(seen).toEqual(sessions);
+    expect(notified).toHaveBeenCalledTimes(sessions[0] === sessions[1] ? 0 : 1);
+  });
+
   it('are shown without their session when the sessions cannot be read', async () => {
     const { state, store, log } = testbed();
     await store.set('quizzes', 'a', quizRecord([], { sessionId: 's1' }));
@@ -185,6 +215,36 @@ describe('opening a quiz', () => {
     navigator.pop(result);
     await opened;
     expect(queries.count()).toBe(1);
+  });
+
+  it('readies the first quiz’s detail once asked, from the record as read, and stops it as a quiz opens', async () => {
+    const { state, store, navigator, readyDetail, stopReadying } = testbed();
+    await store.set('quizzes', 'a', quizRecord([entry('Q1')], { title: 'Premier' }));
+    await store.set('quizzes', 'b', quizRecord([], { title: 'Second' }));
+    await state.start();
+
+    state.readyFirstDetail();
+    expect(readyDetail).toHaveBeenCalledTimes(1);
+    expect(readyDetail.mock.calls[0][0]).toMatchObject({ title: 'Premier', questions: [entry('Q1')] });
+    const opened = state.openQuiz('b');
+    expect(stopReadying).toHaveBeenCalledTimes(1);
+    navigator.pop();
+    await opened;
+    expect(stopReadying).toHaveBeenCalledTimes(1);
+  });
+
+  it('readies nothing for an empty list; the returned stop stops what it readied', async () => {
+    const empty = testbed();
+    await empty.state.start();
+    empty.state.readyFirstDetail()();
+    expect(empty.readyDetail).not.toHaveBeenCalled();
+
+    const { state, store, stopReadying } = testbed();
+    await store.set('quizzes', 'a', quizRecord());
+    await state.start();
+    const stop = state.readyFirstDetail();
+    stop();
+    expect(stopReadying).toHaveBeenCalledTimes(1);
   });
 
   it('shows the loading body during a refresh', async () => {

@@ -16,6 +16,8 @@ export interface QuizProScreenParts {
   renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
   /** Runs `work` once the screen's latest change is painted. */
   afterPaint(work: () => void): void;
+  /** Readies a quiz's detail screen ahead of its opening, from its record as read, out of sight; returns what stops it. */
+  readyDetail?(quiz: DocumentData): () => void;
 }
 
 /** The list's fade, drawn by QuizList.module.css: transparent for the first 40 %, then an ease-in-out rise. */
@@ -26,6 +28,9 @@ export const quizzesReadMark = 'lumo:quizzes-read';
 const errorBarColor = brandColors.blue;
 const errorBarMs = 4000;
 
+/** The session titles last read through a store, with the teacher they belong to. */
+const lastTitles = new WeakMap<object, { email: string; titles: SessionTitles }>();
+
 /** Tab 1: the signed-in teacher's quizzes, one card each; a card opens the quiz. */
 export class QuizProScreenState extends ChangeNotifier {
   _quizzes = new Map<string, DocumentData>();
@@ -34,6 +39,8 @@ export class QuizProScreenState extends ChangeNotifier {
   fadeStartedAt: number | null = null;
   private cards: QuizCardModel[] | null = null;
   private sessionTitles = new SessionTitles();
+  private titlesRead = false;
+  private stopReadying: (() => void) | null = null;
 
   constructor(
     readonly services: QuizProServices,
@@ -82,6 +89,9 @@ export class QuizProScreenState extends ChangeNotifier {
       const quizzes = new Map<string, DocumentData>();
       for (const doc of docs) quizzes.set(doc.id, doc.data() ?? {});
       performance.mark(quizzesReadMark);
+      // The tab opened again draws its cards with the titles read last time; the read after the paint corrects them.
+      const known = lastTitles.get(this.services.store);
+      if (!this.titlesRead && known?.email === email) this.sessionTitles = known.titles;
       this._quizzes = quizzes;
       this.cards = null;
       this.setLoading(false);
@@ -105,13 +115,26 @@ export class QuizProScreenState extends ChangeNotifier {
     if (this.disposed) return;
     try {
       const sessions = await this.services.store.query(teacherSessionsQuery(email));
+      const titles = new SessionTitles(sessions);
+      lastTitles.set(this.services.store, { email, titles });
       if (this.disposed) return;
-      this.sessionTitles = new SessionTitles(sessions);
+      this.titlesRead = true;
+      const unchanged = this.cardsShowSame(titles);
+      this.sessionTitles = titles;
+      if (unchanged) return;
       this.cards = null;
       this.notifyListeners();
     } catch (error) {
       this.services.log.debug(`Error fetching session titles: ${errorText(error)}`);
     }
+  }
+
+  /** Whether every card would show the same session with `titles` as it does now. */
+  private cardsShowSame(titles: SessionTitles): boolean {
+    for (const { sessionId } of this._quizzes.values()) {
+      if (typeof sessionId === 'string' && titles.get(sessionId) !== this.sessionTitles.get(sessionId)) return false;
+    }
+    return true;
   }
 
   /** Pull to refresh, "Actualiser", and the detail screen closing after deletions. */
@@ -121,11 +144,30 @@ export class QuizProScreenState extends ChangeNotifier {
   }
 
   /**
+   * Once the list is shown: the detail screen of its first quiz, the one
+   * most likely opened, is readied; a quiz's opening stops it, as does the
+   * returned stop.
+   */
+  readyFirstDetail(): () => void {
+    const first = this._quizzes.values().next();
+    if (first.done || !this.parts.readyDetail) return () => undefined;
+    const stop = this.parts.readyDetail(first.value);
+    this.stopReadying = stop;
+    return () => this.stopReady(stop);
+  }
+
+  private stopReady(stop: () => void): void {
+    if (this.stopReadying === stop) this.stopReadying = null;
+    stop();
+  }
+
+  /**
    * A tap on a card: the detail screen slides in. Once it closes, however
    * (its back arrow, the browser's back), the list reloads if a question was
    * deleted there.
    */
   async openQuiz(quizId: string): Promise<void> {
+    if (this.stopReadying) this.stopReady(this.stopReadying);
     let deleted = false;
     const result = await this.services.navigator.push({
       kind: 'page',
