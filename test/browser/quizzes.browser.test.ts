@@ -372,55 +372,6 @@ describe.each(backends)('the quiz tab on the %s backend', (name, backend) => {
     await page.close();
   }, 150_000);
 
-  it('readies the first quiz’s detail out of sight once the list is idle, leaves nothing behind, and opens a quiz as it now stands', async ({ skip }) => {
-    if (!prepared) return skip();
-    const page = await browser.newPage();
-    await signIn(page, app);
-    await prepared.write(page, 'geo', geography);
-    // Every element put into the body and taken out again, with what it held at its fullest and where focus was meanwhile.
-    await page.evaluate(() => {
-      const seen = new Map<Node, { hidden: string | null; inert: boolean; visibility: string; text: string; focusInside: boolean; removed: boolean }>();
-      Object.assign(window, { bodyChildren: () => [...seen.values()] });
-      new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (!(node instanceof HTMLElement)) continue;
-            const entry = { hidden: node.getAttribute('aria-hidden'), inert: node.inert, visibility: getComputedStyle(node).visibility, text: '', focusInside: false, removed: false };
-            seen.set(node, entry);
-            new MutationObserver(() => {
-              if ((node.textContent ?? '').length > entry.text.length) entry.text = node.textContent ?? '';
-              entry.focusInside ||= node.contains(document.activeElement);
-            }).observe(node, { childList: true, subtree: true });
-          }
-          for (const node of record.removedNodes) {
-            const entry = seen.get(node);
-            if (entry) entry.removed = true;
-          }
-        }
-      }).observe(document.body, { childList: true });
-    });
-    const bodyChildren = () => page.evaluate(() => (window as unknown as { bodyChildren(): Array<Record<string, unknown>> }).bodyChildren());
-    const childCount = () => page.evaluate(() => document.body.children.length);
-    const before = await childCount();
-
-    await tab(page, 'Quiz').click();
-    await quizCards(page).first().waitFor();
-    await expect.poll(async () => (await bodyChildren()).map((child) => child.removed), { timeout: 10_000 }).toEqual([true]);
-    const [warmUp] = await bodyChildren();
-    expect(warmUp).toMatchObject({ hidden: 'true', inert: true, visibility: 'hidden', focusInside: false });
-    expect(warmUp.text).toContain(geographyQuestions[0].question);
-    expect(await childCount()).toBe(before);
-
-    // Changed elsewhere after the list was read: the detail shows the quiz as it is now. The local backend has no other device.
-    const changed = name === 'local' ? geographyQuestions : [{ ...geographyQuestions[0], question: 'Quelle est la capitale de l’Italie ?' }, ...geographyQuestions.slice(1)];
-    if (name !== 'local') await prepared.write(page, 'geo', { ...geography, questions: changed });
-    await quizCards(page).first().click();
-    await page.getByRole('heading', { level: 1, name: 'Géographie - Quiz' }).waitFor();
-    await expect.poll(() => questionCards(page).first().getByRole('heading').textContent()).toBe(changed[0].question);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
-    await page.close();
-  });
-
   it('draws a long quiz as it is scrolled: the end, the keyboard order, the answers in step', async ({ skip }) => {
     if (!prepared || name !== 'local') return skip();
     const page = await browser.newPage();

@@ -1,8 +1,9 @@
 import Add from '@mui/icons-material/Add';
 import { Box, Button, Typography } from '@mui/material';
-import { useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { ProgressSpinner } from '../../../app/ProgressSpinner';
 import { useServices } from '../../../app/ServicesContext';
+import { TopBar } from '../../../app/TopBar';
 import { brandColors } from '../../../app/theme';
 import { useNotifierValue } from '../../../platform/useNotifier';
 import { useOwnedState } from '../../../platform/useScreenState';
@@ -14,8 +15,7 @@ import { DeleteQuestionDialog } from './DeleteQuestionDialog';
 import { QuestionList } from './QuestionList';
 import styles from './QuizDetail.module.css';
 import chrome from './QuizDetailChrome.module.css';
-import { AddQuestionFab, QuizDetailAppBar } from './QuizDetailChrome';
-import type { QuizDetailActions } from './QuizDetailMenu';
+import { QuizDetailMenu, type QuizDetailActions } from './QuizDetailMenu';
 import { highlightMs, QuizDetailState } from './QuizDetailState';
 import { lazyQuizDocuments } from './quizDocuments';
 
@@ -105,4 +105,39 @@ function AnswersList({ state, children }: { state: QuizDetailState; children: Re
     </ul>
   );
 }
-export { warmUpQuizDetail } from './detailWarmUp';
+
+interface AppBarProps {
+  title: string;
+  /** Read when the menu opens, so the switch does not redraw the bar. */
+  answersShown(): boolean;
+  actions: QuizDetailActions;
+  onBack(): void;
+}
+
+/** Back arrow, title and options menu, of plain elements; drawn again only when one of them changes. */
+const QuizDetailAppBar = memo(function QuizDetailAppBar({ title, answersShown, actions, onBack }: AppBarProps) {
+  return (
+    <TopBar>
+      <button type="button" className={chrome.back} aria-label="Retour" onClick={onBack}>
+        <QuizIcon symbol="back" />
+      </button>
+      <h1 className={chrome.title} dir="auto">
+        {title}
+      </h1>
+      <QuizDetailMenu answersShown={answersShown} actions={actions} />
+    </TopBar>
+  );
+});
+
+/**
+ * The extended add button, above a shown message bar. Its tooltip is the
+ * browser's own: MUI's restyles the whole page on every touch of it.
+ */
+const AddQuestionFab = memo(function AddQuestionFab({ onClick }: { onClick(): void }) {
+  return (
+    <button type="button" className={chrome.add} aria-label="Ajouter une question" title="Ajouter une question" onClick={onClick}>
+      <QuizIcon symbol="add" />
+      Ajouter
+    </button>
+  );
+});

@@ -1,7 +1,6 @@
 import { CircularProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useServices } from '../../../app/ServicesContext';
-import type { DocumentData } from '../../../firebase/FirebaseService';
 import { brandColors } from '../../../app/brandColors';
 import { CentredSpinner } from '../../../app/ProgressSpinner';
 import { TopBar, topBarContent, TopBarScreen, TopBarTitle } from '../../../app/TopBar';
@@ -17,29 +16,11 @@ import { usePullToRefresh } from './usePullToRefresh';
 import { retryingLazy } from '../../../app/retryingLazy';
 
 // The detail screen brings the exports and the editor: fetched when a quiz is first opened.
-const detailModule = () => import('../QuizDetailPage/QuizDetailPage');
-const QuizDetailPage = retryingLazy(() => detailModule().then((module) => module.QuizDetailPage));
+const QuizDetailPage = retryingLazy(() => import('../QuizDetailPage/QuizDetailPage').then((module) => module.QuizDetailPage));
 
-/**
- * Fetched once the list is shown and the page is idle, then drawn once out
- * of sight with `quiz`, so that a first opening is as quick as a later one.
- */
-function readyDetail(quiz: DocumentData): () => void {
-  let stop: (() => void) | null = null;
-  const cancelIdle = whenIdle(() => {
-    QuizDetailPage.preload()
-      .then(detailModule)
-      .then((module) => {
-        stop ??= module.warmUpQuizDetail(quiz);
-      })
-      .catch(() => undefined);
-  });
-  return () => {
-    cancelIdle();
-    const running = stop;
-    stop = () => undefined;
-    running?.();
-  };
+/** Fetched once the list is shown and the page is idle, so that a first opening is as quick as a later one. */
+function preloadDetail(): void {
+  QuizDetailPage.preload().catch(() => undefined);
 }
 
 /** A card and the gap below it, about: one line more with the session it was made from. */
@@ -52,7 +33,6 @@ export function QuizProScreen() {
     () => new QuizProScreenState(services, {
         renderDetail: (quizId, onQuestionDeleted) => <QuizDetailPage quizId={quizId} onQuestionDeleted={onQuestionDeleted} />,
         afterPaint,
-        readyDetail,
       }),
     (created) => void created.start(),
   );
@@ -62,7 +42,7 @@ export function QuizProScreen() {
   const cards = state.quizCards;
   const { count: drawn, scroller, rest, focusedAt } = useCardsInReach(cards, 12, 20);
   const body = state.body;
-  useEffect(() => (body === 'list' ? state.readyFirstDetail() : undefined), [body, state]);
+  useEffect(() => (body === 'list' ? whenIdle(preloadDetail) : undefined), [body]);
   // The fade runs once in the screen's life: a later body shows at full opacity. Its delay is taken
   // when the body appears: set again on a later redraw (the sessions' titles), it would jump the fade ahead.
   const fade = useMemo(() => {

@@ -12,20 +12,17 @@ function testbed(options?: { user?: string | null; store?: MemoryStore }) {
   const services = quizServices(options);
   if (options?.store) services.store = options.store;
   const detail = { questionDeleted: () => {} };
-  const stopReadying = vi.fn();
-  const readyDetail = vi.fn((_quiz: DocumentData) => stopReadying);
   const state = new QuizProScreenState(services, {
     renderDetail: (quizId, questionDeleted) => {
       detail.questionDeleted = questionDeleted;
       return `detail ${quizId}`;
     },
     afterPaint: (work) => setTimeout(work, 16),
-    readyDetail,
   });
   const spy = vi.spyOn(services.store, 'query');
   /** The reads of the quizzes (the session titles are read beside them). */
   const queries = { count: () => spy.mock.calls.filter(([spec]) => spec.collection === 'quizzes').length };
-  return { ...services, state, queries, detail, readyDetail, stopReadying };
+  return { ...services, state, queries, detail };
 }
 
 describe('the list', () => {
@@ -215,36 +212,6 @@ describe('opening a quiz', () => {
     navigator.pop(result);
     await opened;
     expect(queries.count()).toBe(1);
-  });
-
-  it('readies the first quiz’s detail once asked, from the record as read, and stops it as a quiz opens', async () => {
-    const { state, store, navigator, readyDetail, stopReadying } = testbed();
-    await store.set('quizzes', 'a', quizRecord([entry('Q1')], { title: 'Premier' }));
-    await store.set('quizzes', 'b', quizRecord([], { title: 'Second' }));
-    await state.start();
-
-    state.readyFirstDetail();
-    expect(readyDetail).toHaveBeenCalledTimes(1);
-    expect(readyDetail.mock.calls[0][0]).toMatchObject({ title: 'Premier', questions: [entry('Q1')] });
-    const opened = state.openQuiz('b');
-    expect(stopReadying).toHaveBeenCalledTimes(1);
-    navigator.pop();
-    await opened;
-    expect(stopReadying).toHaveBeenCalledTimes(1);
-  });
-
-  it('readies nothing for an empty list; the returned stop stops what it readied', async () => {
-    const empty = testbed();
-    await empty.state.start();
-    empty.state.readyFirstDetail()();
-    expect(empty.readyDetail).not.toHaveBeenCalled();
-
-    const { state, store, stopReadying } = testbed();
-    await store.set('quizzes', 'a', quizRecord());
-    await state.start();
-    const stop = state.readyFirstDetail();
-    stop();
-    expect(stopReadying).toHaveBeenCalledTimes(1);
   });
 
   it('shows the loading body during a refresh', async () => {

@@ -16,8 +16,6 @@ export interface QuizProScreenParts {
   renderDetail(quizId: string, onQuestionDeleted: () => void): ReactNode;
   /** Runs `work` once the screen's latest change is painted. */
   afterPaint(work: () => void): void;
-  /** Readies a quiz's detail screen ahead of its opening, from its record as read, out of sight; returns what stops it. */
-  readyDetail?(quiz: DocumentData): () => void;
 }
 
 /** The list's fade, drawn by QuizList.module.css: transparent for the first 40 %, then an ease-in-out rise. */
@@ -40,7 +38,6 @@ export class QuizProScreenState extends ChangeNotifier {
   private cards: QuizCardModel[] | null = null;
   private sessionTitles = new SessionTitles();
   private titlesRead = false;
-  private stopReadying: (() => void) | null = null;
 
   constructor(
     readonly services: QuizProServices,
@@ -144,30 +141,11 @@ export class QuizProScreenState extends ChangeNotifier {
   }
 
   /**
-   * Once the list is shown: the detail screen of its first quiz, the one
-   * most likely opened, is readied; a quiz's opening stops it, as does the
-   * returned stop.
-   */
-  readyFirstDetail(): () => void {
-    const first = this._quizzes.values().next();
-    if (first.done || !this.parts.readyDetail) return () => undefined;
-    const stop = this.parts.readyDetail(first.value);
-    this.stopReadying = stop;
-    return () => this.stopReady(stop);
-  }
-
-  private stopReady(stop: () => void): void {
-    if (this.stopReadying === stop) this.stopReadying = null;
-    stop();
-  }
-
-  /**
    * A tap on a card: the detail screen slides in. Once it closes, however
    * (its back arrow, the browser's back), the list reloads if a question was
    * deleted there.
    */
   async openQuiz(quizId: string): Promise<void> {
-    if (this.stopReadying) this.stopReady(this.stopReadying);
     let deleted = false;
     const result = await this.services.navigator.push({
       kind: 'page',
