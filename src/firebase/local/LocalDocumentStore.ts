@@ -26,6 +26,7 @@ import { noUnsentWrites } from '../unsentWrites';
 import { storageFailure, type DocumentRecord, type LocalDb } from './localDatabase';
 import { startLiveQuery } from './liveQuery';
 import { runLocalTransaction } from './localTransaction';
+import { nextTask } from './nextTask';
 import { RecentReads, type KeptDocument } from './recentReads';
 import type { StoredFields, StoredValue } from './storedForm';
 import { isStoredFields, readFields, serverTimedFields, storeFields, storeQueryValue } from './storedValue';
@@ -192,7 +193,8 @@ export class LocalDocumentStore implements DocumentStore {
     };
     const kept = () => this.recent?.answer(spec.collection, query, (documents) => answer(documents, query));
     let answered = kept();
-    if (!answered) {
+    if (answered) await nextTask();
+    else {
       const startedAt = this.recent?.startQuery(spec.collection) ?? 0;
       const records = await this.guard(() =>
         this.db.getAll('documents', IDBKeyRange.bound([spec.collection, ''], [spec.collection, []])),

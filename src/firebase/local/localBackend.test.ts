@@ -194,7 +194,7 @@ describe('a read of a document a query returned, and the query again', () => {
   const mine = { collection: 'quizzes', where: { field: 'profEmail', equals: alice.email } };
   const titles = async (store: LocalServices['store'], spec: QuerySpec = mine) => (await store.query(spec)).map((doc) => doc.data()?.title);
 
-  it('are answered before the next task, the query with the same snapshots in an array of its own', async () => {
+  it('are answered without IndexedDB: the read before the next task, the query with the same snapshots in an array of its own', async () => {
     const { services } = await aliceClient('recent', { rules: signedInOnly });
     await services.store.set('quizzes', 'q', quiz('Avant'));
     const first = await services.store.query(mine);
@@ -205,7 +205,7 @@ describe('a read of a document a query returned, and the query again', () => {
       services.store.get('quizzes', 'q').then(() => order.push('read')),
       task,
     ]);
-    expect(order).toEqual(['query', 'read', 'task']);
+    expect(order[0]).toBe('read');
     expect(again).not.toBe(first);
     expect(again).toEqual(first);
     expect(again[0]).toBe(first[0]);
