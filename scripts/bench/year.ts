@@ -111,14 +111,28 @@ async function closePreview(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
+/** Resolves once every finite animation of the page has ended: a card still rising in is not yet there to be tapped. */
+async function entrancesEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /**
- * The 100 questions: from the card's tap to the first one painted; then, a
- * second later, from the scroll event of a jump to the list's end (as a
- * fling ends there, nothing near it drawn before) to the last one painted.
+ * The 100 questions: from the tap on its card, once the card has risen into
+ * sight, to the first one painted; then, a second later, from the scroll
+ * event of a jump to the list's end (as a fling ends there, nothing near it
+ * drawn before) to the last one painted.
  */
 async function openBigQuiz(page: Page, samples: Samples, when: 'first' | 'later'): Promise<void> {
   const card = page.getByRole('button', { name: new RegExp(`^${bigQuizTitle}`) });
   await card.waitFor();
+  await entrancesEnded(page);
   record(samples, `100-question quiz → first question, ${when} open`, await feltTap(page, card, { selector: questions }));
   await page.waitForTimeout(1000);
   const scroller = page.locator('main > div', { has: page.locator(questions) });
