@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Timestamp, type DocumentData } from '../../src/firebase/FirebaseService';
+import { changeChannelName, type Change } from '../../src/firebase/local/changeFeed';
 
 export interface LocalDocument {
   collection: string;
@@ -25,10 +26,11 @@ function encode(value: unknown): unknown {
 export async function writeLocalDocuments(page: Page, documents: LocalDocument[]): Promise<void> {
   // Handed over as JSON text: the page decodes it, timestamps included.
   const encoded = JSON.stringify(documents.map(({ collection, id, fields }) => ({ collection, id, fields: encode(fields) })));
+  const changes = [...new Set(documents.map(({ collection }) => collection))].map((collection): Change => ({ kind: 'documents', collection }));
   // Opened before the app has made it, the database would be made without its stores.
   await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'lumo'));
   // No named functions in here: tsx would wrap them in a helper the page lacks.
-  await page.evaluate(async (json) => {
+  await page.evaluate(async ({ json, channelName, changes }) => {
     const documents = JSON.parse(json, (_key, value: unknown) => {
       const millis = (value as { timestampMillis?: unknown } | null)?.timestampMillis;
       return typeof millis === 'number' ? BigInt(Math.round(millis * 1000)) * 1000n : value;
@@ -46,14 +48,14 @@ export async function writeLocalDocuments(page: Page, documents: LocalDocument[]
     });
     db.close();
     // Then told to the app's tabs as another tab tells them, so that reads they keep in memory are forgotten.
-    const news = new BroadcastChannel('lumo-local:lumo');
-    const heard = new BroadcastChannel('lumo-local:lumo');
-    for (const collection of new Set(documents.map((document) => document.collection))) {
+    const news = new BroadcastChannel(channelName);
+    const heard = new BroadcastChannel(channelName);
+    for (const change of changes) {
       const arrived = new Promise((resolve) => heard.addEventListener('message', resolve, { once: true }));
-      news.postMessage({ kind: 'documents', collection });
+      news.postMessage(change);
       await arrived;
     }
     news.close();
     heard.close();
-  }, encoded);
+  }, { json: encoded, channelName: changeChannelName('lumo'), changes });
 }

@@ -6,6 +6,11 @@
  */
 export type Change = { kind: 'documents'; collection: string } | { kind: 'auth' };
 
+/** The channel on which the tabs using one local database tell each other of its changes. */
+export function changeChannelName(databaseName: string): string {
+  return `lumo-local:${databaseName}`;
+}
+
 /** `fromThisTab` is false for changes made by another tab. */
 type Listener = (change: Change, fromThisTab: boolean) => void;
 

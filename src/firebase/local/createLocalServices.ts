@@ -10,7 +10,7 @@ import { errorText } from '../../platform/failure';
 import type { Log } from '../../platform/log';
 import type { Settings } from '../../platform/settings';
 import type { AccessRules } from './accessRules';
-import { ChangeFeed } from './changeFeed';
+import { ChangeFeed, changeChannelName } from './changeFeed';
 import { LocalAuthService, isWellFormedEmail } from './LocalAuthService';
 import { LocalDocumentStore } from './LocalDocumentStore';
 import { openLocalDatabase } from './localDatabase';
@@ -53,7 +53,7 @@ export async function createLocalServices(
   const demo = demoAccount(settings);
   const name = options.databaseName ?? 'lumo';
   const db = await openLocalDatabase(name);
-  const feed = new ChangeFeed(`lumo-local:${name}`);
+  const feed = new ChangeFeed(changeChannelName(name));
   const accountsReady = demo
     ? provisionInBackground(
         db,

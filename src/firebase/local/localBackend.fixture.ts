@@ -10,7 +10,7 @@ import { identities, type Actor, type RulesBackend } from '../contract/accessRul
 import { systemClock } from '../../platform/clock';
 import { serviceError } from '../serviceMessages';
 import type { AccessRules, RulesUser } from './accessRules';
-import { ChangeFeed } from './changeFeed';
+import { ChangeFeed, changeChannelName } from './changeFeed';
 import { Collections } from '../schema';
 import { createLocalServices, type LocalServices, type LocalServicesOptions } from './createLocalServices';
 import { LocalDocumentStore } from './LocalDocumentStore';
@@ -39,7 +39,7 @@ export function openLocalClient(databaseName: string, { log = quietLog, ...optio
  * has reached a listener of the channel, so a read that follows sees it.
  */
 function announcer(databaseName: string): { changed(collections: Iterable<string>): Promise<void>; close(): void } {
-  const name = `lumo-local:${databaseName}`;
+  const name = changeChannelName(databaseName);
   const feed = new ChangeFeed(name);
   const heard = new BroadcastChannel(name);
   (heard as unknown as { unref?: () => void }).unref?.();
@@ -134,7 +134,7 @@ export async function localRulesBackend(): Promise<RulesBackend> {
     storeAs: async (actor: Actor) => {
       const identity = identities[actor];
       if (identity?.provider !== 'password' || identity.email === null) {
-        const feed = new ChangeFeed(`lumo-local:${databaseName}`);
+        const feed = new ChangeFeed(changeChannelName(databaseName));
         feeds.push(feed);
         const account = { currentUser: () => identity && { uid: `uid-${actor}`, ...identity }, onChange: () => () => undefined };
         return new LocalDocumentStore(admin, feed, account, systemClock, quietLog);
